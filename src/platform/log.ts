@@ -1,0 +1,31 @@
+// Diagnostic log: one line per event, to the console. Tests read the lines
+// through `captureLog`. Callers never pass secrets here.
+type Sink = (line: string) => void;
+
+const sinks = new Set<Sink>();
+
+export function log(...parts: unknown[]): void {
+  const line = parts
+    .map((p) =>
+      typeof p === 'string' ? p : p instanceof Error ? `${p.name}: ${p.message}` : safeJson(p),
+    )
+    .join(' ');
+  console.log(line);
+  sinks.forEach((sink) => sink(line));
+}
+
+/** Collects every line written from now on; call the returned stop to detach. */
+export function captureLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const sink: Sink = (line) => lines.push(line);
+  sinks.add(sink);
+  return { lines, stop: () => sinks.delete(sink) };
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
