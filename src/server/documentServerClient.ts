@@ -2,6 +2,9 @@
 // Callers pass the address, key and identifiers they have just read from the
 // settings store. "Fails" below means the promise rejects with an Error whose
 // message is the text the screens show.
+import { log } from '@/platform/log';
+
+import { request } from './httpCore';
 
 /** A JSON value taken from a list answer, sent back with the type it came in. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
@@ -28,24 +31,33 @@ export interface StepTaskBody {
   buttonNum: 1 | 2 | 3;
   userId: string;
   taskId: JsonValue;
-  /** Sent only for button 2 (trimmed by the caller's rule); otherwise "". */
+  /** Sent (trimmed) only for button 2; otherwise "". */
   comment: string;
 }
 
+/**
+ * A member given as undefined is left out of the body; null goes out as JSON
+ * null (a stored identifier that is not set); an empty comment is left out.
+ */
 export type CreateDocSite =
   | {
       kind: 'outbox';
       apiKey: string;
-      body: { dateStart: string; dateEnd: string; userId: string; comment?: string };
+      body: {
+        dateStart?: string;
+        dateEnd?: string;
+        userId: string | null;
+        comment?: string | null;
+      };
     }
   | {
       kind: 'form';
       body: {
-        userId: string;
+        userId: string | null;
         dateStart: string;
         dateEnd: string;
-        userIdDoc: string;
-        comment?: string;
+        userIdDoc: string | null;
+        comment?: string | null;
       };
     };
 
@@ -55,70 +67,328 @@ export type PushUploadOutcome =
   | { kind: 'notJson'; text: string; error: string }
   | { kind: 'empty' };
 
-export declare function checkConnection(
+const JSON_TYPE = 'application/json';
+const PROBE_TIMEOUT_MS = 5000;
+const SIGN_FAILED = 'Ошибка подписи';
+
+/** The true-value rule: present and none of false, null, 0, "". */
+export function isTrue(value: unknown): boolean {
+  return value !== undefined && value !== false && value !== null && value !== 0 && value !== '';
+}
+
+export async function checkConnection(
   address: string,
   apiKey: string,
   opts?: RequestOptions,
-): Promise<CheckResult>;
-export declare function authenticate(
+): Promise<CheckResult> {
+  const res = await request({
+    method: 'GET',
+    url: `${address}/esb/check.php`,
+    headers: { API_KEY: apiKey },
+    read: 'text',
+    timeoutMs: opts?.timeoutMs,
+  });
+  const answer = asRecord(JSON.parse(res.text));
+  if (res.ok && answer.message === 'Connect') return { ok: true };
+  return { ok: false, reason: isTrue(answer.error) ? textOf(answer.error) : undefined };
+}
+
+export async function authenticate(
   serverUrl: string,
   apiKey: string,
   username: string,
   password: string,
   opts?: RequestOptions,
-): Promise<AuthResult>;
-export declare function getDocumentList(
+): Promise<AuthResult> {
+  const res = await request({
+    method: 'POST',
+    url: `${serverUrl}/esb/get_auth.php`,
+    headers: { 'Content-Type': JSON_TYPE, API_KEY: apiKey },
+    body: JSON.stringify({
+      username,
+      password,
+      username_do: username,
+      password_do: password,
+    }),
+    read: 'text',
+    timeoutMs: opts?.timeoutMs,
+  });
+  const answer = asRecord(JSON.parse(res.text));
+  // A text "Exec_Id" (the list's form) has no "main" and so refuses the login.
+  const execId = isObject(answer.Exec_Id) ? answer.Exec_Id : undefined;
+  if (res.ok && execId && isTrue(execId.main)) {
+    return {
+      ok: true,
+      execIdMain: textOf(execId.main),
+      execIdDoc: isTrue(execId.doc) ? textOf(execId.doc) : '',
+    };
+  }
+  const reason = firstTrue(answer.message, answer.error);
+  return { ok: false, reason };
+}
+
+export async function getDocumentList(
   serverUrl: string,
   apiKey: string,
   userId: string,
   docType: 'incoming' | 'outgoing',
   opts?: RequestOptions,
-): Promise<DocumentList>;
+): Promise<DocumentList> {
+  const res = await request({
+    method: 'GET',
+    url: `${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=${docType}`,
+    headers: { API_KEY: apiKey },
+    read: 'text',
+    statusFirst: true,
+    timeoutMs: opts?.timeoutMs,
+  });
+  const answer = asRecord(JSON.parse(res.text));
+  const docs = answer.status === 'ok' && Array.isArray(answer.docs) ? answer.docs : [];
+  return { status: answer.status, count: answer.count, docs };
+}
+
 /** The first element of "docs", or null when there are no details. */
-export declare function getDocument(
+export async function getDocument(
   serverUrl: string,
   apiKey: string,
   docId: JsonValue,
   taskId: JsonValue,
   opts?: RequestOptions,
-): Promise<Record<string, unknown> | null>;
-/** `apiKey` is sent only when non-empty. */
-export declare function getFile(
+): Promise<Record<string, unknown> | null> {
+  const res = await request({
+    method: 'GET',
+    url: `${serverUrl}/esb/get_doc.php?doc_id=${queryValue(docId)}&task_id=${queryValue(taskId)}`,
+    headers: { API_KEY: apiKey },
+    read: 'text',
+    statusFirst: true,
+    timeoutMs: opts?.timeoutMs,
+  });
+  const answer = asRecord(JSON.parse(res.text));
+  if (answer.status !== 'ok' || !Array.isArray(answer.docs)) return null;
+  const first: unknown = answer.docs[0];
+  return isObject(first) ? first : null;
+}
+
+/** `apiKey` is sent only when non-empty; the path goes out trimmed with "/" separators. */
+export async function getFile(
   serverUrl: string,
   apiKey: string | null,
   serverPath: string,
   opts?: RequestOptions,
-): Promise<Uint8Array>;
-export declare function postStepTask(
+): Promise<Uint8Array> {
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
+  if (apiKey) headers.API_KEY = apiKey;
+  const res = await request({
+    method: 'POST',
+    url: `${serverUrl}/esb/get_file.php`,
+    headers,
+    body: JSON.stringify({ file: serverPath.trim().replace(/\\/g, '/') }),
+    read: 'bytes',
+    statusFirst: true,
+    timeoutMs: opts?.timeoutMs,
+  });
+  return res.bytes;
+}
+
+export async function postStepTask(
   serverUrl: string,
   site: StepTaskSite,
   body: StepTaskBody,
   opts?: RequestOptions,
-): Promise<void>;
+): Promise<void> {
+  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
+  if (site.kind === 'batch') headers.API_KEY = site.apiKey;
+  const res = await request({
+    method: 'POST',
+    url: `${serverUrl}/esb/post_steptask.php`,
+    headers,
+    body: JSON.stringify({
+      button_num: body.buttonNum,
+      user_id: body.userId,
+      task_id: body.taskId,
+      task_type: 'DMBusinessProcessTask',
+      comment: body.buttonNum === 2 ? body.comment.trim() : '',
+    }),
+    // The window logs every answer; the batch only needs the text to report a failure.
+    read: site.kind === 'window' ? 'text' : 'textOnFailure',
+    timeoutMs: opts?.timeoutMs,
+  });
+  if (site.kind === 'window') log('post_steptask.php answer: HTTP', res.status, res.text);
+  if (res.ok) return;
+  const prefix = site.kind === 'window' ? 'post_steptask вернул HTTP' : 'post_steptask HTTP';
+  throw new Error(`${prefix} ${res.status}: ${res.text}`);
+}
+
 /** Resolves with the signed file's path. */
-export declare function postSignDoc(
+export async function postSignDoc(
   serverUrl: string,
   body: { file: string; signPass: string; userId: string },
   opts?: RequestOptions,
-): Promise<string>;
+): Promise<string> {
+  const res = await request({
+    method: 'POST',
+    url: `${serverUrl}/esb/post_signdoc.php`,
+    headers: { 'Content-Type': JSON_TYPE },
+    body: JSON.stringify({ file: body.file, sign_pass: body.signPass, user_id: body.userId }),
+    read: 'text',
+    timeoutMs: opts?.timeoutMs,
+  });
+  log('post_signdoc.php answer: HTTP', res.status, withoutSecret(res.text, body.signPass));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(res.text);
+  } catch {
+    throw new Error(`Сервер вернул не JSON: ${res.text.slice(0, 150)}...`);
+  }
+  const answer = asRecord(parsed);
+  if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
+  throw new Error(firstTrue(answer.msg, answer.message) ?? SIGN_FAILED);
+}
+
 /** Resolves with the signed file's path. */
-export declare function docHandleAction(
+export async function docHandleAction(
   serverUrl: string,
   body: { file: string; signPass: string; userId: string; apiKey: string },
   opts?: RequestOptions,
-): Promise<string>;
+): Promise<string> {
+  const res = await request({
+    method: 'POST',
+    url: `${serverUrl}/esb/doc_handle_action.php`,
+    headers: { 'Content-Type': JSON_TYPE },
+    body: JSON.stringify({
+      file: body.file,
+      sign_pass: body.signPass,
+      user_id: body.userId,
+      api_key: body.apiKey,
+      action: 'sign',
+    }),
+    read: 'text',
+    timeoutMs: opts?.timeoutMs,
+  });
+  const answer = asRecord(JSON.parse(res.text));
+  if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
+  throw new Error(firstTrue(answer.message) ?? SIGN_FAILED);
+}
+
 /** Resolves with whether the status was a success status; fails only when no answer came. */
-export declare function createInternalDocument(
+export async function createInternalDocument(
   serverUrl: string,
   site: CreateDocSite,
   opts?: RequestOptions,
-): Promise<{ ok: boolean; status: number }>;
-export declare function savePushToken(
+): Promise<{ ok: boolean; status: number }> {
+  const payload =
+    site.kind === 'outbox'
+      ? {
+          date_start: site.body.dateStart,
+          date_end: site.body.dateEnd,
+          user_id: site.body.userId,
+          comment: site.body.comment || undefined,
+        }
+      : {
+          user_id: site.body.userId,
+          date_start: site.body.dateStart,
+          date_end: site.body.dateEnd,
+          user_id_doc: site.body.userIdDoc,
+          comment: site.body.comment || undefined,
+        };
+  const res = await request({
+    method: 'POST',
+    url: `${serverUrl}/esb/post_createdoc_internal.php`,
+    headers:
+      site.kind === 'outbox'
+        ? { 'Content-Type': JSON_TYPE, API_KEY: site.apiKey }
+        : { 'Content-Type': 'application/json; charset=utf-8' },
+    // JSON.stringify leaves out the members given as undefined.
+    body: JSON.stringify(payload),
+    read: 'none',
+    timeoutMs: opts?.timeoutMs,
+  });
+  return { ok: res.ok, status: res.status };
+}
+
+export async function savePushToken(
   serverUrl: string,
   body: { username: string; userId: string; token: string },
   opts?: RequestOptions,
-): Promise<{ status: number; outcome: PushUploadOutcome }>;
+): Promise<{ status: number; outcome: PushUploadOutcome }> {
+  const res = await request({
+    method: 'POST',
+    url: `${withoutTrailingSlashes(serverUrl)}/esb/save_push_token.php`,
+    headers: { 'Content-Type': JSON_TYPE, Accept: JSON_TYPE },
+    body: JSON.stringify({
+      username: body.username,
+      user_id: body.userId,
+      expo_push_token: body.token,
+    }),
+    read: 'text',
+    timeoutMs: opts?.timeoutMs,
+  });
+  return { status: res.status, outcome: pushOutcome(res.text) };
+}
+
 /** Resolves with the status of a HEAD on the address (trailing "/" removed); fails on no answer within 5 s. */
-export declare function probeServer(serverUrl: string, opts?: RequestOptions): Promise<number>;
-/** The true-value rule: present and none of false, null, 0, "". */
-export declare function isTrue(value: unknown): boolean;
+export async function probeServer(serverUrl: string, opts?: RequestOptions): Promise<number> {
+  const res = await request({
+    method: 'HEAD',
+    url: withoutTrailingSlashes(serverUrl),
+    read: 'none',
+    timeoutMs: opts?.timeoutMs ?? PROBE_TIMEOUT_MS,
+  });
+  return res.status;
+}
+
+function pushOutcome(text: string): PushUploadOutcome {
+  if (text.trim() === '') return { kind: 'empty' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (e) {
+    return { kind: 'notJson', text, error: e instanceof Error ? e.message : String(e) };
+  }
+  const answer = asRecord(parsed);
+  return isTrue(answer.success) ? { kind: 'stored' } : { kind: 'refused', error: answer.error };
+}
+
+// A signing server that answers 2xx with "status": "error" has not signed,
+// although the text is a true value.
+const FAILURE_WORDS = new Set(['error', 'fail', 'failed', 'false']);
+
+function isSigned(status: unknown): boolean {
+  if (!isTrue(status)) return false;
+  return !(typeof status === 'string' && FAILURE_WORDS.has(status.trim().toLowerCase()));
+}
+
+function signedPath(answer: Record<string, unknown>, sent: string): string {
+  return firstTrue(answer.signed_file, answer.new_file) ?? sent;
+}
+
+function withoutTrailingSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function queryValue(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function withoutSecret(text: string, secret: string): string {
+  return secret ? text.split(secret).join('***') : text;
+}
+
+// Unknown answer data is narrowed here and nowhere else.
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return isObject(value) ? value : {};
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The first value that holds a true value, as text. */
+function firstTrue(...values: unknown[]): string | undefined {
+  const found = values.find(isTrue);
+  return found === undefined ? undefined : textOf(found);
+}
