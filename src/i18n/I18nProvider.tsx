@@ -1,0 +1,77 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { log } from '@/platform/log';
+import { settingsStore } from '@/server/settingsStore';
+
+import { dictionaries } from './dictionaries';
+import { isLang, lookup } from './dictionary';
+import type { Lang } from './dictionary';
+
+export type TFunction = (key: string, defaultText?: string) => string;
+
+export interface I18nContextValue {
+  lang: Lang;
+  t: TFunction;
+  setLang: (code: string) => void;
+}
+
+// Outside the provider: Russian, a lookup that returns its key, and no switching.
+const outside: I18nContextValue = {
+  lang: 'ru',
+  t: (key, defaultText) => defaultText ?? key,
+  setLang: () => {},
+};
+
+const I18nContext = createContext<I18nContextValue>(outside);
+
+export function I18nProvider({ children }: { children: ReactNode }) {
+  const [lang, setCurrent] = useState<Lang>('ru');
+  // A choice made before the stored one has been read wins over it.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    // A store that throws at once is treated like a failed read.
+    Promise.resolve()
+      .then(() => settingsStore.get('lang'))
+      .then(
+        (stored) => {
+          if (live && !chosen.current && isLang(stored)) setCurrent(stored);
+        },
+        (error: unknown) => log('i18n: reading the stored language failed', error),
+      );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const setLang = useCallback((code: string) => {
+    if (!isLang(code)) return;
+    chosen.current = true;
+    setCurrent(code);
+    Promise.resolve()
+      .then(() => settingsStore.set('lang', code))
+      .catch((error: unknown) => log('i18n: storing the language failed', error));
+  }, []);
+
+  const t = useCallback<TFunction>(
+    (key, defaultText) => lookup(dictionaries[lang], key, defaultText),
+    [lang],
+  );
+
+  const value = useMemo(() => ({ lang, t, setLang }), [lang, t, setLang]);
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
+
+export function useI18n(): I18nContextValue {
+  return useContext(I18nContext);
+}

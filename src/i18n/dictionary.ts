@@ -1,0 +1,28 @@
+// The lookup over one language's dictionary: a table of texts and one-level sections.
+export const LANGS = ['ru', 'kk', 'en'] as const;
+export type Lang = (typeof LANGS)[number];
+
+export type Section = { readonly [key: string]: string };
+export type Dictionary = { readonly [key: string]: string | Section };
+
+export function isLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
+}
+
+/** The text of a dotted key, or undefined when the key names no text. */
+export function textOf(dict: Dictionary, key: string): string | undefined {
+  let entry: unknown = dict;
+  for (const part of key.split('.')) {
+    // Own entries only: "constructor" or "toString" must not reach the prototype.
+    if (typeof entry !== 'object' || entry === null || !Object.hasOwn(entry, part)) {
+      return undefined;
+    }
+    entry = (entry as Record<string, unknown>)[part];
+  }
+  return typeof entry === 'string' ? entry : undefined;
+}
+
+/** No fallback to another language: a missing text yields the default, else the key. */
+export function lookup(dict: Dictionary, key: string, defaultText?: string): string {
+  return textOf(dict, key) ?? defaultText ?? key;
+}
