@@ -1,0 +1,264 @@
+import fc from 'fast-check';
+
+import { buildInboxList, searchInbox } from '@/screens/inbox/inboxPipeline';
+import type { Translate } from '@/screens/inbox/routePoints';
+
+const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
+const t: Translate = (key, defaultText) => texts[key] ?? defaultText ?? key;
+const tEn: Translate = (key) =>
+  ({ 'common.no_title': 'Untitled', 'common.unknown': 'Unknown' })[key] ?? key;
+
+const ME = 'U-doc-7';
+
+function rec(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ID: 'D1',
+    task_id: 'T1',
+    task_name: 'Согласовать договор',
+    RoutePoint: 'Согласование',
+    Name: 'Договор поставки',
+    Type: 'Договор',
+    DateCreate: '2026-12-01 10:15:00',
+    Author: 'Петрова А.',
+    Exec_Id: ME,
+    ExecName: 'Иванов И.',
+    ...over,
+  };
+}
+
+const ids = (docs: { id: string }[]) => docs.map((d) => d.id);
+
+describe('keeping the user’s records', () => {
+  it.each([
+    ['the same identifier', ME, true],
+    ['other letter case', 'u-DOC-7', true],
+    ['surrounding blanks', '  U-doc-7\t', true],
+    ['another executor', 'U-doc-8', false],
+    ['a longer identifier', 'U-doc-77', false],
+    ['no Exec_Id', undefined, false],
+    ['a null Exec_Id', null, false],
+    ['an object Exec_Id', { doc: ME }, false],
+  ])('%s → kept: %p', (_name, execId, kept) => {
+    const { docs } = buildInboxList([rec({ Exec_Id: execId })], ME, t);
+    expect(docs).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('trims and lower-cases the stored identifier too', () => {
+    expect(buildInboxList([rec()], ' u-doc-7 ', t).docs).toHaveLength(1);
+  });
+
+  it('matches a numeric Exec_Id against its decimal text', () => {
+    expect(buildInboxList([rec({ Exec_Id: 15 })], '15', t).docs).toHaveLength(1);
+  });
+});
+
+describe('dropping repeated IDs', () => {
+  it('keeps the first record of an ID in server order, even with another task', () => {
+    const build = buildInboxList(
+      [
+        rec({ ID: 'B', task_id: 'T1', Name: 'первый' }),
+        rec({ ID: 'A' }),
+        rec({ ID: 'B', task_id: 'T2', Name: 'второй' }),
+        rec({ ID: 'C', Exec_Id: 'someone-else' }),
+        rec({ ID: 'C' }),
+      ],
+      ME,
+      t,
+    );
+    expect(ids(build.docs)).toEqual(['B', 'A', 'C']);
+    expect(build.docs[0]).toMatchObject({ title: 'первый', task_id: 'T1' });
+    expect(build.matchedCount).toBe(4);
+  });
+
+  it('does not let a record of another executor shadow the user’s one', () => {
+    const build = buildInboxList(
+      [rec({ ID: 'X', Exec_Id: 'other', Name: 'чужой' }), rec({ ID: 'X', Name: 'свой' })],
+      ME,
+      t,
+    );
+    expect(build.docs.map((d) => d.title)).toEqual(['свой']);
+  });
+
+  it('treats a numeric ID and its text as the same document', () => {
+    expect(ids(buildInboxList([rec({ ID: 42 }), rec({ ID: '42' })], ME, t).docs)).toEqual(['42']);
+  });
+});
+
+describe('building an item', () => {
+  it('copies the members', () => {
+    expect(buildInboxList([rec()], ME, t).docs[0]).toEqual({
+      id: 'D1',
+      rawId: 'D1',
+      task_id: 'T1',
+      task_name: 'Согласовать договор',
+      routePoint: 'Согласование',
+      title: 'Договор поставки',
+      date: '2026-12-01',
+      sender: 'Петрова А.',
+      ExecName: 'Иванов И.',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
+    ['an empty Name falls back to Type', { Name: '' }, { title: 'Договор' }],
+    ['no Name falls back to Type', { Name: undefined }, { title: 'Договор' }],
+    ['no Name and no Type', { Name: '', Type: undefined }, { title: 'Без названия' }],
+    ['a null Name and Type', { Name: null, Type: null }, { title: 'Без названия' }],
+    ['no Author', { Author: undefined }, { sender: '—' }],
+    ['an empty Author', { Author: '' }, { sender: '—' }],
+    ['a date without time', { DateCreate: '2026-12-02' }, { date: '2026-12-02' }],
+    [
+      'a date cut at the first space',
+      { DateCreate: '01.12.2026 10:15 MSK' },
+      { date: '01.12.2026' },
+    ],
+    ['a leading space', { DateCreate: ' 2026-12-02' }, { date: '' }],
+    ['no DateCreate', { DateCreate: undefined }, { date: '' }],
+    [
+      'no RoutePoint and task_name',
+      { RoutePoint: undefined, task_name: null },
+      { routePoint: '', task_name: '' },
+    ],
+    ['a numeric ID', { ID: 1001 }, { id: '1001', rawId: '1001' }],
+    ['a numeric task_id keeps its type', { task_id: 77 }, { task_id: 77 }],
+    ['a numeric Name', { Name: 5 }, { title: '5' }],
+    ['an object Name', { Name: { ru: 'x' } }, { title: 'Договор' }],
+  ])('%s', (_name, over, expected) => {
+    expect(buildInboxList([rec(over)], ME, t).docs[0]).toMatchObject(expected);
+  });
+
+  it('leaves task_id and ExecName out when missing', () => {
+    const doc = buildInboxList([rec({ task_id: undefined, ExecName: undefined })], ME, t).docs[0];
+    expect(doc).not.toHaveProperty('task_id');
+    expect(doc).not.toHaveProperty('ExecName');
+  });
+
+  it('looks the default texts up in the language of the build', () => {
+    const doc = buildInboxList([rec({ Name: '', Type: '', Author: '' })], ME, tEn).docs[0];
+    expect(doc).toMatchObject({ title: 'Untitled', sender: 'Unknown' });
+  });
+});
+
+describe('odd answers', () => {
+  it('skips elements that are not records', () => {
+    const docs: unknown[] = [null, 7, 'x', [rec()], true, rec({ ID: 'ok' })];
+    expect(ids(buildInboxList(docs, ME, t).docs)).toEqual(['ok']);
+  });
+
+  const member = fc.oneof(
+    fc.constant(undefined),
+    fc.jsonValue(),
+    fc.string(),
+    fc.constantFrom(ME, ` ${ME.toUpperCase()} `, 'U-doc-8', '', ' '),
+  );
+  const record = fc.record(
+    {
+      ID: fc.oneof(member, fc.constantFrom('A', 'B', 1, 2)),
+      task_id: member,
+      task_name: member,
+      RoutePoint: member,
+      Name: member,
+      Type: member,
+      DateCreate: member,
+      Author: member,
+      Exec_Id: member,
+      ExecName: member,
+    },
+    { requiredKeys: [] },
+  );
+  const answerDocs = fc.array(fc.oneof(record, fc.anything()), { maxLength: 30 });
+
+  it('never throws and always yields well-formed, unique items', () => {
+    fc.assert(
+      fc.property(answerDocs, fc.string(), (docs, query) => {
+        const build = buildInboxList(docs, ME, t);
+        const seen = new Set<string>();
+        for (const doc of build.docs) {
+          for (const key of [
+            'id',
+            'rawId',
+            'task_name',
+            'routePoint',
+            'title',
+            'date',
+            'sender',
+          ] as const) {
+            expect(typeof doc[key]).toBe('string');
+          }
+          expect(doc.title).not.toBe('');
+          expect(doc.sender).not.toBe('');
+          expect(doc.date).not.toContain(' ');
+          expect(seen.has(doc.id)).toBe(false);
+          seen.add(doc.id);
+        }
+        expect(build.searchTexts).toHaveLength(build.docs.length);
+        expect(build.docs.length).toBeLessThanOrEqual(build.matchedCount);
+        const found = searchInbox(build, query);
+        expect(found.every((d) => build.docs.includes(d))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('survives answers parsed from arbitrary JSON text', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const parsed: unknown = JSON.parse(text);
+        buildInboxList(Array.isArray(parsed) ? parsed : [parsed], ME, t);
+      }),
+    );
+  });
+});
+
+describe('search', () => {
+  const list = buildInboxList(
+    [
+      rec({
+        ID: '1',
+        Name: 'Договор поставки',
+        Author: 'Петрова А.',
+        task_name: 'Проверить',
+        RoutePoint: 'Согласование',
+      }),
+      rec({
+        ID: '2',
+        Name: 'Приказ об отпуске',
+        Author: 'Сидоров',
+        task_name: '',
+        RoutePoint: 'ИСПОЛНЕНИЕ',
+      }),
+      rec({
+        ID: '3',
+        Name: '',
+        Type: '',
+        Author: '',
+        task_name: 'Ознакомиться',
+        RoutePoint: undefined,
+      }),
+    ],
+    ME,
+    t,
+  );
+
+  it.each([
+    ['', ['1', '2', '3']],
+    ['   ', ['1', '2', '3']],
+    ['ДОГОВОР', ['1']],
+    ['  приказ  ', ['2']],
+    ['исполн', ['2']],
+    ['петрова', ['1']],
+    ['поставки петрова', ['1']],
+    ['отпуске сидоров', ['2']],
+    ['без названия', ['3']],
+    ['проверить согласование', ['1']],
+    ['о', ['1', '2', '3']],
+    ['нет такого', []],
+    ['договор  поставки', []],
+  ])('%p → %j', (query, expected) => {
+    expect(ids(searchInbox(list, query))).toEqual(expected);
+  });
+
+  it('returns the whole list itself for an empty query', () => {
+    expect(searchInbox(list, ' ')).toBe(list.docs);
+  });
+});
