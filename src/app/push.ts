@@ -1,0 +1,137 @@
+// Push registration: after each login the device's token goes to the document
+// server. Every outcome is a log line only; nothing here is shown or stored.
+import { log } from '@/platform/log';
+import { push } from '@/platform/push';
+import type { NotificationSubscription } from '@/platform/push';
+import { probeServer, savePushToken } from '@/server/documentServerClient';
+import type { PushUploadOutcome } from '@/server/documentServerClient';
+import { isSet, settingsStore } from '@/server/settingsStore';
+
+const PROBE_TIMEOUT_MS = 5000;
+// An HTML error page can be long; the log keeps its start.
+const MAX_LOGGED_ANSWER = 500;
+
+/** Channel, permission and token; resolves with no token where none can be had. */
+export async function registerForPushNotificationsAsync(): Promise<string | null> {
+  await push.setUpChannel();
+  if (!push.isPhysicalDevice()) {
+    log('push: a physical device is needed for push notifications');
+    return null;
+  }
+  let status = await push.getPermissionStatus();
+  if (status !== 'granted') status = await push.requestPermission();
+  if (status !== 'granted') {
+    log(`push: notification permission is "${status}", no token can be had`);
+    return null;
+  }
+  try {
+    const token = await push.getPushToken(push.projectId());
+    log('push: token obtained');
+    return token;
+  } catch (error) {
+    log('push: token request failed:', describe(error));
+    return null;
+  }
+}
+
+/** Started (not awaited) each time the user becomes authenticated; never rejects. */
+export async function registerAndSendToken(): Promise<void> {
+  log('push: token upload started');
+  let token: string | null = null;
+  try {
+    token = await registerForPushNotificationsAsync();
+    if (!token) {
+      log('push: no token, nothing to upload');
+      return;
+    }
+    const username = await settingsStore.get('username');
+    const serverUrl = await settingsStore.get('serverUrl');
+    const userId = await settingsStore.get('ExecId_main');
+    if (!isSet(username) || !isSet(serverUrl) || !isSet(userId)) {
+      log(
+        `push: stored login incomplete (username: ${yesNo(username)}, serverUrl: ${yesNo(serverUrl)}, ExecId_main: ${yesNo(userId)}), upload skipped`,
+      );
+      return;
+    }
+    const base = serverUrl.replace(/\/+$/, '');
+
+    try {
+      const probeStatus = await probeServer(base, { timeoutMs: PROBE_TIMEOUT_MS });
+      log(`push: server probe answered with status ${probeStatus}`);
+    } catch (error) {
+      log('push: server unreachable:', redact(describe(error), token));
+      return;
+    }
+
+    const { status, outcome } = await savePushToken(base, { username, userId, token });
+    log(`push: token upload answered with status ${status}`);
+    log(redact(describeOutcome(outcome), token));
+  } catch (error) {
+    const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+    log(redact(`push: token upload failed: ${describe(error)}${stack}`, token));
+  } finally {
+    log('push: token upload finished');
+  }
+}
+
+function describeOutcome(outcome: PushUploadOutcome): string {
+  switch (outcome.kind) {
+    case 'stored':
+      return 'push: token stored on the server';
+    case 'refused':
+      return `push: server did not store the token: ${describe(outcome.error)}`;
+    case 'notJson':
+      return `push: answer is not JSON (${outcome.error}): ${outcome.text.slice(0, MAX_LOGGED_ANSWER)}`;
+    case 'empty':
+      return 'push: empty answer';
+  }
+}
+
+function yesNo(value: string | null): string {
+  return isSet(value) ? 'yes' : 'no';
+}
+
+function describe(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+// A server that echoes the request must not put the token into the log.
+function redact(line: string, token: string | null): string {
+  return token ? line.split(token).join('[push token]') : line;
+}
+
+/** Shows foreground notifications as an alert with sound; called once at start. */
+export function installForegroundRule(): void {
+  push.installForegroundRule();
+}
+
+let receivedSubscription: NotificationSubscription | null = null;
+let tappedSubscription: NotificationSubscription | null = null;
+
+/** Added each time the user becomes authenticated. */
+export function startPushListeners(): void {
+  // A second start without a stop must not leave the first pair behind.
+  if (receivedSubscription || tappedSubscription) removeListeners();
+  receivedSubscription = push.addReceivedListener(() => log('push: notification received'));
+  tappedSubscription = push.addTappedListener(() => log('push: notification tapped'));
+  log('push: notification listeners added');
+}
+
+/** Removed when the authenticated flag changes away from true, or the app ends. */
+export function stopPushListeners(): void {
+  log('push: removing notification listeners');
+  removeListeners();
+}
+
+function removeListeners(): void {
+  receivedSubscription?.remove();
+  receivedSubscription = null;
+  tappedSubscription?.remove();
+  tappedSubscription = null;
+}
