@@ -1,5 +1,10 @@
 // Native modules have no implementation under Jest; every mock lives here.
+// Their state sits on `globalThis.__nativeMocks` so that test/alerts.ts and
+// test/nativeMocks.ts can read and steer it (see those files).
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+import { Alert } from 'react-native';
+
+import { type MockState, type ShownAlert } from './mockState';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -8,3 +13,137 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;
 Object.assign(globalThis, nodeHttp);
+
+const state: MockState = {
+  alerts: [],
+  secure: new Map(),
+  files: new Map(),
+  shared: [],
+  sharingAvailable: true,
+  locale: 'ru-RU',
+  isDevice: true,
+};
+(globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks = state;
+
+function mockState(): MockState {
+  return (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks;
+}
+
+// The system alert records what it was asked to show; test/alerts.ts presses
+// its buttons. iOS shows a lone "OK" when no buttons are given.
+Alert.alert = jest.fn((title: string, message?: string, buttons?: ShownAlert['buttons']) => {
+  mockState().alerts.push({
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    answered: false,
+  });
+});
+
+jest.mock('expo-secure-store', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  getItemAsync: jest.fn(async (key: string) => mockState().secure.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    mockState().secure.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockState().secure.delete(key);
+  }),
+}));
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  // A plain View that keeps every prop, so tests can read `source`, etc.
+  const WebView = (props: Record<string, unknown>) =>
+    React.createElement(View, { testID: 'webview', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  // Tests pick a date with `props.onChange({ type: 'set' }, date)`.
+  const DateTimePicker = (props: Record<string, unknown>) =>
+    React.createElement(View, { testID: 'dateTimePicker', ...props });
+  return { __esModule: true, default: DateTimePicker };
+});
+
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+  getExpoPushTokenAsync: jest.fn(async () => ({
+    type: 'expo',
+    data: 'ExponentPushToken[test-token]',
+  })),
+  setNotificationHandler: jest.fn(),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+jest.mock('expo-device', () => ({
+  get isDevice() {
+    return mockState().isDevice;
+  },
+}));
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: require('../app.json').expo },
+}));
+
+jest.mock('expo-localization', () => ({
+  getLocales: () => [
+    { languageTag: mockState().locale, languageCode: mockState().locale.split('-')[0] },
+  ],
+}));
+
+jest.mock('expo-file-system', () => {
+  class Directory {
+    readonly uri: string;
+    constructor(path: string) {
+      this.uri = path;
+    }
+  }
+  class File {
+    readonly uri: string;
+    constructor(...parts: (string | Directory | File)[]) {
+      this.uri = parts
+        .map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, ''))
+        .join('/');
+    }
+    get exists(): boolean {
+      return mockState().files.has(this.uri);
+    }
+    create(options?: { overwrite?: boolean }): void {
+      if (this.exists && !options?.overwrite) throw new Error(`File already exists: ${this.uri}`);
+      mockState().files.set(this.uri, new Uint8Array());
+    }
+    write(content: string | Uint8Array): void {
+      const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+      mockState().files.set(this.uri, new Uint8Array(bytes));
+    }
+    bytesSync(): Uint8Array {
+      const bytes = mockState().files.get(this.uri);
+      if (!bytes) throw new Error(`No such file: ${this.uri}`);
+      return bytes;
+    }
+    delete(): void {
+      mockState().files.delete(this.uri);
+    }
+  }
+  const Paths = {
+    document: new Directory('file:///data/documents'),
+    cache: new Directory('file:///data/cache'),
+  };
+  return { File, Directory, Paths };
+});
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => mockState().sharingAvailable),
+  shareAsync: jest.fn(async (url: string) => {
+    mockState().shared.push(url);
+  }),
+}));

@@ -1,0 +1,168 @@
+// In-app alert dialog: shows the head of an `AlertQueue`, one dialog at a time.
+// Written with plain react-native parts so that it renders under Jest as well.
+import { type Ref, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alert';
+import type { AlertQueue, QueuedAlert } from './alertQueue';
+
+export function DialogHost({ queue }: { queue: AlertQueue }) {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!alert) return null;
+  // A fresh dialog per alert, so focus moves to its buttons each time.
+  return <Dialog key={alert.id} alert={alert} queue={queue} />;
+}
+
+/** The button Enter should hit first: never the destructive one while another exists. */
+function initialFocusIndex(alert: QueuedAlert): number {
+  const safe = alert.buttons.findIndex((b) => b.style !== 'destructive');
+  return safe === -1 ? 0 : safe;
+}
+
+function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+  const focusRef = useRef<View>(null);
+  const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel');
+
+  const focusButton = useCallback(() => {
+    // After the modal layer has taken over focus from the windows beneath.
+    setTimeout(() => focusRef.current?.focus?.(), 0);
+  }, []);
+  useEffect(focusButton, [focusButton]);
+
+  const onRequestClose = () => {
+    if (cancelIndex !== -1) queue.press(alert.id, cancelIndex);
+  };
+  // react-native's View types lack aria-describedby; react-native-web passes it on.
+  const describedBy: Record<string, string> = alert.message
+    ? { 'aria-describedby': messageId }
+    : {};
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onShow={focusButton}
+      onRequestClose={onRequestClose}
+      accessibilityLabel={alert.title}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={styles.card}
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          accessibilityLabel={alert.title}
+          {...describedBy}
+        >
+          <Text id={titleId} nativeID={titleId} style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text id={messageId} nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <DialogButton
+                key={index}
+                ref={index === initialFocusIndex(alert) ? focusRef : undefined}
+                button={button}
+                onPress={() => queue.press(alert.id, index)}
+              />
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({
+  ref,
+  button,
+  onPress,
+}: {
+  ref?: Ref<View>;
+  button: AlertButton;
+  onPress: () => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      ref={ref}
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={button.text}
+      onPress={onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={({ pressed }) => [
+        styles.button,
+        focused && styles.buttonFocused,
+        pressed && styles.buttonPressed,
+      ]}
+    >
+      <Text
+        style={[
+          styles.buttonText,
+          button.style === 'cancel' && styles.cancelText,
+          button.style === 'destructive' && styles.destructiveText,
+        ]}
+      >
+        {button.text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', marginBottom: 8 },
+  message: { fontSize: 16, lineHeight: 22, color: '#333333', marginBottom: 8 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 8,
+  },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
+  buttonFocused: { backgroundColor: '#E3EEFB' },
+  buttonPressed: { backgroundColor: '#D0E2F7' },
+  // #0B5CAD and #C62828 both exceed 4.5:1 on white and on the focus tint.
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#0B5CAD' },
+  cancelText: { fontWeight: '400' },
+  destructiveText: { color: '#C62828' },
+});

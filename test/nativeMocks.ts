@@ -1,0 +1,42 @@
+// Steering and reading the native-module mocks of test/setup.ts.
+import { mockState } from './mockState';
+
+/** Empties the secure store, the files and the share record; default locale and device. */
+export function resetNativeMocks(): void {
+  const s = mockState();
+  s.secure.clear();
+  s.files.clear();
+  s.shared.length = 0;
+  s.sharingAvailable = true;
+  s.locale = 'ru-RU';
+  s.isDevice = true;
+}
+
+/** expo-secure-store contents, by key. */
+export function secureStoreContents(): ReadonlyMap<string, string> {
+  return mockState().secure;
+}
+
+/** Files written through expo-file-system, by URI. */
+export function savedFiles(): ReadonlyMap<string, Uint8Array> {
+  return mockState().files;
+}
+
+/** URIs handed to the share facility, in order. */
+export function sharedFiles(): readonly string[] {
+  return mockState().shared;
+}
+
+export function setSharingAvailable(available: boolean): void {
+  mockState().sharingAvailable = available;
+}
+
+/** The device locale that expo-localization reports, e.g. "kk-KZ". */
+export function setDeviceLocale(tag: string): void {
+  mockState().locale = tag;
+}
+
+/** What expo-device's `isDevice` reports. */
+export function setPhysicalDevice(isDevice: boolean): void {
+  mockState().isDevice = isDevice;
+}
