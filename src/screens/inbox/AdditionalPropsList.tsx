@@ -1,0 +1,96 @@
+// The additional-properties section of both document windows.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import {
+  parseValue,
+  propertyName,
+  type AdditionalProperty,
+  type Translate,
+} from '@/screens/inbox/documentDetails';
+
+export interface AdditionalPropsListProps {
+  properties: AdditionalProperty[];
+  /** Incoming window: collapsed at first; the outgoing window opens it. */
+  initiallyExpanded?: boolean;
+  /** How a value is written; the incoming window's `parseValue` unless given. */
+  valueText?: (value: unknown, t: Translate) => string;
+}
+
+export function AdditionalPropsList({
+  properties,
+  initiallyExpanded = false,
+  valueText = parseValue,
+}: AdditionalPropsListProps) {
+  const { t } = useI18n();
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  if (properties.length === 0) return null;
+  const title = `${t('additional_properties', 'Дополнительные реквизиты')} (${properties.length})`;
+  return (
+    <View style={sectionStyles.section}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded((open) => !open)}
+        style={sectionStyles.header}
+      >
+        <MaterialIcons name="assignment" size={22} color={sectionColors.icon} />
+        <Text style={sectionStyles.headerText}>{title}</Text>
+        <MaterialIcons
+          name={expanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={sectionColors.icon}
+        />
+      </Pressable>
+      {expanded
+        ? properties.map((property, index) => (
+            <View key={index} style={[sectionStyles.row, index > 0 && sectionStyles.rowDivider]}>
+              <Text style={styles.name}>{propertyName(property)}</Text>
+              <Text style={styles.value} selectable>
+                {valueText(property.value, t)}
+              </Text>
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+export const sectionColors = {
+  icon: '#1f5fa8',
+  text: '#1c2430',
+  muted: '#4b5563',
+  border: '#d8dee8',
+  background: '#ffffff',
+} as const;
+
+/** Shared by the sections of both document windows. */
+export const sectionStyles = StyleSheet.create({
+  section: {
+    backgroundColor: sectionColors.background,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: sectionColors.border,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    gap: 8,
+    minHeight: 48,
+  },
+  headerText: { flex: 1, fontSize: 16, fontWeight: '700', color: sectionColors.text },
+  row: { paddingHorizontal: 14, paddingVertical: 10 },
+  rowDivider: { borderTopWidth: 1, borderTopColor: sectionColors.border },
+});
+
+const styles = StyleSheet.create({
+  name: { fontSize: 13, color: sectionColors.muted, marginBottom: 2 },
+  value: { fontSize: 15, color: sectionColors.text },
+});

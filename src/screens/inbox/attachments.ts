@@ -1,0 +1,113 @@
+// Attached files: display names, local names and the two windows' downloads.
+// A name taken from a server path chooses where a file is written, so both
+// local-name rules always end in a plain file name inside the document folder.
+import { showAlert } from '@/platform/alert';
+import { fileShare } from '@/platform/fileShare';
+import { log } from '@/platform/log';
+import { getFile } from '@/server/documentServerClient';
+import { isSet, settingsStore } from '@/server/settingsStore';
+
+const FALLBACK_NAME = 'file.pdf';
+// Most file systems stop at 255 bytes; Cyrillic takes two bytes a letter.
+const MAX_NAME_LENGTH = 120;
+
+const ID_SUFFIX = /_[0-9a-f-]{36}\.1?\.pdf$/i;
+
+/**
+ * Makes `name` a plain file name: path separators, drive colons and control
+ * characters become "_", a leading ".." is defused, and an over-long name is
+ * shortened keeping its extension. A name that is already plain is unchanged.
+ */
+export function toPlainFileName(name: string): string {
+  let plain = name.replace(/[/\\:\u0000-\u001f\u007f]/g, '_');
+  if (plain.startsWith('..')) plain = `_${plain.replace(/^\.+/, '')}`;
+  if (plain === '' || /^[.\s]*$/.test(plain)) return FALLBACK_NAME;
+  if (plain.length > MAX_NAME_LENGTH) {
+    const dot = plain.lastIndexOf('.');
+    const ext = dot > 0 && plain.length - dot <= 10 ? plain.slice(dot) : '';
+    plain = plain.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+  }
+  return plain;
+}
+
+/** The display name of a server file path; also the incoming window's local name. */
+export function cleanFileName(path: string | null | undefined): string {
+  if (path === undefined || path === null) return FALLBACK_NAME;
+  const name = path.slice(path.lastIndexOf('\\') + 1);
+  return toPlainFileName(name.replace(ID_SUFFIX, '.pdf'));
+}
+
+export function getFullPathForDownload(path: string): string {
+  return path.trim();
+}
+
+/** The path as "/esb/get_file.php" takes it: trimmed, "/" between the parts. */
+export function toRequestPath(path: string): string {
+  return getFullPathForDownload(path).replace(/\\/g, '/');
+}
+
+/**
+ * The outgoing window's local name: ASCII letters, digits, ".", "_" and "-"
+ * only, the identifier kept, a final ".N.pdf" shortened to ".pdf".
+ */
+export function outgoingLocalFileName(requestPath: string): string {
+  let name = requestPath.slice(requestPath.lastIndexOf('/') + 1);
+  name = name.replace(/№/g, 'No');
+  name = name.replace(/[^A-Za-z0-9._-]/g, '_');
+  name = name.replace(/\.\d+\.pdf$/i, '.pdf');
+  if (!name.endsWith('.pdf')) name += '.pdf';
+  // Only safe characters are left; the length is the one thing still to bound.
+  return toPlainFileName(name);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+}
+
+/** Incoming window: fetch, store under the display name, hand to the share facility. */
+export async function downloadFile(path: string | null | undefined): Promise<void> {
+  if (!path) return;
+  try {
+    const serverUrl = await settingsStore.get('serverUrl');
+    const apiKey = await settingsStore.get('apiKey');
+    if (!isSet(serverUrl)) {
+      showAlert('Ошибка', 'Сервер не настроен');
+      return;
+    }
+    const trimmed = getFullPathForDownload(path);
+    const requestPath = toRequestPath(trimmed);
+    log('get_file:', requestPath);
+    const bytes = await getFile(serverUrl, isSet(apiKey) ? apiKey : null, requestPath);
+    const saved = await fileShare.saveFile(cleanFileName(trimmed), bytes);
+    log('get_file: saved to', saved.uri);
+    await fileShare.shareFile(saved);
+  } catch (error) {
+    log('get_file failed:', error);
+    showAlert('Ошибка', messageOf(error) || 'Не удалось скачать файл');
+  }
+}
+
+/** Outgoing window: fetch, store under the ASCII local name, share or say where it is. */
+export async function downloadOutgoingFile(path: string | null | undefined): Promise<void> {
+  if (!path) return;
+  try {
+    const serverUrl = await settingsStore.get('serverUrl');
+    const apiKey = await settingsStore.get('apiKey');
+    // Without an address the request could only go to the wrong host.
+    if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
+    const requestPath = toRequestPath(path);
+    log('get_file:', requestPath);
+    const bytes = await getFile(serverUrl, isSet(apiKey) ? apiKey : null, requestPath);
+    const localName = outgoingLocalFileName(requestPath);
+    const saved = await fileShare.saveFile(localName, bytes);
+    log('get_file: saved to', saved.uri);
+    if (await fileShare.isSharingAvailable()) {
+      await fileShare.shareFile(saved);
+    } else {
+      showAlert('Успех', `Файл сохранён: ${localName}`);
+    }
+  } catch (error) {
+    log('get_file failed:', error);
+    showAlert('Ошибка', messageOf(error) || 'Не удалось скачать файл');
+  }
+}
