@@ -1,0 +1,140 @@
+// One incoming document in the list, coloured by its route point.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
+import type { InboxDocument } from '@/screens/inbox/types';
+
+export interface InboxCardProps {
+  doc: InboxDocument;
+  onPress: (doc: InboxDocument) => void;
+  onLongPress?: (doc: InboxDocument) => void;
+}
+
+const TEXT = '#1f2937';
+const MUTED = '#4b5563';
+// 60 % opacity as the alpha byte of an #rrggbbaa colour.
+const TINT_ALPHA = '99';
+
+/** What a screen reader announces for a card: the document's own texts. */
+export function cardLabel(doc: InboxDocument, noTitle: string): string {
+  return [doc.title || noTitle, doc.routePoint, doc.task_name, doc.sender, doc.date]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+function InboxCardBase({ doc, onPress, onLongPress }: InboxCardProps) {
+  const { t } = useI18n();
+  const [scale] = useState(() => new Animated.Value(1));
+  const colors = getCardColors(doc.routePoint);
+
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, friction: 8, useNativeDriver: true }).start();
+
+  return (
+    <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(doc, t('common.no_title'))}
+        onPress={() => onPress(doc)}
+        onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
+        onPressIn={() => springTo(0.97)}
+        onPressOut={() => springTo(1)}
+        style={[styles.card, { borderColor: colors.border }]}
+        testID={`inbox-card-${doc.id}`}
+      >
+        <View style={[styles.face, { backgroundColor: colors.bg + TINT_ALPHA }]}>
+          <View style={styles.headRow}>
+            <Text style={styles.title} numberOfLines={2}>
+              {doc.title || t('common.no_title')}
+            </Text>
+            <Text style={styles.date}>{doc.date || '—'}</Text>
+          </View>
+
+          {doc.routePoint !== '' && (
+            <View
+              style={[styles.badge, { backgroundColor: colors.bg, borderColor: colors.border }]}
+            >
+              <MaterialIcons
+                name={getRoutePointIcon(doc.routePoint)}
+                size={20}
+                color={colors.accent}
+              />
+              <Text style={[styles.badgeText, { color: colors.accent }]}>{doc.routePoint}</Text>
+            </View>
+          )}
+
+          {doc.task_name !== '' && <Text style={styles.taskName}>{doc.task_name}</Text>}
+
+          <View style={styles.row}>
+            <View style={[styles.avatar, { borderColor: colors.accent }]}>
+              <MaterialIcons name="person" size={18} color={colors.accent} />
+            </View>
+            <Text style={styles.sender} numberOfLines={1}>
+              {doc.sender || t('common.unknown')}
+            </Text>
+          </View>
+
+          {doc.ExecName ? (
+            <View style={styles.row}>
+              <MaterialIcons name="assignment-ind" size={18} color={MUTED} />
+              <Text style={styles.executor} numberOfLines={1}>
+                {`${t('executor')}: ${doc.ExecName}`}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+// Rows re-render only when their own document or handlers change.
+export const InboxCard = memo(InboxCardBase);
+
+const styles = StyleSheet.create({
+  wrap: { paddingHorizontal: 16, paddingVertical: 6 },
+  card: {
+    borderWidth: 1.5,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  face: { padding: 14, gap: 8 },
+  headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: TEXT },
+  date: { fontSize: 13, color: MUTED, marginTop: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
+  // Some accents sit below 4.5:1 on their ground; large bold text keeps them readable.
+  badgeText: { fontSize: 19, fontWeight: '700', flexShrink: 1 },
+  taskName: { fontSize: 14, color: TEXT },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  sender: { flex: 1, fontSize: 14, color: MUTED },
+  executor: { flex: 1, fontSize: 13, color: MUTED },
+});
