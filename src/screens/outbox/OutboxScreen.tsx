@@ -1,5 +1,39 @@
-// Placeholder until this window is built.
-import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
+// The outbox tab: the user's outgoing server documents and local leave-request drafts.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useSync } from '@/app/SyncProvider';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { loadLocalDrafts, removeLocalDraft } from '@/screens/outbox/draftsStore';
+import { outboxLabel } from '@/screens/outbox/outboxLabels';
+import {
+  draftSendBody,
+  filterOutbox,
+  getStatusStyle,
+  itemStatus,
+  mergeOutbox,
+  shownNumber,
+  toOutboxDocument,
+  type Translate,
+} from '@/screens/outbox/outboxMerge';
+import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
+import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
+import { isSet, settingsStore } from '@/server/settingsStore';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/styles';
 
 export interface OutboxScreenProps {
   onSelectDocument: (doc: OutboxDocument) => void;
@@ -7,6 +41,424 @@ export interface OutboxScreenProps {
   onEditDocument: (draft: LocalDraft) => void;
 }
 
-export function OutboxScreen(_props: OutboxScreenProps) {
-  return null;
+const FILTERS: OutboxFilter[] = ['all', 'sent', 'draft'];
+
+/** Reloads the list: server documents (when a login is stored) followed by the drafts. */
+async function loadOutbox(t: Translate): Promise<OutboxDocument[]> {
+  const [serverUrl, apiKey, execIdDoc] = await Promise.all([
+    settingsStore.get('serverUrl'),
+    settingsStore.get('apiKey'),
+    settingsStore.get('ExecId_doc'),
+  ]);
+  const drafts = await loadLocalDrafts();
+  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) return mergeOutbox([], drafts);
+  log(`Outbox request: ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=outgoing`);
+  const answer = await getDocumentList(serverUrl, apiKey, execIdDoc, 'outgoing');
+  log('Outbox answer status:', answer.status, 'count:', answer.count);
+  const serverItems = answer.docs.map((doc) => toOutboxDocument(doc, t));
+  log(`Outbox: ${serverItems.length} server documents converted`);
+  return mergeOutbox(serverItems, drafts);
 }
+
+export function OutboxScreen({
+  onSelectDocument,
+  onAddDocument,
+  onEditDocument,
+}: OutboxScreenProps) {
+  const { t, lang } = useI18n();
+  const { registerOutboxRefresh } = useSync();
+  const [documents, setDocuments] = useState<OutboxDocument[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<OutboxFilter>('all');
+  // Drafts whose send runs; a second press on the same card waits for the first.
+  const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
+  const sendingRef = useRef(new Set<string>());
+
+  const fetchOutboxDocuments = useCallback(
+    async (showResult = false) => {
+      try {
+        const list = await loadOutbox(t);
+        setDocuments(list);
+        if (showResult) {
+          showAlert(t('common.success'), `${t('loaded')} ${list.length} ${t('outdocs')}`);
+        }
+      } catch (error) {
+        log('Outbox fetch error:', error);
+        setDocuments(mergeOutbox([], await loadLocalDrafts()));
+        if (showResult) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
+      } finally {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [t],
+  );
+
+  // The hub keeps the registered operations; they always run the latest reload.
+  const fetchRef = useRef(fetchOutboxDocuments);
+  useEffect(() => {
+    fetchRef.current = fetchOutboxDocuments;
+  });
+
+  useEffect(() => {
+    registerOutboxRefresh(
+      () => fetchRef.current(false),
+      () => fetchRef.current(true),
+    );
+    void fetchRef.current(false);
+  }, [registerOutboxRefresh]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void fetchRef.current(false);
+  }, []);
+
+  const sendLocalDraft = useCallback(
+    async (draft: LocalDraft): Promise<boolean> => {
+      try {
+        const [serverUrl, apiKey, execIdDoc] = await Promise.all([
+          settingsStore.get('serverUrl'),
+          settingsStore.get('apiKey'),
+          settingsStore.get('ExecId_doc'),
+        ]);
+        // Without an address the request would go to the page's own host on the web.
+        if (!isSet(serverUrl)) throw new Error('no server address');
+        const answer = await createInternalDocument(serverUrl, {
+          kind: 'outbox',
+          apiKey: apiKey ?? '',
+          body: draftSendBody(draft, execIdDoc),
+        });
+        if (!answer.ok) {
+          log(`Send draft refused: HTTP ${answer.status}`);
+          showAlert(t('common.error'), t('send_failed'));
+          return false;
+        }
+        await removeLocalDraft(draft.id);
+        showAlert(t('common.success'), t('docSent'));
+        void fetchRef.current(false);
+        return true;
+      } catch (error) {
+        log('Send draft failed:', error);
+        showAlert(t('common.error'), t('send_failed'));
+        return false;
+      }
+    },
+    [t],
+  );
+
+  const onSendDraft = useCallback(
+    async (draft: LocalDraft) => {
+      if (sendingRef.current.has(draft.id)) return;
+      sendingRef.current.add(draft.id);
+      setSending(new Set(sendingRef.current));
+      try {
+        if (await sendLocalDraft(draft)) refresh();
+      } finally {
+        sendingRef.current.delete(draft.id);
+        setSending(new Set(sendingRef.current));
+      }
+    },
+    [sendLocalDraft, refresh],
+  );
+
+  const shown = useMemo(() => filterOutbox(documents, filter, search), [documents, filter, search]);
+
+  if (loading && documents.length === 0) {
+    return (
+      <View style={s.center}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={s.muted}>{`${t('loading')}...`}</Text>
+      </View>
+    );
+  }
+
+  let countLine = `${documents.length} ${documents.length === 1 ? t('titles.one_doc') : t('titles.docs')}`;
+  if (search !== '') countLine += `  •  ${shown.length} ${t('common.found', 'найдено')}`;
+
+  const emptyText =
+    search !== ''
+      ? t('empty.not_found')
+      : filter === 'draft'
+        ? `${t('filters.draft')} ${t('noDocs').toLowerCase()}`
+        : filter === 'sent'
+          ? `${t('statuses.sent')} ${t('noDocs').toLowerCase()}`
+          : t('noDocs');
+
+  return (
+    <View style={s.screen}>
+      <View style={s.header}>
+        <Text style={s.title} accessibilityRole="header">
+          {t('titles.outbox')}
+        </Text>
+        <Text style={s.muted}>{countLine}</Text>
+      </View>
+
+      <View style={s.chips}>
+        {FILTERS.map((code) => {
+          const active = filter === code;
+          return (
+            <Pressable
+              key={code}
+              accessibilityRole="button"
+              accessibilityLabel={t(`filters.${code}`, code)}
+              accessibilityState={{ selected: active }}
+              onPress={() => setFilter(code)}
+              style={[s.chip, active && s.chipActive]}
+            >
+              <Text style={[s.chipText, active && s.chipTextActive]}>
+                {t(`filters.${code}`, code)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={s.search}>
+        <MaterialIcons name="search" size={20} color={colors.textMuted} />
+        <TextInput
+          style={s.searchInput}
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('search_placeholder', 'Поиск по названию, номеру...')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('search_placeholder', 'Поиск по названию, номеру...')}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {search !== '' && (
+          <IconButton
+            icon="close"
+            size={18}
+            color={colors.textMuted}
+            accessibilityLabel={outboxLabel(lang, 'clearSearch')}
+            onPress={() => setSearch('')}
+          />
+        )}
+      </View>
+
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => `${item.isLocal ? 'd' : 's'}:${item.id}:${index}`}
+        contentContainerStyle={s.listContent}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        renderItem={({ item }) => (
+          <OutboxCard
+            item={item}
+            t={t}
+            sending={item.isLocal && sending.has(item.id)}
+            onPress={() => (item.isLocal ? onEditDocument(item) : onSelectDocument(item))}
+            onSend={item.isLocal ? () => void onSendDraft(item) : undefined}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={s.empty}>
+            <MaterialIcons name="send" size={48} color={colors.border} />
+            <Text style={s.emptyText}>{emptyText}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('create.newTitle')}
+              onPress={onAddDocument}
+              style={s.emptyButton}
+            >
+              <MaterialIcons name="add" size={20} color="#fff" />
+              <Text style={s.emptyButtonText}>{t('create.newTitle')}</Text>
+            </Pressable>
+          </View>
+        }
+      />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('create.newTitle')}
+        onPress={onAddDocument}
+        style={({ pressed }) => [s.fab, pressed && { opacity: 0.85 }]}
+      >
+        <MaterialIcons name="add" size={30} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+interface OutboxCardProps {
+  item: OutboxDocument;
+  t: Translate;
+  sending: boolean;
+  onPress: () => void;
+  onSend?: () => void;
+}
+
+function OutboxCard({ item, t, sending, onPress, onSend }: OutboxCardProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
+  const style = getStatusStyle(item, t);
+  const title = item.Type || t('create.defaultTitle');
+  const number = shownNumber(item);
+  const sender = item.Sender || t('common.you');
+
+  return (
+    <Animated.View style={[s.card, { transform: [{ scale }] }]}>
+      <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={[title, number ? `№ ${number}` : '', style.label]
+          .filter(Boolean)
+          .join(', ')}
+        onPress={onPress}
+        onPressIn={() => springTo(0.97)}
+        onPressOut={() => springTo(1)}
+        style={s.cardBody}
+      >
+        <View style={s.cardTop}>
+          <Text style={s.cardTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={s.cardDate}>{item.CreatedAt || '—'}</Text>
+        </View>
+        {number !== null && <Text style={s.cardNumber}>{`№ ${number}`}</Text>}
+        <View style={[s.badge, { borderColor: style.border }]}>
+          <MaterialIcons name={style.icon} size={14} color={style.iconColor} />
+          <Text style={[s.badgeText, { color: style.text }]}>{style.label}</Text>
+        </View>
+        <View style={s.row}>
+          <MaterialIcons name="person" size={16} color={colors.textMuted} />
+          <Text style={s.rowText} numberOfLines={1}>
+            {sender}
+          </Text>
+        </View>
+        {!!item.comment && (
+          <View style={s.row}>
+            <MaterialIcons name="comment" size={16} color={colors.textMuted} />
+            <Text style={s.rowText} numberOfLines={2}>
+              {item.comment}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+      {onSend && itemStatus(item) !== 'sent' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('modal.send')}: ${title}`}
+          accessibilityState={{ busy: sending, disabled: sending }}
+          disabled={sending}
+          onPress={onSend}
+          style={({ pressed }) => [s.sendButton, (pressed || sending) && { opacity: 0.8 }]}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color="#fff" />
+          ) : (
+            <MaterialIcons name="send" size={18} color="#fff" />
+          )}
+          <Text style={s.sendText}>{t('modal.send')}</Text>
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  title: { fontSize: 22, fontWeight: '700', color: colors.text },
+  muted: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontSize: 14, color: colors.text },
+  chipTextActive: { color: '#fff', fontWeight: '600' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    minHeight: 44,
+  },
+  searchInput: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, marginLeft: 8 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 96, flexGrow: 1 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    marginBottom: 12,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardTint: { opacity: 0.45 },
+  cardBody: { padding: 14, gap: 6 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  cardDate: { fontSize: 13, color: colors.textMuted },
+  cardNumber: { fontSize: 14, color: colors.text },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: '#fff',
+  },
+  badgeText: { fontSize: 13, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowText: { flex: 1, fontSize: 14, color: colors.textMuted },
+  sendButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: colors.primary,
+    marginHorizontal: 14,
+    marginBottom: 14,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  sendText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
+  emptyText: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  emptyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  emptyButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+});

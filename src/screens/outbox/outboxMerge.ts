@@ -152,15 +152,14 @@ export function shownNumber(item: OutboxDocument): string | null {
   return String(n);
 }
 
+type DraftSendBody = Extract<CreateDocSite, { kind: 'outbox' }>['body'];
+
 /** The body of a stored draft sent from its card; missing draft members stay out. */
-export function draftSendBody(
-  draft: LocalDraft,
-  execIdDoc: string | null,
-): Extract<CreateDocSite, { kind: 'outbox' }>['body'] {
-  const body: Extract<CreateDocSite, { kind: 'outbox' }>['body'] = {} as never;
-  if (draft.VacationStart !== undefined) body.dateStart = draft.VacationStart;
-  if (draft.date_end !== undefined) body.dateEnd = draft.date_end;
-  body.userId = execIdDoc as string;
-  if (draft.comment) body.comment = draft.comment;
-  return body;
+export function draftSendBody(draft: LocalDraft, execIdDoc: string | null): DraftSendBody {
+  return {
+    dateStart: draft.VacationStart,
+    dateEnd: draft.date_end,
+    userId: execIdDoc,
+    comment: draft.comment || undefined,
+  };
 }
