@@ -1,0 +1,92 @@
+import { dictionaries } from './dictionaries';
+import { LANGS, textOf } from './dictionary';
+import type { Dictionary, Lang } from './dictionary';
+
+function keysOf(dict: Dictionary): string[] {
+  return Object.entries(dict).flatMap(([key, entry]) =>
+    typeof entry === 'string' ? [key] : Object.keys(entry).map((inner) => `${key}.${inner}`),
+  );
+}
+
+const allKeys = [...new Set(LANGS.flatMap((lang) => keysOf(dictionaries[lang])))];
+const holders = (key: string): Lang[] =>
+  LANGS.filter((lang) => textOf(dictionaries[lang], key) !== undefined);
+
+// Keys that only some languages hold, on purpose: their look-ups in the
+// other languages yield the call's default or the key.
+const PARTIAL: [string, Lang[]][] = [
+  ['attention', ['ru']],
+  ['common.ok', ['ru']],
+  ['common.restart', ['ru', 'kk']],
+  ['create.saveAndSend', ['ru', 'en']],
+  ['loading', ['ru', 'kk']],
+  ['settings.Title', ['ru']],
+  ['settings.title', ['kk']],
+  ['settings.logoutTitle', ['en']],
+  ['settings.restartApp', ['ru', 'kk']],
+  ['statuses.approved_with_comment', ['ru']],
+];
+
+// Texts the screens need that the inherited dictionaries lacked, in all three.
+const ADDED = ['common.info', 'common.you', 'common.sync', 'common.settings'];
+
+describe('dictionaries', () => {
+  it.each(PARTIAL)('"%s" is held by %j only', (key, langs) => {
+    expect(holders(key)).toEqual(langs);
+  });
+
+  it('hold every other key in all three languages', () => {
+    const partial = new Set(PARTIAL.map(([key]) => key));
+    const incomplete = allKeys.filter((key) => !partial.has(key) && holders(key).length !== 3);
+    expect(incomplete).toEqual([]);
+  });
+
+  it.each<[Lang, number]>([
+    ['ru', 218],
+    ['kk', 214],
+    ['en', 212],
+  ])('%s holds %i inherited texts', (lang, size) => {
+    const keys = keysOf(dictionaries[lang]).filter((key) => !ADDED.includes(key));
+    expect(keys).toHaveLength(size);
+  });
+
+  it('share 220 inherited keys: 81 at top level, 139 in 12 sections one level deep', () => {
+    const inherited = allKeys.filter((key) => !ADDED.includes(key));
+    expect(inherited).toHaveLength(220);
+    expect(inherited.filter((key) => !key.includes('.'))).toHaveLength(81);
+    expect(new Set(inherited.filter((k) => k.includes('.')).map((k) => k.split('.')[0])).size).toBe(
+      12,
+    );
+    for (const lang of LANGS) {
+      for (const entry of Object.values(dictionaries[lang])) {
+        if (typeof entry !== 'string') {
+          expect(Object.values(entry).every((text) => typeof text === 'string')).toBe(true);
+        }
+      }
+    }
+  });
+
+  it.each(LANGS)('%s has no empty text and names the product "Folivo"', (lang) => {
+    const dict = dictionaries[lang];
+    expect(keysOf(dict).filter((key) => textOf(dict, key)?.trim() === '')).toEqual([]);
+    expect(textOf(dict, 'app')).toBe('Folivo');
+  });
+
+  // Texts that look like slips but stay as they are: users know them this way.
+  it.each<[string, string, string, string]>([
+    [
+      'login.fillAll',
+      'Заполните логин и пароль',
+      'Заполните логин и пароль',
+      'Заполните логин и пароль',
+    ],
+    ['continue', 'Продолжить', 'Жалғастыру →', 'Continue →'],
+    ['server.connected', 'Подключение успешно!', 'Қосылу сәтті!', 'Settings saved!'],
+    ['approved', 'Согласовать', 'Келісу', 'Approved'],
+    ['common.cancel', 'Отмена', 'Жабу', 'Cancel'],
+    ['yes', 'Да', 'Иә', 'yes'],
+    ['common.unknown', '—', '—', '—'],
+  ])('"%s" reads %s / %s / %s', (key, ...texts) => {
+    expect(LANGS.map((lang) => textOf(dictionaries[lang], key))).toEqual(texts);
+  });
+});
