@@ -20,14 +20,16 @@ const ID_SUFFIX = /_[0-9a-f-]{36}\.1?\.pdf$/i;
  */
 export function toPlainFileName(name: string): string {
   let plain = name.replace(/[/\\:\u0000-\u001f\u007f]/g, '_');
+  if (/^[.\s]*$/.test(plain)) return FALLBACK_NAME;
   if (plain.startsWith('..')) plain = `_${plain.replace(/^\.+/, '')}`;
-  if (plain === '' || /^[.\s]*$/.test(plain)) return FALLBACK_NAME;
-  if (plain.length > MAX_NAME_LENGTH) {
-    const dot = plain.lastIndexOf('.');
-    const ext = dot > 0 && plain.length - dot <= 10 ? plain.slice(dot) : '';
-    plain = plain.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
-  }
-  return plain;
+  return shortenFileName(plain);
+}
+
+function shortenFileName(name: string): string {
+  if (name.length <= MAX_NAME_LENGTH) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+  return name.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
 }
 
 /** The display name of a server file path; also the incoming window's local name. */
@@ -56,8 +58,8 @@ export function outgoingLocalFileName(requestPath: string): string {
   name = name.replace(/[^A-Za-z0-9._-]/g, '_');
   name = name.replace(/\.\d+\.pdf$/i, '.pdf');
   if (!name.endsWith('.pdf')) name += '.pdf';
-  // Only safe characters are left; the length is the one thing still to bound.
-  return toPlainFileName(name);
+  // Only safe characters are left and ".pdf" ends it; the length is all there is to bound.
+  return shortenFileName(name);
 }
 
 function messageOf(error: unknown): string {

@@ -1,0 +1,80 @@
+import {
+  cleanFileName,
+  getFullPathForDownload,
+  outgoingLocalFileName,
+  toPlainFileName,
+  toRequestPath,
+} from '@/screens/inbox/attachments';
+
+const GUID = '0cdd7bbf-e375-41fd-b04f-f69c5343a04d';
+
+describe('cleanFileName', () => {
+  it.each([
+    ['missing path', undefined, 'file.pdf'],
+    [
+      'folder and identifier with ".1.pdf"',
+      `20241201\\Служебная записка_${GUID}.1.pdf`,
+      'Служебная записка.pdf',
+    ],
+    ['identifier in capitals, ".1.PDF"', `a\\Акт_${GUID.toUpperCase()}.1.PDF`, 'Акт.pdf'],
+    ['identifier with "..pdf"', `a\\Акт_${GUID}..pdf`, 'Акт.pdf'],
+    ['identifier with a plain ".pdf" stays', `20241201\\Акт_${GUID}.pdf`, `Акт_${GUID}.pdf`],
+    ['no folder', 'Приказ №5.pdf', 'Приказ №5.pdf'],
+    ['a short identifier stays', '20241201\\Акт_42.1.pdf', 'Акт_42.1.pdf'],
+  ])('%s', (_name, path, shown) => {
+    expect(cleanFileName(path)).toBe(shown);
+  });
+
+  // Server names pick where the file lands: each must stay a plain name.
+  it.each([
+    ['forward slashes', '../../etc/passwd', '__.._etc_passwd'],
+    ['a name that is ".."', 'docs\\..', 'file.pdf'],
+    ['a name that is "."', 'docs\\.', 'file.pdf'],
+    ['a leading dot-dot', '..secret.pdf', '_secret.pdf'],
+    ['a NUL byte', 'a\\evil\u0000.pdf', 'evil_.pdf'],
+    ['control characters', 'a\\line\nbreak\t.pdf', 'line_break_.pdf'],
+    ['a drive letter', 'C:evil.pdf', 'C_evil.pdf'],
+    ['a path ending in a backslash', 'folder\\', 'file.pdf'],
+    ['mixed separators', 'x\\y/../../z.pdf', 'y_.._.._z.pdf'],
+  ])('hostile name: %s', (_name, path, shown) => {
+    const name = cleanFileName(path);
+    expect(name).toBe(shown);
+    expect(name).not.toMatch(/[/\\:\u0000-\u001f]/);
+    expect(name).not.toMatch(/^\.\.?$/);
+  });
+
+  it('shortens an over-long name and keeps its extension', () => {
+    const name = cleanFileName(`a\\${'Очень длинное имя '.repeat(20)}.pdf`);
+    expect(name.length).toBeLessThanOrEqual(120);
+    expect(name.endsWith('.pdf')).toBe(true);
+  });
+
+  it('leaves a plain name alone', () => {
+    expect(toPlainFileName('Договор поставки (ред. 2).pdf')).toBe('Договор поставки (ред. 2).pdf');
+  });
+});
+
+describe('download paths', () => {
+  it.each([
+    ['  20241201\\Акт.pdf \n', '20241201\\Акт.pdf', '20241201/Акт.pdf'],
+    ['a\\b\\c.pdf', 'a\\b\\c.pdf', 'a/b/c.pdf'],
+    ['already/slashed.pdf', 'already/slashed.pdf', 'already/slashed.pdf'],
+  ])('%j is trimmed to %j and requested as %j', (path, full, request) => {
+    expect(getFullPathForDownload(path)).toBe(full);
+    expect(toRequestPath(path)).toBe(request);
+  });
+});
+
+describe('the outgoing window local name', () => {
+  it.each([
+    ['Cyrillic, spaces and №', `20241201/Заявка № 5_${GUID}.1.pdf`, `_______No_5_${GUID}.pdf`],
+    ['a plain name', '20241201/report.pdf', 'report.pdf'],
+    ['".12.PDF" becomes ".pdf"', 'a/scan.12.PDF', 'scan.pdf'],
+    ['upper-case ".PDF" gets ".pdf" appended', 'a/SCAN.PDF', 'SCAN.PDF.pdf'],
+    ['no extension', 'a/notes.txt', 'notes.txt.pdf'],
+    ['a name that is ".."', 'a/..', '...pdf'],
+    ['nothing after the last "/"', 'a/', '.pdf'],
+  ])('%s', (_name, requestPath, local) => {
+    expect(outgoingLocalFileName(requestPath)).toBe(local);
+  });
+});
