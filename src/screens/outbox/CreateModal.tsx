@@ -1,5 +1,38 @@
-// Placeholder until this window is built.
+// The leave request form: first day, number of days and a comment; sent at once or kept as a draft.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { DatePicker } from '@/platform/DatePicker';
+import { log } from '@/platform/log';
+import { removeLocalDraft, storeLocalDraft } from '@/screens/outbox/draftsStore';
+import {
+  formatDisplayDate,
+  leaveDatesForApi,
+  MAX_DAYS_DIGITS,
+  parseApiDate,
+  sanitizeDaysInput,
+  startOfToday,
+  toLocalDate,
+} from '@/screens/outbox/leaveDates';
+import { outboxLabel } from '@/screens/outbox/outboxLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
+import { createInternalDocument } from '@/server/documentServerClient';
+import { isSet, settingsStore } from '@/server/settingsStore';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/styles';
 
 export interface CreateModalProps {
   visible: boolean;
@@ -8,6 +41,362 @@ export interface CreateModalProps {
   draftDoc: LocalDraft | null;
 }
 
-export function CreateModal(_props: CreateModalProps) {
-  return null;
+interface FormValues {
+  vacationStart: Date;
+  vacationDays: string;
+  comment: string;
 }
+
+/** A fresh form, or the edited draft's values when its first day can be read. */
+function initialValues(draftDoc: LocalDraft | null): FormValues {
+  const fresh = { vacationStart: startOfToday(), vacationDays: '', comment: '' };
+  if (!draftDoc) return fresh;
+  const start = parseApiDate(draftDoc.date_start || draftDoc.VacationStart);
+  if (!start) return fresh;
+  return {
+    vacationStart: toLocalDate(start),
+    vacationDays: draftDoc.VacationDays === undefined ? '' : String(draftDoc.VacationDays),
+    comment: draftDoc.comment ?? '',
+  };
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateModalProps) {
+  const { t, lang } = useI18n();
+  const [values, setValues] = useState<FormValues>(() => initialValues(draftDoc));
+  const [sending, setSending] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [pickerShown, setPickerShown] = useState(false);
+  // The flags guard against a second start before the re-render disables the buttons.
+  const sendingRef = useRef(false);
+  const savingRef = useRef(false);
+  const editMode = draftDoc !== null;
+
+  // Every opening starts afresh (or from the edited draft), nothing kept from the last one.
+  const [openedFor, setOpenedFor] = useState({ visible, draftDoc });
+  if (openedFor.visible !== visible || openedFor.draftDoc !== draftDoc) {
+    setOpenedFor({ visible, draftDoc });
+    if (visible) {
+      setValues(initialValues(draftDoc));
+      setPickerShown(false);
+    }
+  }
+
+  const checkDays = () => {
+    const dates = leaveDatesForApi(values.vacationStart, values.vacationDays);
+    if (!dates) showAlert(t('common.error'), 'Укажите корректное количество дней');
+    return dates;
+  };
+
+  const saveAsDraft = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const dates = checkDays();
+      if (!dates) return;
+      const [execIdMain, execIdDoc, username] = await Promise.all([
+        settingsStore.get('ExecId_main'),
+        settingsStore.get('ExecId_doc'),
+        settingsStore.get('username'),
+      ]);
+      const now = String(Date.now());
+      const draft: LocalDraft = {
+        id: draftDoc ? draftDoc.id : now,
+        ID: draftDoc ? (draftDoc.ID ?? draftDoc.id) : now,
+        user_id: isSet(execIdMain) ? execIdMain : null,
+        user_id_doc: isSet(execIdDoc) ? execIdDoc : null,
+        VacationStart: dates.dateStart,
+        VacationDays: dates.days,
+        date_start: dates.dateStart,
+        date_end: dates.dateEnd,
+        Type: t('create.defaultTitle'),
+        Sender: isSet(username) ? username : t('common.you'),
+        Number: t('filters.draft'),
+        Status: 'draft',
+        status: 'draft',
+        CreatedAt: formatDisplayDate(new Date()),
+        comment: values.comment.trim(),
+        isLocal: true,
+        isDraft: true,
+        docType: 'outgoing',
+        type: 'outgoing',
+      };
+      try {
+        await storeLocalDraft(draft, draftDoc ? draftDoc.id : undefined);
+      } catch (error) {
+        log('Ошибка сохранения черновика:', error);
+        showAlert(t('common.error'), 'Не удалось сохранить черновик');
+        return;
+      }
+      showAlert(
+        t('common.success'),
+        editMode
+          ? t('create.draft_updated', 'Черновик обновлён')
+          : t('create.draft_saved', 'Заявка сохранена как черновик'),
+      );
+      onClose();
+      setTimeout(onRefresh, 300);
+    } catch (error) {
+      log('Ошибка сохранения черновика:', error);
+      showAlert(t('common.error'), 'Не удалось сохранить черновик');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const deleteOldDraft = async (id: string) => {
+    try {
+      await removeLocalDraft(id);
+    } catch (error) {
+      log('Ошибка удаления старого черновика:', error);
+    }
+  };
+
+  const submit = async () => {
+    if (sendingRef.current) return;
+    const dates = checkDays();
+    if (!dates) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const [execIdMain, serverUrl, execIdDoc] = await Promise.all([
+        settingsStore.get('ExecId_main'),
+        settingsStore.get('serverUrl'),
+        settingsStore.get('ExecId_doc'),
+      ]);
+      // Without an address the request would go to the page's own host on the web.
+      if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
+      const comment = values.comment.trim();
+      const answer = await createInternalDocument(serverUrl, {
+        kind: 'form',
+        body: {
+          userId: isSet(execIdMain) ? execIdMain : null,
+          dateStart: dates.dateStart,
+          dateEnd: dates.dateEnd,
+          userIdDoc: isSet(execIdDoc) ? execIdDoc : null,
+          comment: comment || undefined,
+        },
+      });
+      if (answer.ok) {
+        showAlert(t('common.success'), t('docSent'));
+        if (draftDoc) await deleteOldDraft(draftDoc.id);
+        onClose();
+        onRefresh();
+      } else {
+        // A refused request is kept as a draft so that nothing typed is lost.
+        log(`Leave request refused: HTTP ${answer.status}; saving it as a draft`);
+        await saveAsDraft();
+      }
+    } catch (error) {
+      log('Leave request send failed:', error);
+      showAlert(t('common.error'), `${t('send_failed')}: ${errorText(error)}`);
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const busy = sending || saving;
+  const title = editMode
+    ? t('create.edit_draft_title', 'Редактировать черновик')
+    : t('create.new_title', 'Новая заявка на отпуск');
+  const startLabel = `${t('create.vacationStart')} *`;
+  const daysLabel = `${t('create.vacationDays')} *`;
+  const commentLabel = `${t('modal.comment')} (${t('create.vacationType')})`;
+  const shownDate = formatDisplayDate(values.vacationStart);
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      // The back action does not close the form, so nothing typed is lost by accident.
+      onRequestClose={() => {}}
+      accessibilityLabel={title}
+    >
+      <SafeAreaView style={s.screen}>
+        <View style={s.header}>
+          <View style={s.headerText}>
+            <Text accessibilityRole="header" style={s.title}>
+              {title}
+            </Text>
+            <Text style={s.subtitle}>{t('create.editTitle')}</Text>
+          </View>
+          <IconButton icon="close" accessibilityLabel={t('modal.close')} onPress={onClose} />
+        </View>
+
+        <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${startLabel}: ${shownDate}. ${outboxLabel(lang, 'pickDate')}`}
+            onPress={() => setPickerShown(true)}
+            style={s.panel}
+          >
+            <View style={s.panelLabelRow}>
+              <MaterialIcons name="calendar-today" size={20} color={colors.primary} />
+              <Text style={s.label}>{startLabel}</Text>
+            </View>
+            <Text style={s.dateText}>{shownDate}</Text>
+          </Pressable>
+          {pickerShown && (
+            <DatePicker
+              value={values.vacationStart}
+              minimumDate={startOfToday()}
+              accessibilityLabel={startLabel}
+              onChange={(date) => {
+                setPickerShown(false);
+                setValues((v) => ({ ...v, vacationStart: date }));
+              }}
+              onDismiss={() => setPickerShown(false)}
+            />
+          )}
+
+          <View style={s.panel}>
+            <View style={s.panelLabelRow}>
+              <MaterialIcons name="event-note" size={20} color={colors.primary} />
+              <Text style={s.label}>{daysLabel}</Text>
+            </View>
+            <TextInput
+              style={s.input}
+              value={values.vacationDays}
+              onChangeText={(text) =>
+                setValues((v) => ({ ...v, vacationDays: sanitizeDaysInput(text) }))
+              }
+              keyboardType="number-pad"
+              inputMode="numeric"
+              maxLength={MAX_DAYS_DIGITS}
+              placeholder="14"
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel={daysLabel}
+            />
+          </View>
+
+          <View style={s.panel}>
+            <View style={s.panelLabelRow}>
+              <MaterialIcons name="note" size={20} color={colors.primary} />
+              <Text style={s.label}>{commentLabel}</Text>
+            </View>
+            <TextInput
+              style={[s.input, s.multiline]}
+              value={values.comment}
+              onChangeText={(text) => setValues((v) => ({ ...v, comment: text }))}
+              multiline
+              textAlignVertical="top"
+              placeholder={t('create.vacationPlaceholder')}
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel={commentLabel}
+            />
+          </View>
+        </ScrollView>
+
+        <View style={s.footer}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={onClose}
+            style={[s.button, s.cancel, busy && s.disabled]}
+          >
+            <Text style={s.cancelText}>{t('common.cancel')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('create.save', 'Сохранить')}
+            accessibilityState={{ disabled: busy, busy: saving }}
+            disabled={busy}
+            onPress={() => void saveAsDraft()}
+            style={[s.button, s.save, busy && s.disabled]}
+          >
+            {saving ? (
+              <ActivityIndicator color={colors.primary} />
+            ) : (
+              <MaterialIcons name="save" size={22} color={colors.primary} />
+            )}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('modal.send')}
+            accessibilityState={{ disabled: busy, busy: sending }}
+            disabled={busy}
+            onPress={() => void submit()}
+            style={[s.button, s.send, busy && s.disabled]}
+          >
+            {sending ? (
+              <ActivityIndicator color="#fff" />
+            ) : (
+              <>
+                <MaterialIcons name="send" size={20} color="#fff" />
+                <Text style={s.sendText}>{t('modal.send')}</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  body: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  panel: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 8,
+  },
+  panelLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  dateText: { fontSize: 18, color: colors.text },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.inputBackground,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: colors.text,
+  },
+  multiline: { minHeight: 96 },
+  footer: {
+    flexDirection: 'row',
+    gap: 10,
+    padding: 16,
+    backgroundColor: colors.card,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  button: {
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    gap: 6,
+    paddingHorizontal: 14,
+  },
+  cancel: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
+  cancelText: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  save: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.card, width: 56 },
+  send: { flex: 1.4, backgroundColor: colors.primary },
+  sendText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  disabled: { opacity: 0.55 },
+});
