@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import App from '@/app/App';
 
-it('renders the app name', async () => {
+it('a first start opens the login form in the device language', async () => {
   await render(<App />);
-  expect(await screen.findByText('Folivo')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+  expect(screen.getByText('Вход в систему документов')).toBeOnTheScreen();
 });

@@ -1,19 +1,28 @@
+// The root the phone starts: language outermost, the refresh hub, then the gate.
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder root until the shell lands.
+import { AppInner } from '@/app/AppInner';
+import { installForegroundRule } from '@/app/push';
+import { SyncProvider } from '@/app/SyncProvider';
+import { I18nProvider } from '@/i18n';
+import { AlertHost } from '@/platform/AlertHost';
+
 export default function App() {
+  useEffect(() => {
+    installForegroundRule();
+  }, []);
+
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Folivo
-      </Text>
-      <StatusBar style="auto" />
-    </View>
+    <SafeAreaProvider>
+      <I18nProvider>
+        <SyncProvider>
+          <AppInner />
+          <AlertHost />
+        </SyncProvider>
+      </I18nProvider>
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 24, fontWeight: '700' },
-});

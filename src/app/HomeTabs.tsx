@@ -1,0 +1,140 @@
+// The two-tab home with the shared header and the five windows over it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { HeaderRight } from '@/app/header/HeaderRight';
+import { Logo } from '@/app/header/Logo';
+import type { HomeAction, HomeWindows } from '@/app/homeWindows';
+import { useI18n } from '@/i18n';
+import { SettingsModal } from '@/screens/auth/SettingsModal';
+import { BatchSignModal } from '@/screens/inbox/BatchSignModal';
+import { InboxModal } from '@/screens/inbox/InboxModal';
+import { InboxScreen } from '@/screens/inbox/InboxScreen';
+import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import { CreateModal } from '@/screens/outbox/CreateModal';
+import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
+import { ViewModal } from '@/screens/outbox/ViewModal';
+import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
+import { colors } from '@/ui/styles';
+
+export type HomeTabParamList = { inbox: undefined; outbox: undefined };
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+// The windows' refresh callback does nothing: the rebuild on closing reloads the lists.
+const noRefresh = () => {};
+
+interface HomeTabsProps {
+  windows: HomeWindows;
+  dispatch: (action: HomeAction) => void;
+  onLogout: () => void;
+}
+
+export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
+  const { lang, t } = useI18n();
+  // A new key remounts every list and window: they start empty and load afresh.
+  const rebuild = `${lang}:${windows.generation}`;
+
+  const onSelectInbox = (doc: InboxDocument) => dispatch({ type: 'selectInbox', doc });
+  const handleBatchSign = (documents: InboxDocument[], actionType: ActionCode) =>
+    dispatch({ type: 'batchSign', documents, actionType });
+  const onSelectOutbox = (doc: OutboxDocument) => dispatch({ type: 'selectOutbox', doc });
+  const onAddDocument = () => dispatch({ type: 'addDocument' });
+  const onEditDocument = (draft: LocalDraft) => dispatch({ type: 'editDraft', draft });
+  const onOpenSettings = () => dispatch({ type: 'openSettings' });
+  const handleActionSuccess = () => dispatch({ type: 'actionSuccess' });
+
+  const { selected } = windows;
+
+  return (
+    <>
+      <Tab.Navigator
+        screenOptions={{
+          headerTitle: () => <Logo />,
+          headerTitleAlign: 'center',
+          headerRight: () => <HeaderRight onOpenSettings={onOpenSettings} />,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.textMuted,
+          tabBarLabelStyle: { fontSize: 13, fontWeight: '600' },
+        }}
+      >
+        <Tab.Screen
+          name="inbox"
+          options={{
+            title: t('inbox'),
+            tabBarAccessibilityLabel: t('inbox'),
+            tabBarIcon: ({ color, size }) => (
+              <MaterialIcons name="inbox" color={color} size={size} />
+            ),
+          }}
+        >
+          {() => (
+            <InboxScreen
+              key={rebuild}
+              onSelectDocument={onSelectInbox}
+              onBatchSign={handleBatchSign}
+            />
+          )}
+        </Tab.Screen>
+        <Tab.Screen
+          name="outbox"
+          options={{
+            title: t('outbox'),
+            tabBarAccessibilityLabel: t('outbox'),
+            tabBarIcon: ({ color, size }) => (
+              <MaterialIcons name="send" color={color} size={size} />
+            ),
+          }}
+        >
+          {() => (
+            <OutboxScreen
+              key={rebuild}
+              onSelectDocument={onSelectOutbox}
+              onAddDocument={onAddDocument}
+              onEditDocument={onEditDocument}
+            />
+          )}
+        </Tab.Screen>
+      </Tab.Navigator>
+
+      <InboxModal
+        key={`inbox-${rebuild}`}
+        selectedDoc={selected?.kind === 'inbox' ? selected.doc : null}
+        visible={windows.open.inbox}
+        onClose={() => dispatch({ type: 'close', window: 'inbox' })}
+        onActionSuccess={handleActionSuccess}
+        onRefresh={noRefresh}
+      />
+      <ViewModal
+        key={`view-${rebuild}`}
+        selectedDoc={selected?.kind === 'outbox' ? selected.doc : null}
+        visible={windows.open.view}
+        onClose={() => dispatch({ type: 'close', window: 'view' })}
+        onRefresh={noRefresh}
+      />
+      <CreateModal
+        key={`create-${rebuild}`}
+        visible={windows.open.create}
+        onClose={() => dispatch({ type: 'close', window: 'create' })}
+        onRefresh={noRefresh}
+        draftDoc={windows.draftDoc}
+      />
+      <SettingsModal
+        key={`settings-${rebuild}`}
+        visible={windows.open.settings}
+        onClose={() => dispatch({ type: 'close', window: 'settings' })}
+        onLogout={onLogout}
+        onRefresh={noRefresh}
+      />
+      <BatchSignModal
+        key={`batch-${rebuild}`}
+        visible={windows.open.batch}
+        documents={windows.documents}
+        actionType={windows.actionType}
+        onClose={() => dispatch({ type: 'close', window: 'batch' })}
+        onActionSuccess={handleActionSuccess}
+        onRefresh={noRefresh}
+      />
+    </>
+  );
+}

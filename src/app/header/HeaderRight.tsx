@@ -1,0 +1,32 @@
+// The home header's controls: language menu, account settings, sync.
+import { StyleSheet, View } from 'react-native';
+
+import { SyncButton } from '@/app/SyncButton';
+import { LanguageButton } from '@/app/header/LanguageButton';
+import { useI18n } from '@/i18n';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/styles';
+
+interface HeaderRightProps {
+  onOpenSettings: () => void;
+}
+
+export function HeaderRight({ onOpenSettings }: HeaderRightProps) {
+  const { t } = useI18n();
+  return (
+    <View style={local.row}>
+      <LanguageButton />
+      <IconButton
+        icon="settings"
+        accessibilityLabel={t('settings.header', 'Настройки')}
+        onPress={onOpenSettings}
+        color={colors.text}
+      />
+      <SyncButton />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingRight: 8 },
+});

@@ -1,0 +1,147 @@
+// Current language label; opens a small animated menu of the three languages.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n';
+import { colors } from '@/ui/styles';
+
+type LangCode = 'ru' | 'kk' | 'en';
+
+const ENTRIES: { code: LangCode; label: string; name: string }[] = [
+  { code: 'ru', label: 'RU', name: 'Русский' },
+  { code: 'kk', label: 'KZ', name: 'Қазақша' },
+  { code: 'en', label: 'EN', name: 'English' },
+];
+
+export function languageLabel(lang: string): string {
+  return ENTRIES.find((e) => e.code === lang)?.label ?? 'RU';
+}
+
+export function LanguageButton() {
+  const { lang, t, setLang } = useI18n();
+  const insets = useSafeAreaInsets();
+  const [menuShown, setMenuShown] = useState(false);
+  const [scale] = useState(() => new Animated.Value(0));
+  const closing = useRef(false);
+
+  useEffect(() => {
+    if (!menuShown) return;
+    closing.current = false;
+    scale.setValue(0);
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 200,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+  }, [menuShown, scale]);
+
+  const closeMenu = () => {
+    if (closing.current) return;
+    closing.current = true;
+    Animated.timing(scale, {
+      toValue: 0,
+      duration: 150,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: true,
+    }).start(() => setMenuShown(false));
+  };
+
+  const choose = (code: LangCode) => {
+    setLang(code);
+    closeMenu();
+  };
+
+  const current = languageLabel(lang);
+  const menuName = t('common.changeLanguage');
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${menuName}: ${current}`}
+        accessibilityState={{ expanded: menuShown }}
+        onPress={() => setMenuShown(true)}
+        hitSlop={6}
+        style={({ pressed }) => [local.button, pressed && local.pressed]}
+      >
+        <Text style={local.buttonText}>{current}</Text>
+      </Pressable>
+      <Modal
+        visible={menuShown}
+        transparent
+        animationType="none"
+        onRequestClose={closeMenu}
+        accessibilityLabel={menuName}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={t('modal.close')}
+          onPress={closeMenu}
+        />
+        <Animated.View
+          accessibilityRole="menu"
+          accessibilityLabel={menuName}
+          style={[local.panel, { top: insets.top + 52, transform: [{ scale }] }]}
+        >
+          {ENTRIES.map((entry) => {
+            const selected = entry.code === lang;
+            return (
+              <Pressable
+                key={entry.code}
+                accessibilityRole="menuitem"
+                accessibilityLabel={`${entry.label}, ${entry.name}`}
+                accessibilityState={{ selected }}
+                onPress={() => choose(entry.code)}
+                style={({ pressed }) => [
+                  local.entry,
+                  selected && local.entrySelected,
+                  pressed && local.pressed,
+                ]}
+              >
+                <Text style={[local.entryText, selected && local.entryTextSelected]}>
+                  {entry.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </Animated.View>
+      </Modal>
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  button: {
+    minWidth: 40,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+  },
+  buttonText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  pressed: { opacity: 0.6 },
+  panel: {
+    position: 'absolute',
+    right: 12,
+    width: 120,
+    backgroundColor: colors.card,
+    borderRadius: 10,
+    paddingVertical: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+    // Grow and shrink from the corner the button sits in.
+    transformOrigin: 'top right',
+  },
+  entry: { paddingVertical: 10, paddingHorizontal: 16 },
+  entrySelected: { backgroundColor: colors.highlight },
+  entryText: { fontSize: 16, color: colors.text },
+  entryTextSelected: { fontWeight: '700', color: colors.primary },
+});

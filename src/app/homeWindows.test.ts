@@ -1,0 +1,93 @@
+import {
+  homeWindowsReducer,
+  initialHomeWindows,
+  type HomeAction,
+  type HomeWindows,
+  type WindowName,
+} from '@/app/homeWindows';
+import type { InboxDocument } from '@/screens/inbox/types';
+import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
+
+const inboxDoc = { id: 'in-1', title: 'Служебная записка' } as InboxDocument;
+const outboxDoc = { id: 'out-1' } as OutboxDocument;
+const draft = { id: 'draft-1' } as LocalDraft;
+
+function run(...actions: HomeAction[]): HomeWindows {
+  return actions.reduce(homeWindowsReducer, initialHomeWindows);
+}
+
+function openWindows(state: HomeWindows): WindowName[] {
+  return (Object.keys(state.open) as WindowName[]).filter((name) => state.open[name]);
+}
+
+describe('opening a window', () => {
+  it.each<[string, HomeAction, WindowName, Partial<HomeWindows>]>([
+    [
+      'an incoming document',
+      { type: 'selectInbox', doc: inboxDoc },
+      'inbox',
+      { selected: { kind: 'inbox', doc: inboxDoc } },
+    ],
+    [
+      'an outgoing document',
+      { type: 'selectOutbox', doc: outboxDoc },
+      'view',
+      { selected: { kind: 'outbox', doc: outboxDoc } },
+    ],
+    ['a new leave request', { type: 'addDocument' }, 'create', { draftDoc: null }],
+    ['a draft', { type: 'editDraft', draft }, 'create', { draftDoc: draft }],
+    ['the account window', { type: 'openSettings' }, 'settings', {}],
+    [
+      'a batch',
+      { type: 'batchSign', documents: [inboxDoc], actionType: 3 },
+      'batch',
+      { documents: [inboxDoc], actionType: 3 },
+    ],
+  ])('%s opens only its window, hands it its data and rebuilds', (_, action, window, data) => {
+    const state = run(action);
+    expect(openWindows(state)).toEqual([window]);
+    expect(state).toMatchObject(data);
+    expect(state.generation).toBe(1);
+  });
+});
+
+describe('closing a window clears what it received', () => {
+  it.each<[WindowName, HomeAction, Partial<HomeWindows>]>([
+    ['inbox', { type: 'selectInbox', doc: inboxDoc }, { selected: null }],
+    ['view', { type: 'selectOutbox', doc: outboxDoc }, { selected: null }],
+    ['create', { type: 'editDraft', draft }, { draftDoc: null }],
+    ['settings', { type: 'openSettings' }, {}],
+    [
+      'batch',
+      { type: 'batchSign', documents: [inboxDoc], actionType: 2 },
+      { documents: [], actionType: null },
+    ],
+  ])('%s', (window, open, cleared) => {
+    const state = run(open, { type: 'close', window });
+    expect(openWindows(state)).toEqual([]);
+    expect(state).toMatchObject(cleared);
+    expect(state.generation).toBe(2);
+  });
+});
+
+describe('a successful action', () => {
+  it('closes the incoming document window and drops the selection', () => {
+    const state = run({ type: 'selectInbox', doc: inboxDoc }, { type: 'actionSuccess' });
+    expect(openWindows(state)).toEqual([]);
+    expect(state.selected).toBeNull();
+    expect(state.generation).toBe(2);
+  });
+
+  it('reported by the batch leaves the batch window open and rebuilds nothing', () => {
+    const opened = run({ type: 'batchSign', documents: [inboxDoc], actionType: 1 });
+    const state = homeWindowsReducer(opened, { type: 'actionSuccess' });
+    expect(state).toBe(opened);
+  });
+});
+
+it('closing a window that is already closed does not rebuild', () => {
+  const state = run({ type: 'openSettings' }, { type: 'close', window: 'settings' });
+  expect(homeWindowsReducer(state, { type: 'close', window: 'settings' }).generation).toBe(
+    state.generation,
+  );
+});

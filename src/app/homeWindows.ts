@@ -1,0 +1,92 @@
+// The state of the home's five windows and what each callback does to it.
+import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
+
+export type WindowName = 'inbox' | 'view' | 'create' | 'settings' | 'batch';
+
+export type SelectedDoc =
+  { kind: 'inbox'; doc: InboxDocument } | { kind: 'outbox'; doc: OutboxDocument } | null;
+
+export interface HomeWindows {
+  selected: SelectedDoc;
+  draftDoc: LocalDraft | null;
+  documents: InboxDocument[];
+  actionType: ActionCode | null;
+  open: Record<WindowName, boolean>;
+  /** Grows each time a window opens or closes; the home rebuilds its lists and windows on it. */
+  generation: number;
+}
+
+export type HomeAction =
+  | { type: 'selectInbox'; doc: InboxDocument }
+  | { type: 'selectOutbox'; doc: OutboxDocument }
+  | { type: 'batchSign'; documents: InboxDocument[]; actionType: ActionCode }
+  | { type: 'addDocument' }
+  | { type: 'editDraft'; draft: LocalDraft }
+  | { type: 'openSettings' }
+  | { type: 'actionSuccess' }
+  | { type: 'close'; window: WindowName };
+
+export const initialHomeWindows: HomeWindows = {
+  selected: null,
+  draftDoc: null,
+  documents: [],
+  actionType: null,
+  open: { inbox: false, view: false, create: false, settings: false, batch: false },
+  generation: 0,
+};
+
+function withOpen(
+  state: HomeWindows,
+  window: WindowName,
+  value: boolean,
+  changes: Partial<HomeWindows>,
+): HomeWindows {
+  const flipped = state.open[window] !== value;
+  return {
+    ...state,
+    ...changes,
+    open: flipped ? { ...state.open, [window]: value } : state.open,
+    generation: flipped ? state.generation + 1 : state.generation,
+  };
+}
+
+export function homeWindowsReducer(state: HomeWindows, action: HomeAction): HomeWindows {
+  switch (action.type) {
+    case 'selectInbox':
+      return withOpen(state, 'inbox', true, { selected: { kind: 'inbox', doc: action.doc } });
+    case 'selectOutbox':
+      return withOpen(state, 'view', true, { selected: { kind: 'outbox', doc: action.doc } });
+    case 'batchSign':
+      return withOpen(state, 'batch', true, {
+        documents: action.documents,
+        actionType: action.actionType,
+      });
+    case 'addDocument':
+      return withOpen(state, 'create', true, { draftDoc: null });
+    case 'editDraft':
+      return withOpen(state, 'create', true, { draftDoc: action.draft });
+    case 'openSettings':
+      return withOpen(state, 'settings', true, {});
+    case 'actionSuccess':
+      // Batch documents report here too; with no single-document window open nothing changes.
+      if (!state.open.inbox && state.selected?.kind !== 'inbox') return state;
+      return withOpen(state, 'inbox', false, { selected: null });
+    case 'close':
+      return closeWindow(state, action.window);
+  }
+}
+
+function closeWindow(state: HomeWindows, window: WindowName): HomeWindows {
+  switch (window) {
+    case 'inbox':
+    case 'view':
+      return withOpen(state, window, false, { selected: null });
+    case 'create':
+      return withOpen(state, 'create', false, { draftDoc: null });
+    case 'settings':
+      return withOpen(state, 'settings', false, {});
+    case 'batch':
+      return withOpen(state, 'batch', false, { documents: [], actionType: null });
+  }
+}

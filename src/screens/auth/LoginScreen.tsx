@@ -1,0 +1,284 @@
+// Login: a language chooser first, then the user name and password form.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/AppInner';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { getDeviceLocale } from '@/platform/locale';
+import { log } from '@/platform/log';
+import { languageFromLocale, noConnectionMessage, type LoginLang } from '@/screens/auth/authRules';
+import { authenticate } from '@/server/documentServerClient';
+import { isSet, settingsStore } from '@/server/settingsStore';
+import { IconButton } from '@/ui/IconButton';
+import { PasswordToggle } from '@/ui/PasswordToggle';
+import { colors, styles } from '@/ui/styles';
+
+const LANGUAGES: { code: LoginLang; name: string }[] = [
+  { code: 'ru', name: 'Русский' },
+  { code: 'kk', name: 'Қазақша' },
+  { code: 'en', name: 'English' },
+];
+
+interface LoginScreenProps {
+  setIsAuthenticated: (value: boolean) => void;
+}
+
+export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
+  const { t, setLang } = useI18n();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [formShown, setFormShown] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+  const alive = useRef(true);
+  const setLangOnce = useRef(setLang);
+
+  useEffect(() => {
+    alive.current = true;
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    }).start();
+    void settleLanguage(setLangOnce.current).then(() => {
+      if (alive.current) setFormShown(true);
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, [fade]);
+
+  const chooseLanguage = async (code: LoginLang) => {
+    try {
+      await settingsStore.set('lang', code);
+    } catch (error) {
+      log('Login: storing the chosen language failed:', error);
+    }
+    setLang(code);
+    setFormShown(true);
+  };
+
+  const handleLogin = async () => {
+    if (username === '' || password === '') {
+      showAlert(t('common.error'), t('settings.fillAll'));
+      return;
+    }
+    try {
+      const serverUrl = await settingsStore.get('serverUrl');
+      const apiKey = await settingsStore.get('apiKey');
+      log('Login: server', serverUrl ?? '(none)', 'API key stored:', isSet(apiKey) ? 'yes' : 'no');
+      if (!isSet(serverUrl)) {
+        showAlert(t('common.error'), 'Адрес сервера не настроен.');
+        return;
+      }
+      if (!isSet(apiKey)) {
+        showAlert(t('common.error'), 'API-ключ не настроен.');
+        return;
+      }
+      const result = await authenticate(serverUrl, apiKey, username, password);
+      if (!result.ok) {
+        showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
+        return;
+      }
+      await settingsStore.setMany([
+        ['ExecId_main', result.execIdMain],
+        ['ExecId_doc', result.execIdDoc],
+        ['username', username],
+      ]);
+      log(
+        'Login: accepted; ExecId_main',
+        result.execIdMain,
+        'ExecId_doc',
+        result.execIdDoc,
+        'user',
+        username,
+      );
+      if (alive.current) {
+        setUsername('');
+        setPassword('');
+      }
+      setIsAuthenticated(true);
+    } catch (error) {
+      log('Login failed:', error);
+      showAlert(t('common.error'), noConnectionMessage(error));
+    }
+  };
+
+  if (!formShown) {
+    return (
+      <SafeAreaView style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>
+          <View style={[styles.column, styles.card]}>
+            <View style={styles.logoBlock}>
+              <LogoPicture />
+              <Text accessibilityRole="header" style={styles.title}>
+                {t('common.language')}
+              </Text>
+            </View>
+            {LANGUAGES.map((lang) => (
+              <Pressable
+                key={lang.code}
+                accessibilityRole="button"
+                accessibilityLabel={lang.name}
+                onPress={() => void chooseLanguage(lang.code)}
+                style={({ pressed }) => [
+                  styles.button,
+                  local.languageButton,
+                  pressed && local.pressed,
+                ]}
+              >
+                <Text style={styles.buttonText}>{lang.name}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView behavior="padding" style={local.fill}>
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Animated.View style={[styles.column, { opacity: fade }]}>
+            <View style={styles.card}>
+              <View style={styles.logoBlock}>
+                <LogoPicture />
+                <Text accessibilityRole="header" style={styles.logoText}>
+                  Folivo
+                </Text>
+                <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
+              </View>
+              <View style={styles.inputRow}>
+                <MaterialIcons
+                  name="person"
+                  size={22}
+                  color={colors.textMuted}
+                  style={styles.inputIcon}
+                />
+                <TextInput
+                  style={styles.input}
+                  value={username}
+                  onChangeText={setUsername}
+                  placeholder={t('login.username')}
+                  accessibilityLabel={t('login.username')}
+                  placeholderTextColor={colors.textMuted}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  returnKeyType="next"
+                />
+              </View>
+              <View style={styles.inputRow}>
+                <MaterialIcons
+                  name="lock"
+                  size={22}
+                  color={colors.textMuted}
+                  style={styles.inputIcon}
+                />
+                <TextInput
+                  style={styles.input}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder={t('login.password')}
+                  accessibilityLabel={t('login.password')}
+                  placeholderTextColor={colors.textMuted}
+                  secureTextEntry={!passwordShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  returnKeyType="done"
+                  onSubmitEditing={() => void handleLogin()}
+                />
+                <PasswordToggle
+                  shown={passwordShown}
+                  onToggle={() => setPasswordShown((s) => !s)}
+                />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('login.button')}
+                onPress={() => void handleLogin()}
+                style={({ pressed }) => [styles.button, pressed && local.pressed]}
+              >
+                <Text style={styles.buttonText}>{t('login.button')}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={t('common.changeLanguage')}
+                onPress={() => setFormShown(false)}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>{t('common.changeLanguage')}</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.footer}>{`© ${new Date().getFullYear()} Folivo`}</Text>
+          </Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Animated.View style={[local.gearCorner, { top: insets.top + 8, opacity: fade }]}>
+        <IconButton
+          icon="settings"
+          accessibilityLabel={t('server.settingsTitle', 'Настройки сервера')}
+          onPress={() => navigation.navigate('ServerSettings')}
+          color={colors.textMuted}
+          size={26}
+        />
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+/** On opening: the stored choice, or the device's language on a first opening. */
+async function settleLanguage(setLang: (code: string) => void): Promise<void> {
+  try {
+    const stored = await settingsStore.get('lang');
+    if (isSet(stored)) {
+      setLang(stored);
+      log('Login: language from the stored choice:', stored);
+      return;
+    }
+    const code = languageFromLocale(getDeviceLocale());
+    setLang(code);
+    await settingsStore.set('lang', code);
+    log('Login: language from the device:', code);
+  } catch (error) {
+    log('Login: choosing the language failed:', error);
+  }
+}
+
+function LogoPicture() {
+  return (
+    <View style={styles.logoPicture}>
+      <MaterialIcons name="description" size={40} color="#ffffff" />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  gearCorner: { position: 'absolute', right: 8 },
+  languageButton: { marginTop: 12 },
+  pressed: { opacity: 0.75 },
+});

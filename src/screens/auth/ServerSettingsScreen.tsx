@@ -1,0 +1,230 @@
+// Server address and API key; only a successful connection check stores them.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/AppInner';
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { noConnectionMessage } from '@/screens/auth/authRules';
+import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
+import { checkConnection } from '@/server/documentServerClient';
+import { isSet, settingsStore } from '@/server/settingsStore';
+import { colors, styles } from '@/ui/styles';
+
+const LEAVE_DELAY_MS = 500;
+
+export function ServerSettingsScreen() {
+  const { t } = useI18n();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [address, setAddress] = useState('');
+  const [apiKey, setApiKey] = useState('');
+  const [https, setHttps] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  // What the user changed before the stored values arrived is kept.
+  const touched = useRef({ address: false, apiKey: false, https: false });
+
+  useEffect(() => {
+    alive.current = true;
+    Promise.all([
+      settingsStore.get('serverUrl'),
+      settingsStore.get('apiKey'),
+      settingsStore.get('useSSL'),
+    ])
+      .then(([storedUrl, storedKey, storedSsl]) => {
+        log(
+          'Server settings: stored address',
+          isSet(storedUrl) ? 'yes' : 'no',
+          'stored key',
+          isSet(storedKey) ? 'yes' : 'no',
+        );
+        if (!alive.current) return;
+        const untouched = touched.current;
+        if (isSet(storedUrl) && !untouched.address) {
+          setAddress(storedUrl);
+          if (!untouched.https) setHttps(isHttpsAddress(storedUrl));
+        }
+        if (isSet(storedKey) && !untouched.apiKey) setApiKey(storedKey);
+        if (isSet(storedSsl) && !untouched.https) setHttps(storedSsl === 'true');
+      })
+      .catch((error: unknown) => log('Server settings: reading the stored values failed:', error));
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const leave = () => {
+    if (alive.current && navigation.canGoBack()) navigation.goBack();
+  };
+
+  const handleToggleSSL = (on: boolean) => {
+    touched.current.https = true;
+    touched.current.address = true;
+    setHttps(on);
+    setAddress((current) => withScheme(current, on));
+  };
+
+  const handleCheckConnection = async () => {
+    if (busyRef.current) return;
+    if (address === '' || apiKey === '') {
+      showAlert(t('common.error', 'Ошибка'), t('settings.fillAll', 'Заполните все поля'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    log('Server settings: checking', address);
+    try {
+      const result = await checkConnection(address, apiKey);
+      if (!result.ok) {
+        showAlert(
+          t('common.error', 'Ошибка'),
+          result.reason || 'Неверный ключ или сервер недоступен',
+        );
+        return;
+      }
+      await settingsStore.setMany([
+        ['serverUrl', address],
+        ['apiKey', apiKey],
+        ['useSSL', https ? 'true' : 'false'],
+      ]);
+      log('Server settings: saved');
+      showAlert(t('common.success', 'Успех'), t('server.connected', 'Подключение успешно'));
+      setTimeout(leave, LEAVE_DELAY_MS);
+    } catch (error) {
+      log('Server settings: check failed:', error);
+      showAlert(t('common.error', 'Ошибка'), noConnectionMessage(error, 'Неизвестная ошибка'));
+    } finally {
+      busyRef.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const sslLabel = t('server.useSSL', 'Использовать HTTPS (защищённое соединение)');
+  const checkLabel = busy ? 'Проверка...' : t('server.checkButton', 'Проверить подключение');
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView behavior="padding" style={local.fill}>
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.column, styles.card]}>
+            <Text accessibilityRole="header" style={[styles.title, local.title]}>
+              {t('server.settingsTitle', 'Настройки сервера')}
+            </Text>
+            <View style={styles.inputRow}>
+              <MaterialIcons
+                name="language"
+                size={22}
+                color={colors.textMuted}
+                style={styles.inputIcon}
+              />
+              <TextInput
+                style={styles.input}
+                value={address}
+                onChangeText={(text) => {
+                  touched.current.address = true;
+                  setAddress(text);
+                }}
+                placeholder={t('settings.server', 'Адрес сервера')}
+                accessibilityLabel={t('settings.server', 'Адрес сервера')}
+                placeholderTextColor={colors.textMuted}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="url"
+                inputMode="url"
+              />
+            </View>
+            <View style={styles.inputRow}>
+              <MaterialIcons
+                name="vpn-key"
+                size={22}
+                color={colors.textMuted}
+                style={styles.inputIcon}
+              />
+              <TextInput
+                style={styles.input}
+                value={apiKey}
+                onChangeText={(text) => {
+                  touched.current.apiKey = true;
+                  setApiKey(text);
+                }}
+                placeholder={t('settings.apiKey', 'API ключ')}
+                accessibilityLabel={t('settings.apiKey', 'API ключ')}
+                placeholderTextColor={colors.textMuted}
+                autoCapitalize="none"
+                autoCorrect={false}
+                secureTextEntry
+              />
+            </View>
+            <View style={local.sslRow}>
+              <MaterialIcons
+                name="lock"
+                size={22}
+                color={https ? colors.sslOn : colors.sslOff}
+                style={styles.inputIcon}
+              />
+              <Text style={local.sslLabel}>{sslLabel}</Text>
+              <Switch
+                value={https}
+                onValueChange={handleToggleSSL}
+                accessibilityRole="switch"
+                accessibilityLabel={sslLabel}
+                accessibilityState={{ checked: https }}
+                trackColor={{ true: colors.sslOn, false: colors.border }}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={checkLabel}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => void handleCheckConnection()}
+              style={({ pressed }) => [
+                styles.button,
+                busy && styles.buttonDisabled,
+                pressed && local.pressed,
+              ]}
+            >
+              <Text style={styles.buttonText}>{checkLabel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('common.back', 'Назад')}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={leave}
+              style={[styles.link, busy && styles.buttonDisabled]}
+            >
+              <Text style={styles.linkText}>{t('common.back', 'Назад')}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { marginBottom: 20 },
+  sslRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, paddingHorizontal: 4 },
+  sslLabel: { flex: 1, fontSize: 16, color: colors.text },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,273 @@
+// Account window: refresh the executor identifiers, or log out after a confirmation.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { noConnectionMessage } from '@/screens/auth/authRules';
+import { authenticate } from '@/server/documentServerClient';
+import { isSet, settingsStore } from '@/server/settingsStore';
+import { IconButton } from '@/ui/IconButton';
+import { PasswordToggle } from '@/ui/PasswordToggle';
+import { colors, styles } from '@/ui/styles';
+
+const CLOSE_DELAY_MS = 500;
+
+export interface SettingsModalProps {
+  visible: boolean;
+  onClose: () => void;
+  onLogout: () => void;
+  onRefresh?: () => void;
+}
+
+export function SettingsModal({ visible, onClose, onLogout, onRefresh }: SettingsModalProps) {
+  const { t } = useI18n();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const endBusy = () => {
+    busyRef.current = false;
+    if (alive.current) setBusy(false);
+  };
+
+  const handleReAuth = async () => {
+    if (busyRef.current) return;
+    if (username === '' || password === '') {
+      showAlert(t('common.error'), t('login.fillAll', 'Заполните логин и пароль'));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const [serverUrl, apiKey] = await Promise.all([
+        settingsStore.get('serverUrl'),
+        settingsStore.get('apiKey'),
+      ]);
+      log(
+        'Re-authorisation: address stored',
+        isSet(serverUrl) ? 'yes' : 'no',
+        'key stored',
+        isSet(apiKey) ? 'yes' : 'no',
+      );
+      if (!isSet(serverUrl)) {
+        showAlert(t('common.error'), 'Адрес сервера не настроен. Сначала настройте сервер.');
+        endBusy();
+        return;
+      }
+      if (!isSet(apiKey)) {
+        showAlert(t('common.error'), 'API-ключ не настроен. Сначала настройте сервер.');
+        endBusy();
+        return;
+      }
+      log('Re-authorisation: requesting', `${serverUrl}/esb/get_auth.php`);
+      const result = await authenticate(serverUrl, apiKey, username, password);
+      if (!result.ok) {
+        showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
+        endBusy();
+        return;
+      }
+      await settingsStore.setMany([
+        ['ExecId_main', result.execIdMain],
+        ['ExecId_doc', result.execIdDoc],
+      ]);
+      log('Re-authorisation: ExecId_main', result.execIdMain, 'ExecId_doc', result.execIdDoc);
+      showAlert(t('common.success'), t('settings.reAuthSuccess', 'Доступ успешно обновлён!'));
+      if (alive.current) {
+        setUsername('');
+        setPassword('');
+      }
+      onRefresh?.();
+      // Busy stays on until the window has closed.
+      timer.current = setTimeout(() => {
+        if (alive.current) onClose();
+      }, CLOSE_DELAY_MS);
+    } catch (error) {
+      log('Re-authorisation failed:', error);
+      showAlert(t('common.error'), noConnectionMessage(error));
+      endBusy();
+    }
+  };
+
+  const confirmLogout = () => {
+    showAlert(
+      t('settings.logout', 'Выход'),
+      t('settings.logoutConfirm', 'Вы действительно хотите выйти?'),
+      [
+        { text: t('common.cancel', 'Отмена'), style: 'cancel' },
+        { text: t('common.logout', 'Выйти'), style: 'destructive', onPress: onLogout },
+      ],
+    );
+  };
+
+  const title = t('settings.header', 'Настройки');
+  const reAuthLabel = t('settings.reAuthButton', 'Обновить доступ');
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
+      <SafeAreaView style={styles.screen}>
+        <View style={local.header}>
+          <Text accessibilityRole="header" style={local.headerTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          <IconButton
+            icon="close"
+            accessibilityLabel={t('modal.close')}
+            onPress={onClose}
+            color={colors.text}
+          />
+        </View>
+        <KeyboardAvoidingView behavior="padding" style={local.fill}>
+          <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
+            <View style={[styles.column, styles.card]}>
+              <View style={local.sectionTitleRow}>
+                <MaterialIcons name="security" size={24} color={colors.primary} />
+                <Text style={local.sectionTitle}>
+                  {t('settings.reAuthSection', 'Обновить доступ')}
+                </Text>
+              </View>
+              <Text style={local.description}>
+                {t(
+                  'settings.reAuthDesc',
+                  'Введите логин и пароль для обновления ключей доступа к документам',
+                )}
+              </Text>
+              <View style={styles.inputRow}>
+                <MaterialIcons
+                  name="person"
+                  size={22}
+                  color={colors.textMuted}
+                  style={styles.inputIcon}
+                />
+                <TextInput
+                  style={styles.input}
+                  value={username}
+                  onChangeText={setUsername}
+                  placeholder={t('login.username', 'Логин')}
+                  accessibilityLabel={t('login.username', 'Логин')}
+                  placeholderTextColor={colors.textMuted}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                />
+              </View>
+              <View style={styles.inputRow}>
+                <MaterialIcons
+                  name="lock"
+                  size={22}
+                  color={colors.textMuted}
+                  style={styles.inputIcon}
+                />
+                <TextInput
+                  style={styles.input}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder={t('login.password', 'Пароль')}
+                  accessibilityLabel={t('login.password', 'Пароль')}
+                  placeholderTextColor={colors.textMuted}
+                  secureTextEntry={!passwordShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                />
+                <PasswordToggle
+                  shown={passwordShown}
+                  onToggle={() => setPasswordShown((s) => !s)}
+                />
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={reAuthLabel}
+                accessibilityState={{ disabled: busy, busy }}
+                disabled={busy}
+                onPress={() => void handleReAuth()}
+                style={({ pressed }) => [
+                  styles.button,
+                  busy && styles.buttonDisabled,
+                  pressed && local.pressed,
+                ]}
+              >
+                {busy ? (
+                  <ActivityIndicator color="#ffffff" />
+                ) : (
+                  <Text style={styles.buttonText}>{reAuthLabel}</Text>
+                )}
+              </Pressable>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.logout', 'Выйти из аккаунта')}
+              onPress={confirmLogout}
+              style={({ pressed }) => [styles.column, local.logout, pressed && local.pressed]}
+            >
+              <MaterialIcons name="logout" size={22} color={colors.danger} />
+              <Text style={local.logoutText}>{t('settings.logout', 'Выйти из аккаунта')}</Text>
+            </Pressable>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingVertical: 8,
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headerTitle: { flex: 1, fontSize: 19, fontWeight: '700', color: colors.text },
+  content: { padding: 20 },
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  sectionTitle: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: colors.text },
+  description: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+    minHeight: 50,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    backgroundColor: colors.card,
+  },
+  logoutText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.danger },
+  pressed: { opacity: 0.75 },
+});
