@@ -63,7 +63,7 @@ jest.mock('react-native-webview', () => {
 jest.mock('@react-native-community/datetimepicker', () => {
   const React = require('react');
   const { View } = require('react-native');
-  // Tests pick a date with `props.onChange({ type: 'set' }, date)`.
+  // Tests pick a date with `props.onValueChange(event, date)` and close it with `props.onDismiss()`.
   const DateTimePicker = (props: Record<string, unknown>) =>
     React.createElement(View, { testID: 'dateTimePicker', ...props });
   return { __esModule: true, default: DateTimePicker };

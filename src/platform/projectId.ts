@@ -1,0 +1,8 @@
+// The push project identifier from app.json `extra.eas.projectId`.
+import Constants from 'expo-constants';
+
+export function readProjectId(): string | undefined {
+  const eas: unknown = Constants.expoConfig?.extra?.eas;
+  if (typeof eas !== 'object' || eas === null || !('projectId' in eas)) return undefined;
+  return typeof eas.projectId === 'string' && eas.projectId !== '' ? eas.projectId : undefined;
+}
