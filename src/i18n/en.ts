@@ -191,7 +191,6 @@ export const en = {
     info: 'Information',
     you: 'You',
     sync: 'Refresh lists',
-    settings: 'Account settings',
   },
   modal: {
     date: 'Date',

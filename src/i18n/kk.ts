@@ -193,7 +193,6 @@ export const kk = {
     info: 'Ақпарат',
     you: 'Сіз',
     sync: 'Тізімдерді жаңарту',
-    settings: 'Аккаунт баптаулары',
   },
   modal: {
     date: 'Күні',

@@ -194,7 +194,6 @@ export const ru = {
     info: 'Информация',
     you: 'Вы',
     sync: 'Обновить списки',
-    settings: 'Настройки аккаунта',
   },
   modal: {
     date: 'Дата',
