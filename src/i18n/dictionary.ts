@@ -9,12 +9,14 @@ export function isLang(value: unknown): value is Lang {
   return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** The text of a dotted key, or undefined when the key names no text. */
 export function textOf(dict: Dictionary, key: string): string | undefined {
   let entry: unknown = dict;
   for (const part of key.split('.')) {
     // Own entries only: "constructor" or "toString" must not reach the prototype.
-    if (typeof entry !== 'object' || entry === null || !Object.hasOwn(entry, part)) {
+    if (typeof entry !== 'object' || entry === null || !hasOwn.call(entry, part)) {
       return undefined;
     }
     entry = (entry as Record<string, unknown>)[part];
