@@ -1,0 +1,267 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLog } from '@/platform/log';
+import { CreateModal } from '@/screens/outbox/CreateModal';
+import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
+import { formatDisplayDate, leaveDatesForApi, startOfToday } from '@/screens/outbox/leaveDates';
+import type { LocalDraft } from '@/screens/outbox/types';
+import { settingsStore } from '@/server/settingsStore';
+
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
+import { waitForAlert } from '../../../test/alerts';
+import { resetNativeMocks } from '../../../test/nativeMocks';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+const MAIN = '68d2ce07-e929-49d7-a073-77a40de00e5f';
+const DOC = '0677700F-C022-4AE2-8764-9F3A520340DA';
+const CREATE = '/esb/post_createdoc_internal.php';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ testMode: true });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  server.clearRequests();
+  server.clearFaults();
+  resetNativeMocks();
+  await AsyncStorage.clear();
+  await settingsStore.setMany([
+    ['serverUrl', server.url],
+    ['apiKey', server.apiKey],
+    ['ExecId_main', MAIN],
+    ['ExecId_doc', DOC],
+    ['username', 'ivanov'],
+  ]);
+});
+
+const today = () => leaveDatesForApi(startOfToday(), '1')!.dateStart;
+const endAfter = (days: string) => leaveDatesForApi(startOfToday(), days)!.dateEnd;
+
+function storedDraft(extra: Partial<LocalDraft> = {}): LocalDraft {
+  return {
+    id: '1766400000000',
+    ID: '1766400000000',
+    user_id: MAIN,
+    user_id_doc: DOC,
+    VacationStart: today(),
+    VacationDays: 5,
+    date_start: today(),
+    date_end: endAfter('5'),
+    Type: 'Заявка на отпуск',
+    Sender: 'ivanov',
+    Number: 'Черновики',
+    Status: 'draft',
+    status: 'draft',
+    CreatedAt: '01.12.2026',
+    comment: 'Учебный',
+    isLocal: true,
+    isDraft: true,
+    docType: 'outgoing',
+    type: 'outgoing',
+    ...extra,
+  };
+}
+
+async function openForm(draftDoc: LocalDraft | null = null) {
+  const onClose = jest.fn();
+  const onRefresh = jest.fn();
+  await renderWithProviders(
+    <CreateModal visible onClose={onClose} onRefresh={onRefresh} draftDoc={draftDoc} />,
+  );
+  return { onClose, onRefresh };
+}
+
+const daysInput = () => screen.getByLabelText('Количество дней *');
+const commentInput = () => screen.getByLabelText('Комментарий (Вид отпуска)');
+const createRequests = () => server.requests().filter((r) => r.path === CREATE);
+const storedValue = () => AsyncStorage.getItem('outbox_documents');
+
+describe('new request', () => {
+  it('sends the typed request without the API key and closes', async () => {
+    const { onClose, onRefresh } = await openForm();
+    expect(screen.getByText('Новая заявка на отпуск')).toBeOnTheScreen();
+    expect(screen.getByText(formatDisplayDate(startOfToday()))).toBeOnTheScreen();
+    await fireEvent.changeText(daysInput(), '1д4!');
+    expect(daysInput()).toHaveDisplayValue('14');
+    await fireEvent.changeText(commentInput(), '  Ежегодный оплачиваемый  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+
+    const alert = await waitForAlert('Документ отправлен!');
+    expect(alert.title).toBe('Успех');
+    const [sent] = createRequests();
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(sent.headers).not.toHaveProperty('api_key');
+    expect(sent.body).toBe(
+      JSON.stringify({
+        user_id: MAIN,
+        date_start: today(),
+        date_end: endAfter('14'),
+        user_id_doc: DOC,
+        comment: 'Ежегодный оплачиваемый',
+      }),
+    );
+    expect(onClose).toHaveBeenCalled();
+    expect(onRefresh).toHaveBeenCalled();
+    expect(await storedValue()).toBeNull();
+  });
+
+  it('leaves out a comment of blanks only and sends null for identifiers not set', async () => {
+    await AsyncStorage.multiRemove(['ExecId_main', 'ExecId_doc']);
+    await openForm();
+    await fireEvent.changeText(daysInput(), '1');
+    await fireEvent.changeText(commentInput(), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+    // The stand-in refuses a request without a user, so it ends as a draft.
+    await waitForAlert('Заявка сохранена как черновик');
+    expect(JSON.parse(createRequests()[0].body)).toEqual({
+      user_id: null,
+      date_start: today(),
+      date_end: today(),
+      user_id_doc: null,
+    });
+  });
+
+  it('keeps a refused request as a new draft', async () => {
+    server.setFault(CREATE, { kind: 'status', status: 500 });
+    const { onClose } = await openForm();
+    await fireEvent.changeText(daysInput(), '3');
+    await fireEvent.changeText(commentInput(), 'За свой счёт ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+
+    await waitForAlert('Заявка сохранена как черновик');
+    expect(onClose).toHaveBeenCalled();
+    const stored = JSON.parse((await storedValue())!) as LocalDraft[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      user_id: MAIN,
+      user_id_doc: DOC,
+      VacationStart: today(),
+      VacationDays: 3,
+      date_start: today(),
+      date_end: endAfter('3'),
+      Type: 'Заявка на отпуск',
+      Sender: 'ivanov',
+      Number: 'Черновики',
+      CreatedAt: formatDisplayDate(new Date()),
+      comment: 'За свой счёт',
+      isLocal: true,
+      isDraft: true,
+    });
+    expect(stored[0].id).toMatch(/^\d{13}$/);
+    expect(stored[0].ID).toBe(stored[0].id);
+  });
+
+  it('reports a send that got no answer and keeps what was typed', async () => {
+    await settingsStore.set('serverUrl', 'http://127.0.0.1:9');
+    const { onClose } = await openForm();
+    await fireEvent.changeText(daysInput(), '10');
+    await fireEvent.changeText(commentInput(), 'Учебный');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+
+    const alert = await waitForAlert(/^Ошибка\nНе удалось отправить: /);
+    expect(alert.message).toMatch(/^Не удалось отправить: .+/);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(daysInput()).toHaveDisplayValue('10');
+    expect(commentInput()).toHaveDisplayValue('Учебный');
+    expect(await storedValue()).toBeNull();
+  });
+
+  it.each(['', '0', '000'])('refuses %j days on save and on send', async (days) => {
+    const { onClose } = await openForm();
+    await fireEvent.changeText(daysInput(), days);
+    for (const name of ['Сохранить', 'Отправить']) {
+      await fireEvent.press(screen.getByRole('button', { name }));
+      const alert = await waitForAlert('Укажите корректное количество дней');
+      alert.answered = true;
+    }
+    expect(createRequests()).toEqual([]);
+    expect(await storedValue()).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('saves a draft, and a draft value that cannot be read stays untouched', async () => {
+    await openForm();
+    await fireEvent.changeText(daysInput(), '2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitForAlert('Заявка сохранена как черновик');
+    expect((await loadLocalDrafts()).map((d) => d.VacationDays)).toEqual([2]);
+
+    await AsyncStorage.setItem('outbox_documents', '{broken');
+    const logged = captureLog();
+    const { onClose } = await openForm();
+    await fireEvent.changeText(daysInput(), '4');
+    await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitForAlert('Не удалось сохранить черновик');
+    logged.stop();
+    expect(logged.lines.some((l) => l.startsWith('Ошибка сохранения черновика:'))).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(daysInput()).toHaveDisplayValue('4');
+    expect(await storedValue()).toBe('{broken');
+  });
+});
+
+describe('editing a draft', () => {
+  const others = [storedDraft({ id: 'a', ID: 'a' }), storedDraft({ id: 'b', ID: 'b' })];
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem('outbox_documents', JSON.stringify([...others, storedDraft()]));
+  });
+
+  it('opens with the draft values and saves it first under the same id with today as date', async () => {
+    await openForm(storedDraft());
+    expect(screen.getByText('Редактировать черновик')).toBeOnTheScreen();
+    expect(daysInput()).toHaveDisplayValue('5');
+    expect(commentInput()).toHaveDisplayValue('Учебный');
+    await fireEvent.changeText(daysInput(), '7');
+    await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+
+    await waitForAlert('Черновик обновлён');
+    const stored = JSON.parse((await storedValue())!) as LocalDraft[];
+    expect(stored.map((d) => d.id)).toEqual(['1766400000000', 'a', 'b']);
+    expect(stored[0]).toMatchObject({
+      VacationDays: 7,
+      date_end: endAfter('7'),
+      CreatedAt: formatDisplayDate(new Date()),
+    });
+  });
+
+  it('removes the draft once the server accepted it', async () => {
+    await openForm(storedDraft());
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+    await waitForAlert('Документ отправлен!');
+    await waitFor(async () =>
+      expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['a', 'b']),
+    );
+    expect(JSON.parse(createRequests()[0].body)).toMatchObject({
+      date_start: today(),
+      date_end: endAfter('5'),
+      comment: 'Учебный',
+    });
+  });
+
+  it('replaces the draft with the form values when the server refuses', async () => {
+    server.setFault(CREATE, { kind: 'status', status: 403 });
+    await openForm(storedDraft());
+    await fireEvent.changeText(commentInput(), 'Без сохранения');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+    await waitForAlert('Черновик обновлён');
+    const stored = await loadLocalDrafts();
+    expect(stored.map((d) => [d.id, d.comment])).toEqual([
+      ['1766400000000', 'Без сохранения'],
+      ['a', 'Учебный'],
+      ['b', 'Учебный'],
+    ]);
+  });
+
+  it('opens a draft whose first day cannot be read as a fresh form', async () => {
+    await openForm(storedDraft({ date_start: '31.12.2026', VacationStart: 'завтра' }));
+    expect(screen.getByText(formatDisplayDate(startOfToday()))).toBeOnTheScreen();
+    expect(daysInput()).toHaveDisplayValue('');
+    expect(commentInput()).toHaveDisplayValue('');
+  });
+});
