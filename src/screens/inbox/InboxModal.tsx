@@ -1,5 +1,39 @@
-// Placeholder until this window is built.
+// The incoming document window: the document's details, its files, and the
+// actions its route point allows, each completing the step task at once or
+// after the files have been signed.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { HtmlView } from '@/platform/HtmlView';
+import { log } from '@/platform/log';
+import { AdditionalPropsList } from '@/screens/inbox/AdditionalPropsList';
+import { AttachedFiles } from '@/screens/inbox/AttachedFiles';
+import { downloadFile, useFileDownload } from '@/screens/inbox/attachments';
+import {
+  buildHtmlPage,
+  getFilesList,
+  incomingHtmlBody,
+  useDocumentDetails,
+} from '@/screens/inbox/documentDetails';
+import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
+import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePoints';
+import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
+import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import { IconButton } from '@/ui/IconButton';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -14,6 +48,404 @@ export interface InboxModalProps {
   onRefresh: () => void;
 }
 
-export function InboxModal(_props: InboxModalProps) {
-  return null;
+export const NO_ACTIONS = 'Нет доступных действий';
+const HTML_HEIGHT = 560;
+
+export function InboxModal(props: InboxModalProps) {
+  const { selectedDoc, visible, onClose } = props;
+  const open = visible && selectedDoc !== null;
+  return (
+    <Modal
+      visible={open}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={selectedDoc?.title ?? ''}
+    >
+      {/* Keyed by the item, so that every opening starts afresh. */}
+      {open ? <InboxWindow key={selectedDoc.id} {...props} doc={selectedDoc} /> : null}
+    </Modal>
+  );
 }
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+}
+
+function InboxWindow({
+  doc,
+  onClose,
+  onActionSuccess,
+  onRefresh,
+}: InboxModalProps & { doc: InboxDocument }) {
+  const { t } = useI18n();
+  const { details, shown, loading, settled } = useDocumentDetails(doc, true, 'incoming');
+  const { downloading, startDownload } = useFileDownload(downloadFile);
+  const [remarkOpen, setRemarkOpen] = useState(false);
+  const [remark, setRemark] = useState('');
+  const [signOpen, setSignOpen] = useState(false);
+  const [password, setPassword] = useState('');
+  const [pending, setPending] = useState<1 | 2 | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const record = shown ?? doc;
+  const files = getFilesList(details);
+  const hasFiles = files.length > 0;
+  const { buttons } = getButtonsForRoutePoint(record.routePoint, t);
+
+  const succeed = (action: ActionCode, comment: string, signedFile?: string) => {
+    showAlert(t('success'), t('document_processed'));
+    onActionSuccess(doc.id, action, comment, signedFile);
+    onRefresh?.();
+    onClose();
+  };
+
+  const fail = (error: unknown) => {
+    log('step task failed:', error);
+    showAlert(t('error'), messageOf(error) || t('send_failed'));
+  };
+
+  const submitWithType = async (action: ActionCode) => {
+    setBusy(true);
+    try {
+      await submitStepTask(doc, action, remark);
+      succeed(action, action === 2 ? remark.trim() : '');
+    } catch (error) {
+      fail(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const startAction = (action: ActionCode) => {
+    if (action === 2) {
+      setRemarkOpen(true);
+    } else if (action === 3) {
+      void submitWithType(3);
+    } else if (needsSignature(doc.routePoint, 1, hasFiles)) {
+      setPending(1);
+      setSignOpen(true);
+    } else {
+      void submitWithType(1);
+    }
+  };
+
+  const finishComment = () => {
+    if (remark.trim() === '') {
+      showAlert(t('attention'), t('enter_comment'));
+      return;
+    }
+    setRemarkOpen(false);
+    setPending(2);
+    if (needsSignature(doc.routePoint, 2, hasFiles)) setSignOpen(true);
+    else void submitWithType(2);
+  };
+
+  const cancelSignature = () => {
+    setSignOpen(false);
+    setPassword('');
+  };
+
+  const submitSignature = async () => {
+    if (hasFiles && password.trim() === '') {
+      showAlert(t('error'), t('enter_eds_password'));
+      return;
+    }
+    const action = pending ?? 1;
+    const typed = password;
+    const comment = action === 2 ? remark.trim() : '';
+    setSignOpen(false);
+    setBusy(true);
+    try {
+      const signed = await signAndSubmit({ doc, files, password: typed, action, remark });
+      succeed(action, comment, signed[0]);
+    } catch (error) {
+      fail(error);
+    } finally {
+      // After every attempt the user chooses again and types everything anew.
+      setBusy(false);
+      setPassword('');
+      setRemark('');
+      setPending(null);
+    }
+  };
+
+  const overlayOpen = signOpen || busy;
+  const dateLine = [record.date, record.sender].join(' · ');
+
+  return (
+    <SafeAreaView style={styles.screen} accessibilityLabel={record.title} accessibilityViewIsModal>
+      <View
+        style={styles.screen}
+        importantForAccessibility={overlayOpen ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={overlayOpen}
+      >
+        <View style={styles.header}>
+          <View style={styles.headerText}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {record.title}
+            </Text>
+            <Text style={styles.subtitle}>{dateLine}</Text>
+            {record.routePoint ? (
+              <View style={styles.routeBadge}>
+                <MaterialIcons name="timeline" size={16} color={palette.route} />
+                <Text style={styles.routeText}>{record.routePoint}</Text>
+              </View>
+            ) : null}
+          </View>
+          <IconButton icon="close" accessibilityLabel={t('modal.close')} onPress={onClose} />
+        </View>
+
+        <View style={styles.body}>
+          <ScrollView
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+            automaticallyAdjustKeyboardInsets
+          >
+            <AdditionalPropsList properties={details?.additional_properties ?? []} />
+            <View style={styles.htmlPanel}>
+              <HtmlView
+                html={buildHtmlPage(incomingHtmlBody(details))}
+                height={HTML_HEIGHT}
+                title={record.title}
+              />
+            </View>
+            <ExecutorsList executors={details?.executors ?? []} />
+            <AttachedFiles files={files} downloading={downloading} onDownload={startDownload} />
+            {remarkOpen ? (
+              <View style={styles.remarkPanel}>
+                <Text style={styles.remarkTitle}>{t('your_comments')}:</Text>
+                <TextInput
+                  value={remark}
+                  onChangeText={setRemark}
+                  placeholder={t('write_what_to_fix')}
+                  placeholderTextColor={palette.placeholder}
+                  accessibilityLabel={t('your_comments')}
+                  multiline
+                  autoFocus
+                  style={styles.remarkInput}
+                  textAlignVertical="top"
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('continue')}
+                  onPress={finishComment}
+                  style={({ pressed }) => [styles.continueButton, pressed && styles.pressed]}
+                >
+                  <Text style={styles.continueText}>{t('continue')}</Text>
+                </Pressable>
+              </View>
+            ) : null}
+          </ScrollView>
+
+          {loading ? (
+            <View style={styles.loadingBadge} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="small" color={palette.primary} />
+              <Text style={styles.loadingText}>
+                {t('loading_document', 'Загрузка документа...')}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+
+        {!remarkOpen && !signOpen ? (
+          <View style={styles.actionBar}>
+            {buttons.length === 0 ? (
+              <Text style={styles.noActions}>{NO_ACTIONS}</Text>
+            ) : (
+              buttons.map((button) => (
+                // Offered once the details have settled, so the file list is known.
+                <Pressable
+                  key={button.action}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.label}
+                  accessibilityState={{ disabled: !settled || busy, busy: !settled }}
+                  disabled={!settled || busy}
+                  onPress={() => startAction(button.action)}
+                  style={({ pressed }) => [
+                    styles.actionButton,
+                    { backgroundColor: button.color },
+                    !settled && styles.actionWaiting,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  {!settled ? <ActivityIndicator size="small" color="#ffffff" /> : null}
+                  <Text style={styles.actionText}>{button.label}</Text>
+                </Pressable>
+              ))
+            )}
+          </View>
+        ) : null}
+      </View>
+
+      {signOpen ? (
+        <SignatureModal
+          action={pending ?? 1}
+          password={password}
+          onChangePassword={setPassword}
+          onCancel={cancelSignature}
+          onSign={() => void submitSignature()}
+        />
+      ) : null}
+
+      {busy ? (
+        <View
+          style={styles.busyOverlay}
+          accessibilityLabel={`${t('processing_document')}...`}
+          accessibilityLiveRegion="assertive"
+          role="alert"
+        >
+          <ActivityIndicator size="large" color="#ffffff" />
+          <Text style={styles.busyTitle}>{t('processing_document')}...</Text>
+          <Text style={styles.busyText}>{t('please_wait')}</Text>
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const palette = {
+  primary: '#1f5fa8',
+  text: '#1c2430',
+  muted: '#4b5563',
+  route: '#1f4f8a',
+  routeBg: '#e3edf9',
+  border: '#d8dee8',
+  background: '#eef2f7',
+  placeholder: '#6b7280',
+} as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 12,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: palette.border,
+    gap: 8,
+  },
+  headerText: { flex: 1 },
+  title: { fontSize: 19, fontWeight: '700', color: palette.text },
+  subtitle: { fontSize: 14, color: palette.muted, marginTop: 4 },
+  routeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: palette.routeBg,
+  },
+  routeText: { fontSize: 13, fontWeight: '600', color: palette.route, flexShrink: 1 },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  htmlPanel: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  loadingBadge: {
+    position: 'absolute',
+    top: 10,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  loadingText: { fontSize: 14, color: palette.text },
+  remarkPanel: {
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    padding: 14,
+    marginBottom: 12,
+  },
+  remarkTitle: { fontSize: 16, fontWeight: '700', color: palette.text, marginBottom: 8 },
+  remarkInput: {
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 10,
+    padding: 12,
+    fontSize: 16,
+    color: palette.text,
+    backgroundColor: '#f7f9fc',
+  },
+  continueButton: {
+    marginTop: 12,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary,
+  },
+  continueText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  actionBar: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 12,
+    backgroundColor: '#ffffff',
+    borderTopWidth: 1,
+    borderTopColor: palette.border,
+  },
+  actionButton: {
+    flex: 1,
+    minHeight: 52,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  actionWaiting: { opacity: 0.6 },
+  // White on the fixed button colours is below 4.5:1, so the labels are large and bold.
+  actionText: {
+    color: '#ffffff',
+    fontSize: 19,
+    fontWeight: '700',
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  noActions: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    color: palette.muted,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.75 },
+  busyOverlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  busyTitle: {
+    color: '#ffffff',
+    fontSize: 19,
+    fontWeight: '700',
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  busyText: { color: '#ffffff', fontSize: 16, marginTop: 6, textAlign: 'center' },
+});

@@ -1,6 +1,8 @@
 // Attached files: display names, local names and the two windows' downloads.
 // A name taken from a server path chooses where a file is written, so both
 // local-name rules always end in a plain file name inside the document folder.
+import { useCallback, useRef, useState } from 'react';
+
 import { showAlert } from '@/platform/alert';
 import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
@@ -112,4 +114,31 @@ export async function downloadOutgoingFile(path: string | null | undefined): Pro
     log('get_file failed:', error);
     showAlert('Ошибка', messageOf(error) || 'Не удалось скачать файл');
   }
+}
+
+/**
+ * A window's download-busy flag around one of the downloads above: one
+ * download at a time, and the flag always clears.
+ */
+export function useFileDownload(download: (path: string) => Promise<void>): {
+  downloading: boolean;
+  startDownload: (path: string | null | undefined) => void;
+} {
+  const [downloading, setDownloading] = useState(false);
+  const running = useRef(false);
+  const startDownload = useCallback(
+    (path: string | null | undefined) => {
+      if (!path || running.current) return;
+      running.current = true;
+      setDownloading(true);
+      void download(path)
+        .catch((error: unknown) => log('download failed:', error))
+        .finally(() => {
+          running.current = false;
+          setDownloading(false);
+        });
+    },
+    [download],
+  );
+  return { downloading, startDownload };
 }

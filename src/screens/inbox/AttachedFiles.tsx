@@ -1,0 +1,69 @@
+// The attached-files section of both document windows.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { sectionColors, sectionStyles } from '@/screens/inbox/AdditionalPropsList';
+import { cleanFileName } from '@/screens/inbox/attachments';
+import { downloadLabel } from '@/screens/inbox/windowLabels';
+
+export interface AttachedFilesProps {
+  files: string[];
+  /** A download of this window runs: every control waits. */
+  downloading: boolean;
+  onDownload: (path: string) => void;
+}
+
+export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesProps) {
+  const { t, lang } = useI18n();
+  if (files.length === 0) return null;
+  return (
+    <View style={sectionStyles.section}>
+      <Text accessibilityRole="header" style={[sectionStyles.headerText, styles.title]}>
+        {t('attached_files')}:
+      </Text>
+      {files.map((path, index) => {
+        const name = cleanFileName(path);
+        return (
+          <View
+            key={`${index}:${path}`}
+            style={[sectionStyles.row, styles.row, sectionStyles.rowDivider]}
+          >
+            <MaterialIcons name="attach-file" size={20} color={sectionColors.muted} />
+            <Text style={styles.name}>{name}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={downloadLabel(lang, name)}
+              accessibilityState={{ disabled: downloading, busy: downloading }}
+              disabled={downloading}
+              onPress={() => onDownload(path)}
+              hitSlop={8}
+              style={({ pressed }) => [styles.download, pressed && styles.pressed]}
+            >
+              {downloading ? (
+                <ActivityIndicator size="small" color={sectionColors.icon} />
+              ) : (
+                <MaterialIcons name="download" size={24} color={sectionColors.icon} />
+              )}
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 14, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, fontSize: 15, color: sectionColors.text },
+  download: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e3edf9',
+  },
+  pressed: { opacity: 0.6 },
+});
