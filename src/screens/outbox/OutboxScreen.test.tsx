@@ -1,0 +1,234 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { useSync, type SyncHub } from '@/app/SyncProvider';
+import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
+import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
+import type { LocalDraft } from '@/screens/outbox/types';
+import { settingsStore } from '@/server/settingsStore';
+
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
+import { waitForAlert } from '../../../test/alerts';
+import { resetNativeMocks } from '../../../test/nativeMocks';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+const MAIN = '68d2ce07-e929-49d7-a073-77a40de00e5f';
+const DOC = '0677700F-C022-4AE2-8764-9F3A520340DA';
+const LEAVE_DONE = 'f220e108-1a90-4fca-a77d-5bc8d6a138ac';
+const CREATE = '/esb/post_createdoc_internal.php';
+const LIST = '/esb/get_doc_list.php';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await startDemoServer({ testMode: true });
+});
+afterAll(() => server.close());
+
+const draft = (id: string, extra: Partial<LocalDraft> = {}): LocalDraft => ({
+  id,
+  ID: id,
+  user_id: MAIN,
+  user_id_doc: DOC,
+  VacationStart: '2027-01-11',
+  VacationDays: 3,
+  date_start: '2027-01-11',
+  date_end: '2027-01-13',
+  Type: 'Заявка на отпуск',
+  Sender: 'ivanov',
+  Number: 'Черновики',
+  Status: 'draft',
+  status: 'draft',
+  CreatedAt: '22.12.2026',
+  comment: 'Учебный отпуск',
+  isLocal: true,
+  isDraft: true,
+  docType: 'outgoing',
+  type: 'outgoing',
+  ...extra,
+});
+
+beforeEach(async () => {
+  server.reset();
+  server.clearRequests();
+  server.clearFaults();
+  resetNativeMocks();
+  await AsyncStorage.clear();
+  await settingsStore.setMany([
+    ['serverUrl', server.url],
+    ['apiKey', server.apiKey],
+    ['ExecId_main', MAIN],
+    ['ExecId_doc', DOC],
+  ]);
+  await AsyncStorage.setItem(
+    'outbox_documents',
+    JSON.stringify([
+      draft('1766300000001'),
+      draft('1766300000002', { user_id_doc: 'someone-else', comment: 'чужой' }),
+    ]),
+  );
+});
+
+let hub: SyncHub;
+function HubProbe() {
+  const sync = useSync();
+  useEffect(() => {
+    hub = sync;
+  }, [sync]);
+  return null;
+}
+
+async function showOutbox() {
+  const props = {
+    onSelectDocument: jest.fn(),
+    onAddDocument: jest.fn(),
+    onEditDocument: jest.fn(),
+  };
+  await renderWithProviders(
+    <>
+      <OutboxScreen {...props} />
+      <HubProbe />
+    </>,
+  );
+  await screen.findByText('Исходящие документы');
+  return props;
+}
+
+const cardTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => /, (Отправлено|Черновик)$/.test(label));
+
+describe('the outbox list', () => {
+  it('lists server documents once each with the user’s drafts, sorted by date text', async () => {
+    await showOutbox();
+    await screen.findByText('Служебная записка о приобретении ПО');
+    expect(cardTitles()).toEqual([
+      'Заявка на отпуск, № Черновики, Черновик',
+      'Заявка на пропуск, Отправлено',
+      'Служебная записка о приобретении ПО, Отправлено',
+      'Заявление на отпуск, № ОТП-2026/041, Отправлено',
+      'Объяснительная записка, № ОБ-12, Отправлено',
+    ]);
+    expect(screen.getByText('5 документов')).toBeOnTheScreen();
+    expect(screen.queryByText('чужой')).not.toBeOnTheScreen();
+    const list = server.requests().find((r) => r.path.startsWith(LIST))!;
+    expect(list.path).toBe(`${LIST}?user_id=${DOC}&docType=outgoing`);
+    expect(list.headers.api_key).toBe(server.apiKey);
+  });
+
+  it('filters by status and searches type, number and comment', async () => {
+    await showOutbox();
+    await screen.findByText('Объяснительная записка');
+    await fireEvent.press(screen.getByRole('button', { name: 'Черновики' }));
+    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Все' }));
+    await fireEvent.changeText(
+      screen.getByLabelText('Поиск по названию, номеру, отправителю...'),
+      ' УЧЕБНЫЙ ',
+    );
+    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    expect(screen.getByText('5 документов  •  1 найдено')).toBeOnTheScreen();
+    await fireEvent.changeText(
+      screen.getByLabelText('Поиск по названию, номеру, отправителю...'),
+      'об-12',
+    );
+    expect(cardTitles()).toEqual(['Объяснительная записка, № ОБ-12, Отправлено']);
+    await fireEvent.changeText(
+      screen.getByLabelText('Поиск по названию, номеру, отправителю...'),
+      'нет такого',
+    );
+    expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Очистить поиск' }));
+    expect(cardTitles()).toHaveLength(5);
+  });
+
+  it('opens a server document for reading and a draft for editing', async () => {
+    const props = await showOutbox();
+    await fireEvent.press(
+      await screen.findByRole('button', { name: /^Заявление на отпуск, № ОТП/ }),
+    );
+    expect(props.onSelectDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ id: LEAVE_DONE, task_id: 20101, isLocal: false }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: /^Заявка на отпуск, № Черновики/ }));
+    expect(props.onEditDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '1766300000001', VacationDays: 3, isLocal: true }),
+    );
+  });
+
+  it('shows the drafts alone and reports a broken list answer when asked', async () => {
+    server.setFault(LIST, { kind: 'notJson' });
+    await showOutbox();
+    await screen.findByText('Учебный отпуск');
+    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    hub.syncOutbox(true);
+    await waitForAlert('Ошибка загрузки с сервера');
+    server.clearFaults();
+    hub.syncOutbox(true);
+    const alert = await waitForAlert('Загружено');
+    expect(alert.message).toBe('Загружено 5 исходящих документа');
+  });
+});
+
+describe('sending a draft from its card', () => {
+  it('posts it with the API key, removes it and reloads', async () => {
+    await showOutbox();
+    const send = await screen.findByRole('button', { name: 'Отправить: Заявка на отпуск' });
+    await fireEvent.press(send);
+    await fireEvent.press(send);
+    await waitForAlert('Документ отправлен!');
+    const posts = server.requests().filter((r) => r.path === CREATE);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].headers).toMatchObject({
+      api_key: server.apiKey,
+      'content-type': 'application/json',
+    });
+    expect(posts[0].body).toBe(
+      JSON.stringify({
+        date_start: '2027-01-11',
+        date_end: '2027-01-13',
+        user_id: DOC,
+        comment: 'Учебный отпуск',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen());
+    expect((await loadLocalDrafts()).map((d) => d.id)).toEqual([]);
+    // The other user's draft is still stored.
+    expect(await AsyncStorage.getItem('outbox_documents')).toContain('someone-else');
+  });
+
+  it('keeps a refused draft listed and says the send failed', async () => {
+    server.setFault(CREATE, { kind: 'status', status: 500 });
+    await showOutbox();
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Отправить: Заявка на отпуск' }),
+    );
+    const alert = await waitForAlert('Не удалось отправить');
+    expect(alert.title).toBe('Ошибка');
+    expect(screen.getByText('Учебный отпуск')).toBeOnTheScreen();
+    expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
+  });
+});
+
+describe('empty lists', () => {
+  it.each([
+    ['Черновики', 'Черновики нет документов'],
+    ['Отправлено', 'Отправлено нет документов'],
+  ])('the %s filter with nothing in it offers a new request', async (chip, text) => {
+    await AsyncStorage.removeItem('outbox_documents');
+    await settingsStore.set('ExecId_doc', 'nobody');
+    const props = await showOutbox();
+    await screen.findByText('Нет документов');
+    await fireEvent.press(screen.getByRole('button', { name: chip }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    const empty = screen.getAllByRole('button', { name: 'Новая заявка на отпуск' });
+    expect(empty).toHaveLength(2);
+    await fireEvent.press(empty[0]);
+    expect(props.onAddDocument).toHaveBeenCalled();
+    expect(
+      within(screen.getByText(text).parent!.parent!).getByText('Новая заявка на отпуск'),
+    ).toBeOnTheScreen();
+  });
+});
