@@ -101,9 +101,15 @@ function discard(res: Response): void {
 
 /** The platform's own description; Node's "fetch failed" keeps the reason in `cause`. */
 function describeFailure(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  const cause = (e as Error & { cause?: unknown }).cause;
-  const causeText =
-    cause instanceof Error ? cause.message : typeof cause === 'string' ? cause : undefined;
-  return causeText && causeText !== e.message ? `${e.message}: ${causeText}` : e.message;
+  // Duck-typed: the error may come from another realm (a test VM, a polyfill).
+  const message = messageOf(e) ?? String(e);
+  const cause = typeof e === 'object' && e !== null ? (e as { cause?: unknown }).cause : undefined;
+  const causeText = messageOf(cause) ?? (typeof cause === 'string' ? cause : undefined);
+  return causeText && causeText !== message ? `${message}: ${causeText}` : message;
+}
+
+function messageOf(e: unknown): string | undefined {
+  if (typeof e !== 'object' || e === null) return undefined;
+  const message = (e as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
