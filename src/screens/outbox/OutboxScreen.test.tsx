@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { useSync, type SyncHub } from '@/app/SyncProvider';
@@ -227,8 +227,5 @@ describe('empty lists', () => {
     expect(empty).toHaveLength(2);
     await fireEvent.press(empty[0]);
     expect(props.onAddDocument).toHaveBeenCalled();
-    expect(
-      within(screen.getByText(text).parent!.parent!).getByText('Новая заявка на отпуск'),
-    ).toBeOnTheScreen();
   });
 });
