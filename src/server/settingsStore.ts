@@ -17,8 +17,8 @@ const SECRET_KEY: SettingKey = 'apiKey';
 export interface SettingsStore {
   get(key: SettingKey): Promise<string | null>;
   set(key: SettingKey, value: string): Promise<void>;
-  setMany(pairs: [SettingKey, string][]): Promise<void>;
-  removeMany(keys: SettingKey[]): Promise<void>;
+  setMany(pairs: readonly (readonly [SettingKey, string])[]): Promise<void>;
+  removeMany(keys: readonly SettingKey[]): Promise<void>;
 }
 
 export const settingsStore: SettingsStore = {
@@ -29,7 +29,7 @@ export const settingsStore: SettingsStore = {
     return key === SECRET_KEY ? secretStore.set(key, value) : keyValueStore.setItem(key, value);
   },
   async setMany(pairs) {
-    const plain = pairs.filter(([k]) => k !== SECRET_KEY);
+    const plain = pairs.filter(([k]) => k !== SECRET_KEY).map(([k, v]): [string, string] => [k, v]);
     for (const [k, v] of pairs) if (k === SECRET_KEY) await secretStore.set(k, v);
     if (plain.length > 0) await keyValueStore.multiSet(plain);
   },
