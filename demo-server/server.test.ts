@@ -1,0 +1,254 @@
+import { makePdf } from './pdf';
+import { DOC, USERS } from './seed';
+import { startDemoServer, type DemoServer, type Fault } from './server';
+
+const [IVANOV] = USERS;
+const KEY = { API_KEY: 'demo-api-key' };
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const inboxPath = `/esb/get_doc_list.php?user_id=${IVANOV.execDoc}&docType=incoming`;
+
+function signBody(file: string, pass = IVANOV.edsPassword) {
+  return JSON.stringify({ file, sign_pass: pass, user_id: IVANOV.execMain });
+}
+
+describe('stand-in server in test mode', () => {
+  let server: DemoServer;
+  const post = (path: string, body: string, headers: Record<string, string> = JSON_HEADERS) =>
+    fetch(server.url + path, { method: 'POST', headers, body });
+
+  beforeAll(async () => {
+    server = await startDemoServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  describe('faults', () => {
+    const file = '20261201\\Служебная записка_23d224df-e5f9-4cf9-97a3-3f67de6d43ab.1.pdf';
+
+    it.each<[string, Fault, number, (text: string) => void]>([
+      ['status', { kind: 'status', status: 502 }, 502, (t) => expect(t).toMatch(/<html>.*502/s)],
+      ['notJson', { kind: 'notJson' }, 200, (t) => expect(() => JSON.parse(t)).toThrow()],
+      [
+        'refuse with the endpoint own answer',
+        { kind: 'refuse' },
+        200,
+        (t) => expect(JSON.parse(t)).toEqual({ status: false, msg: 'Неверный пароль ключа ЭЦП' }),
+      ],
+      [
+        'refuse with a given answer',
+        { kind: 'refuse', status: 500, body: { status: false, msg: 'Ключ отозван' } },
+        500,
+        (t) => expect(JSON.parse(t)).toEqual({ status: false, msg: 'Ключ отозван' }),
+      ],
+      [
+        'delay, then the normal answer',
+        { kind: 'delay', ms: 50 },
+        200,
+        (t) => expect(JSON.parse(t)).toMatchObject({ status: true }),
+      ],
+    ])('%s', async (_name, fault, status, check) => {
+      server.setFault('/esb/post_signdoc.php', fault);
+      const res = await post('/esb/post_signdoc.php', signBody(file));
+      expect(res.status).toBe(status);
+      check(await res.text());
+      // The request is logged even when a fault answers it.
+      expect(server.requests().map((r) => r.path)).toEqual(['/esb/post_signdoc.php']);
+    });
+
+    it('drop closes the connection without an answer', async () => {
+      server.setFault('/esb/check.php', { kind: 'drop' });
+      await expect(fetch(`${server.url}/esb/check.php`, { headers: KEY })).rejects.toThrow();
+    });
+
+    it('hits `times` requests, then answers normally', async () => {
+      server.setFault('/esb/check.php', { kind: 'status', status: 503, times: 2 });
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i += 1) {
+        statuses.push((await fetch(`${server.url}/esb/check.php`, { headers: KEY })).status);
+      }
+      expect(statuses).toEqual([503, 503, 200]);
+    });
+
+    it('hits only requests whose body or path holds `match`', async () => {
+      server.setFault('/esb/post_signdoc.php', { kind: 'refuse', match: 'Смета' });
+      server.setFault('/esb/get_doc.php', { kind: 'status', status: 500, match: 'task_id=10503' });
+      const smeta =
+        '20261201\\Смета командировочных расходов_6e0be5a4-e178-4d44-91c7-838486735d7a.1.pdf';
+      expect(await (await post('/esb/post_signdoc.php', signBody(file))).json()).toMatchObject({
+        status: true,
+      });
+      expect(await (await post('/esb/post_signdoc.php', signBody(smeta))).json()).toMatchObject({
+        status: false,
+      });
+      const doc = (id: string, task: number) =>
+        fetch(`${server.url}/esb/get_doc.php?doc_id=${id}&task_id=${task}`, { headers: KEY });
+      expect((await doc(DOC.tripMemo, 10501)).status).toBe(200);
+      expect((await doc(DOC.quarterReport, 10503)).status).toBe(500);
+    });
+
+    it('a fault on a path also hits that path written with a doubled slash', async () => {
+      server.setFault('/esb/check.php', { kind: 'status', status: 500 });
+      expect((await fetch(`${server.url}//esb/check.php`, { headers: KEY })).status).toBe(500);
+      server.clearFaults();
+      expect((await fetch(`${server.url}//esb/check.php`, { headers: KEY })).status).toBe(200);
+    });
+  });
+
+  it('serves a doubled leading slash and logs the raw path, query and body', async () => {
+    const res = await fetch(
+      `${server.url}//esb/get_doc_list.php?user_id=${IVANOV.execDoc}&docType=outgoing`,
+      {
+        headers: { ...KEY, 'X-Extra': 'a' },
+      },
+    );
+    expect(await res.json()).toMatchObject({ status: 'ok' });
+    await post('/esb/get_file.php', '{"file":"нет/такого.pdf"}');
+    const [get, file] = server.requests();
+    expect(get).toMatchObject({
+      method: 'GET',
+      path: `//esb/get_doc_list.php?user_id=${IVANOV.execDoc}&docType=outgoing`,
+      body: '',
+    });
+    expect(get.headers).toMatchObject({ api_key: 'demo-api-key', 'x-extra': 'a' });
+    expect(file).toMatchObject({ method: 'POST', body: '{"file":"нет/такого.pdf"}' });
+  });
+
+  it('answers a CORS preflight with 204 and the app headers, without logging it', async () => {
+    const origin = 'http://127.0.0.1:8081';
+    const pre = await fetch(`${server.url}/esb/get_auth.php`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'api_key,content-type',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(pre.headers.get('access-control-allow-methods')).toBe('GET, POST, HEAD, OPTIONS');
+    expect(pre.headers.get('access-control-allow-headers')).toBe('API_KEY, Content-Type, Accept');
+    const real = await fetch(`${server.url}/esb/check.php`, {
+      headers: { ...KEY, Origin: origin },
+    });
+    expect(real.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(server.requests().map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('offers the log, faults and reset over HTTP under /__admin/', async () => {
+    const admin = (method: string, path: string, body?: unknown) =>
+      fetch(`${server.url}/__admin/${path}`, {
+        method,
+        headers: JSON_HEADERS,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    expect(
+      (
+        await admin('POST', 'fault', {
+          path: '/esb/check.php',
+          fault: { kind: 'status', status: 418 },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (await admin('POST', 'fault', { path: '/esb/check.php', fault: { kind: 'nope' } })).status,
+    ).toBe(400);
+    expect((await fetch(`${server.url}/esb/check.php`, { headers: KEY })).status).toBe(418);
+    const log: unknown = await (await admin('GET', 'requests')).json();
+    expect(log).toEqual([expect.objectContaining({ method: 'GET', path: '/esb/check.php' })]);
+
+    // A completed task leaves the inbox; reset brings the seed back and empties log and faults.
+    const step = await post(
+      '/esb/post_steptask.php',
+      JSON.stringify({
+        button_num: 1,
+        user_id: IVANOV.execMain,
+        task_id: 10503,
+        task_type: 'DMBusinessProcessTask',
+        comment: '',
+      }),
+    );
+    expect(step.status).toBe(200);
+    const ids = async () =>
+      (
+        (await (await fetch(server.url + inboxPath, { headers: KEY })).json()) as {
+          docs: { ID: string }[];
+        }
+      ).docs.map((d) => d.ID);
+    expect(await ids()).not.toContain(DOC.quarterReport);
+    expect((await admin('POST', 'reset')).status).toBe(200);
+    expect(await ids()).toContain(DOC.quarterReport);
+    expect((await fetch(`${server.url}/esb/check.php`, { headers: KEY })).status).toBe(200);
+    expect(server.requests()).toHaveLength(2);
+    expect((await admin('DELETE', 'requests')).status).toBe(200);
+    expect(server.requests()).toEqual([]);
+  });
+});
+
+describe('stand-in server outside test mode', () => {
+  let server: DemoServer;
+  beforeAll(async () => {
+    server = await startDemoServer();
+  });
+  afterAll(() => server.close());
+
+  it('keeps no log, takes no faults and hides /__admin/', async () => {
+    expect((await fetch(`${server.url}/__admin/requests`)).status).toBe(404);
+    expect(() => server.requests()).toThrow(/testMode/);
+    expect(() => server.setFault('/esb/check.php', { kind: 'drop' })).toThrow(/testMode/);
+    expect(await (await fetch(`${server.url}/esb/check.php`, { headers: KEY })).json()).toEqual({
+      message: 'Connect',
+    });
+  });
+});
+
+describe('seeded inbox', () => {
+  it("gives ivanov 8-12 documents of every route-point kind once the client's filter runs", async () => {
+    const server = await startDemoServer();
+    try {
+      const body = (await (await fetch(server.url + inboxPath, { headers: KEY })).json()) as {
+        docs: { ID: string; Exec_Id?: string; RoutePoint?: string }[];
+      };
+      const mine = body.docs.filter(
+        (d) => d.Exec_Id?.trim().toLowerCase() === IVANOV.execDoc?.toLowerCase(),
+      );
+      const unique = mine.filter((d, i) => mine.findIndex((o) => o.ID === d.ID) === i);
+      expect(body.docs.length).toBeGreaterThan(unique.length);
+      expect(unique.length).toBeGreaterThanOrEqual(8);
+      expect(unique.length).toBeLessThanOrEqual(12);
+      const points = unique.map((d) => (d.RoutePoint ?? '').toLowerCase()).join('|');
+      for (const stem of [
+        'исполн',
+        'ознаком',
+        'соглас',
+        'подпис',
+        'отказ',
+        'отклон',
+        'выполнено',
+      ]) {
+        expect(points).toContain(stem);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('makePdf', () => {
+  it('writes a cross-reference table whose offsets point at the objects', () => {
+    const pdf = makePdf(['Приказ № 45 «О командировке»', 'Вторая строка (с скобками)']);
+    const text = pdf.toString('latin1');
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    expect(text.slice(startxref, startxref + 4)).toBe('xref');
+    const offsets = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+      Number(m[1]),
+    );
+    expect(offsets).toHaveLength(6);
+    offsets.forEach((o, i) =>
+      expect(text.slice(o, o + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`),
+    );
+    const length = Number(/5 0 obj\n<< \/Length (\d+) >>\nstream\n/.exec(text)?.[1]);
+    const start = text.indexOf('stream\n', text.indexOf('5 0 obj')) + 'stream\n'.length;
+    expect(text.slice(start + length, start + length + 10)).toBe('\nendstream');
+  });
+});
