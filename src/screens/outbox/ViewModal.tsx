@@ -1,5 +1,36 @@
-// Placeholder until this window is built.
+// The read-only window of an outgoing server document.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useI18n } from '@/i18n';
+import { HtmlView } from '@/platform/HtmlView';
+import { AdditionalPropsList } from '@/screens/inbox/AdditionalPropsList';
+import { AttachedFiles } from '@/screens/inbox/AttachedFiles';
+import { downloadOutgoingFile, useFileDownload } from '@/screens/inbox/attachments';
+import {
+  buildHtmlPage,
+  formatDate,
+  getOutgoingAdditionalProperties,
+  getOutgoingExecutors,
+  getOutgoingFilesList,
+  parseAdditionalValue,
+  useDocumentDetails,
+  type DocumentDetails,
+} from '@/screens/inbox/documentDetails';
+import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
 import type { OutboxDocument } from '@/screens/outbox/types';
+import { IconButton } from '@/ui/IconButton';
+import { colors } from '@/ui/styles';
 
 export interface ViewModalProps {
   selectedDoc: OutboxDocument | null;
@@ -8,6 +39,249 @@ export interface ViewModalProps {
   onRefresh: () => void;
 }
 
-export function ViewModal(_props: ViewModalProps) {
-  return null;
+const HTML_HEIGHT = 600;
+
+type ShownRecord = OutboxDocument | DocumentDetails<OutboxDocument>;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A member of the shown record as text; the list item and the details differ in what they hold. */
+function member(record: ShownRecord, name: string): string {
+  const value = (record as unknown as Record<string, unknown>)[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
 }
+
+/** The header's date: the date through `formatDate`, a time after it kept as it came. */
+export function headerDate(date: string): string {
+  if (!date) return '—';
+  if (!date.includes(' ')) return formatDate(date);
+  const [day, time] = date.split(' ');
+  return `${formatDate(day)} ${time}`;
+}
+
+export function windowTitle(record: ShownRecord, fallback: string): string {
+  return member(record, 'Name') || member(record, 'Type') || fallback;
+}
+
+export function ViewModal({ selectedDoc, visible, onClose }: ViewModalProps) {
+  const { t } = useI18n();
+  const open = visible && selectedDoc !== null;
+  const title = selectedDoc ? windowTitle(selectedDoc, t('create.defaultTitle')) : '';
+  return (
+    <Modal visible={open} animationType="slide" onRequestClose={onClose} accessibilityLabel={title}>
+      {/* Keyed by the item, so that every opening starts afresh. */}
+      {open ? <ViewWindow key={selectedDoc.id} doc={selectedDoc} onClose={onClose} /> : null}
+    </Modal>
+  );
+}
+
+function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void }) {
+  const { t } = useI18n();
+  const { details, loading } = useDocumentDetails(doc, true, 'outgoing');
+  const { downloading, startDownload } = useFileDownload(downloadOutgoingFile);
+  const record: ShownRecord = details ?? doc;
+
+  const title = windowTitle(record, t('create.defaultTitle'));
+  const number = member(record, 'Number');
+  const dateLine =
+    headerDate(member(record, 'DateCreate') || member(record, 'CreatedAt')) +
+    (number ? ` · №${number}` : '');
+  const routePoint = member(record, 'RoutePoint');
+  const comment = member(record, 'Comment') || member(record, 'comment');
+  const html = member(record, 'html');
+  const organization = member(record, 'Organization');
+  const division = member(record, 'Division');
+
+  return (
+    <SafeAreaView style={s.screen}>
+      <View style={s.header}>
+        <View style={s.headerText}>
+          <Text accessibilityRole="header" style={s.title}>
+            {title}
+          </Text>
+          <Text style={s.subtitle}>{dateLine}</Text>
+          {routePoint ? (
+            <View style={s.routeBadge}>
+              <MaterialIcons name="timeline" size={16} color={colors.primary} />
+              <Text style={s.routeText}>{routePoint}</Text>
+            </View>
+          ) : null}
+        </View>
+        <IconButton icon="close" accessibilityLabel={t('modal.close')} onPress={onClose} />
+      </View>
+
+      <View style={s.body}>
+        <ScrollView contentContainerStyle={s.content}>
+          <AdditionalPropsList
+            properties={getOutgoingAdditionalProperties(details)}
+            initiallyExpanded
+            valueText={parseAdditionalValue}
+          />
+          <View style={s.panel}>
+            <Field
+              icon="description"
+              label={t('create.docTitle', 'Название')}
+              value={member(record, 'Name') || member(record, 'Type')}
+            />
+            <Field
+              icon="person"
+              label={t('modal.author', 'Автор')}
+              value={member(record, 'Author') || member(record, 'Sender')}
+            />
+            {organization ? (
+              <Field
+                icon="business"
+                label={t('modal.department', 'Организация')}
+                value={organization}
+              />
+            ) : null}
+            {division ? (
+              <Field icon="group" label={t('modal.division', 'Подразделение')} value={division} />
+            ) : null}
+          </View>
+          {html ? (
+            <View style={s.htmlPanel}>
+              <HtmlView html={buildHtmlPage(html)} height={HTML_HEIGHT} title={title} />
+            </View>
+          ) : null}
+          <ExecutorsList
+            executors={getOutgoingExecutors(details)}
+            showWhenEmpty={false}
+            dateText={(date) => formatDate(date)}
+          />
+          <AttachedFiles
+            files={getOutgoingFilesList(details)}
+            downloading={downloading}
+            onDownload={startDownload}
+          />
+          {comment ? (
+            <View style={s.panel}>
+              <View style={s.commentHeader}>
+                <MaterialIcons name="comment" size={20} color={colors.primary} />
+                <Text style={s.label}>{t('modal.comment', 'Комментарий')}</Text>
+              </View>
+              <Text style={s.value} selectable>
+                {comment}
+              </Text>
+            </View>
+          ) : null}
+        </ScrollView>
+
+        {loading ? (
+          <View style={s.loadingBadge} accessibilityLiveRegion="polite">
+            <ActivityIndicator size="small" color={colors.primary} />
+            <Text style={s.loadingText}>{t('loading_document', 'Загрузка документа...')}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <View style={s.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('modal.close')}
+          onPress={onClose}
+          style={({ pressed }) => [s.closeButton, pressed && { opacity: 0.85 }]}
+        >
+          <Text style={s.closeText}>{t('modal.close')}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function Field({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={s.field}>
+      <MaterialIcons name={icon} size={20} color={colors.textMuted} />
+      <View style={s.fieldText}>
+        <Text style={s.fieldLabel}>{label}</Text>
+        <Text style={s.value} selectable>
+          {value || '—'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  headerText: { flex: 1, gap: 4 },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textMuted },
+  routeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    backgroundColor: colors.highlight,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  routeText: { fontSize: 13, color: colors.primaryDark, fontWeight: '600' },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 12, width: '100%', maxWidth: 820, alignSelf: 'center' },
+  panel: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 14,
+    gap: 10,
+  },
+  field: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
+  fieldText: { flex: 1 },
+  fieldLabel: { fontSize: 13, color: colors.textMuted },
+  value: { fontSize: 16, color: colors.text },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  commentHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  htmlPanel: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: '#fff',
+  },
+  loadingBadge: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.card,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  loadingText: { fontSize: 14, color: colors.text },
+  footer: {
+    padding: 16,
+    backgroundColor: colors.card,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  closeButton: {
+    minHeight: 48,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});
