@@ -1,0 +1,489 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startDemoServer, type DemoServer, type LoggedRequest } from '../../../demo-server/server';
+import { DOC, USERS } from '../../../demo-server/seed';
+import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
+import { savedFiles, sharedFiles, resetNativeMocks } from '../../../test/nativeMocks';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+
+import { captureLog } from '@/platform/log';
+import { InboxModal, type InboxModalProps } from '@/screens/inbox/InboxModal';
+import type { InboxDocument } from '@/screens/inbox/types';
+import { settingsStore } from '@/server/settingsStore';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const EDS = IVANOV.edsPassword;
+
+const TRIP_FILES = [
+  '20261201\\Служебная записка_23d224df-e5f9-4cf9-97a3-3f67de6d43ab.1.pdf',
+  '20261201\\Смета командировочных расходов_6e0be5a4-e178-4d44-91c7-838486735d7a.1.pdf',
+  '20261201\\Приказ № 45 о командировке_2622ce56-b0a3-4aaf-a62a-e41e732cd427.pdf',
+];
+
+function inboxItem(
+  id: string,
+  task_id: InboxDocument['task_id'],
+  routePoint: string,
+  title: string,
+  date: string,
+): InboxDocument {
+  return {
+    id,
+    rawId: id,
+    task_id,
+    task_name: '',
+    routePoint,
+    title,
+    date,
+    sender: 'Отправитель',
+  };
+}
+
+// Ivanov's documents as his inbox lists them.
+const TRIP = inboxItem(
+  DOC.tripMemo,
+  10501,
+  'Согласование служебной записки',
+  'Командировка',
+  '2026-12-01',
+);
+const HOLIDAY = inboxItem(
+  DOC.holidayOrder,
+  'T-10502',
+  'Ознакомление с приказом',
+  'Приказ № 118',
+  '2026-12-02',
+);
+const REPORT = inboxItem(DOC.quarterReport, 10503, 'Исполнение поручения', 'Отчёт', '2026-12-03');
+const CONTRACT = inboxItem(
+  DOC.supplyContract,
+  10504,
+  'Подписание договора',
+  'Договор',
+  '2026-12-04',
+);
+const PURCHASE = inboxItem(
+  DOC.purchaseRequest,
+  10505,
+  'Отказ в согласовании',
+  'Закупка',
+  '2026-12-04',
+);
+const LETTER = inboxItem(
+  DOC.contractorLetter,
+  10507,
+  'ИСПОЛНЕНИЕ РЕЗОЛЮЦИИ',
+  'Письмо',
+  '2026-12-05',
+);
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ testMode: true });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  resetNativeMocks();
+  await settingsStore.setMany([
+    ['serverUrl', server.url],
+    ['apiKey', server.apiKey],
+    ['ExecId_main', IVANOV.execMain],
+  ]);
+});
+
+function requestsTo(endpoint: string): LoggedRequest[] {
+  return server.requests().filter((r) => r.path.startsWith(`/esb/${endpoint}`));
+}
+
+function bodyOf(r: LoggedRequest): Record<string, unknown> {
+  return JSON.parse(r.body) as Record<string, unknown>;
+}
+
+async function openWindow(doc: InboxDocument | null, overrides: Partial<InboxModalProps> = {}) {
+  const calls: string[] = [];
+  const props: InboxModalProps = {
+    selectedDoc: doc,
+    visible: true,
+    onClose: jest.fn(() => calls.push('close')),
+    onActionSuccess: jest.fn(() => calls.push('success')),
+    onRefresh: jest.fn(() => calls.push('refresh')),
+    ...overrides,
+  };
+  const view = await renderWithProviders(<InboxModal {...props} />);
+  return { props, calls, view };
+}
+
+/** The action button once the details have settled and it can be used. */
+async function actionButton(label: string) {
+  const button = await screen.findByRole('button', { name: label });
+  await waitFor(() => expect(button).toBeEnabled());
+  return button;
+}
+
+async function press(label: string) {
+  await fireEvent.press(await actionButton(label));
+}
+
+async function typePassword(text: string) {
+  await fireEvent.changeText(await screen.findByLabelText('Пароль от ключа ЭЦП'), text);
+}
+
+function htmlShown(): string {
+  const view = screen.getByTestId('webview');
+  return (view.props as { source: { html: string } }).source.html;
+}
+
+describe('the window shows the document', () => {
+  it('loads the details with the API key and shows text, sections and files', async () => {
+    await openWindow(TRIP);
+    expect(screen.getByText('Командировка')).toBeOnTheScreen();
+    expect(screen.getByText('2026-12-01 · Отправитель')).toBeOnTheScreen();
+    expect(screen.getByText('Согласование служебной записки')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Служебная записка.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('Смета командировочных расходов.pdf')).toBeOnTheScreen();
+    // A name ending in the identifier and a plain ".pdf" is shown unchanged.
+    expect(screen.getByText(TRIP_FILES[2].split('\\')[1])).toBeOnTheScreen();
+    expect(htmlShown()).toContain('Прошу направить в командировку');
+
+    const [request] = requestsTo('get_doc.php');
+    expect(request.path).toBe(`/esb/get_doc.php?doc_id=${DOC.tripMemo}&task_id=10501`);
+    expect(request.headers.api_key).toBe(server.apiKey);
+
+    const props = screen.getByRole('button', { name: 'Дополнительная информация (17)' });
+    expect(props).toBeCollapsed();
+    await fireEvent.press(props);
+    expect(screen.getByText('Ссылка на проект')).toBeOnTheScreen();
+    expect(screen.getByText('https://docs.example.kz/projects/77')).toBeOnTheScreen();
+    expect(screen.getByText('Реквизит без названия')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Исполнители (10)' }));
+    expect(screen.getAllByText('Согласовано')).toHaveLength(3);
+    expect(screen.getAllByText('Отклонено')).toHaveLength(2);
+    expect(screen.getAllByText('Без имени')).toHaveLength(2);
+    expect(screen.getByText('ID визы: 8f14e45f...')).toBeOnTheScreen();
+  });
+
+  it('with broken executors still shows the executors header with 0', async () => {
+    await openWindow(inboxItem(DOC.repairEstimate, 10510, 'Отклонено', 'Смета', '2026-12-07'));
+    expect(await screen.findByRole('button', { name: 'Исполнители (0)' })).toBeOnTheScreen();
+    await waitFor(() => expect(htmlShown()).toContain('Ремонт кабинета'));
+    expect(screen.queryByText('Прикреплённые файлы:')).not.toBeOnTheScreen();
+  });
+
+  it('when the details fail: the fixed alert, the item stays, the actions stay usable', async () => {
+    server.setFault('/esb/get_doc.php', { kind: 'notJson' });
+    await openWindow(PURCHASE);
+    const alert = await waitForAlert('Не удалось загрузить детали документа');
+    expect(alert.title).toBe('Ошибка');
+    expect(htmlShown()).toContain('Содержимое документа не загружено');
+    expect(screen.getByText('Закупка')).toBeOnTheScreen();
+    expect(await actionButton('Согласовать')).toBeOnTheScreen();
+  });
+
+  it('a valid answer without the document shows the item without an alert', async () => {
+    await openWindow(
+      inboxItem(DOC.tripMemo, 99999, 'Согласование', 'Нет такой задачи', '2026-12-01'),
+    );
+    await actionButton('Согласовать');
+    expect(shownAlerts()).toEqual([]);
+    expect(htmlShown()).toContain('Содержимое документа не загружено');
+  });
+
+  it('offers the actions only once the details have arrived', async () => {
+    server.setFault('/esb/get_doc.php', { kind: 'delay', ms: 400, times: 1 });
+    await openWindow(TRIP);
+    expect(screen.getByText('Загрузка документа...')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Согласовать' })).toBeDisabled();
+    await actionButton('Согласовать');
+    expect(screen.queryByText('Загрузка документа...')).not.toBeOnTheScreen();
+  });
+
+  it('drops an answer that arrives after the window moved to another document', async () => {
+    server.setFault('/esb/get_doc.php', { kind: 'delay', ms: 400, match: DOC.tripMemo });
+    const { props, view } = await openWindow(TRIP);
+    await view.rerender(<InboxModal {...props} visible={false} />);
+    await view.rerender(<InboxModal {...props} selectedDoc={LETTER} />);
+    await waitFor(() => expect(htmlShown()).toContain('Просим перенести срок'));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(requestsTo('get_doc.php')).toHaveLength(2);
+    expect(htmlShown()).toContain('Просим перенести срок');
+    expect(screen.queryByText('Служебная записка.pdf')).not.toBeOnTheScreen();
+  });
+
+  it('a route point without actions says so and offers no button', async () => {
+    await openWindow(CONTRACT);
+    expect(await screen.findByText('Нет доступных действий')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Согласовать' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('actions that complete at once', () => {
+  it.each([
+    ['approve without files', PURCHASE, 'Согласовать', 1],
+    ['reject with files', TRIP, 'Отклонить', 3],
+    ['acknowledge with files', HOLIDAY, 'Ознакомлен', 1],
+    ['execute without files', LETTER, 'Исполнить', 1],
+  ])('%s', async (_name, doc, label, button) => {
+    const { props, calls } = await openWindow(doc);
+    await press(label);
+    const alert = await waitForAlert('Документ успешно обработан');
+    expect(alert.title).toBe('Успех');
+    expect(calls).toEqual(['success', 'refresh', 'close']);
+    expect(props.onActionSuccess).toHaveBeenCalledWith(doc.id, button, '', undefined);
+
+    expect(requestsTo('post_signdoc.php')).toEqual([]);
+    const [step] = requestsTo('post_steptask.php');
+    expect(step.headers).not.toHaveProperty('api_key');
+    expect(step.headers['content-type']).toBe('application/json');
+    expect(bodyOf(step)).toEqual({
+      button_num: button,
+      user_id: IVANOV.execMain,
+      task_id: doc.task_id,
+      task_type: 'DMBusinessProcessTask',
+      comment: '',
+    });
+  });
+
+  it('approve with a remark: a blank remark is refused, then the trimmed remark goes out', async () => {
+    const { props } = await openWindow(PURCHASE);
+    await press('С замечанием');
+    const input = screen.getByLabelText('Ваши замечания');
+    expect(screen.queryByRole('button', { name: 'Согласовать' })).not.toBeOnTheScreen();
+
+    await fireEvent.changeText(input, '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+    expect((await waitForAlert('Введите хотя бы одно замечание')).title).toBe('Внимание');
+    expect(screen.getByLabelText('Ваши замечания')).toBeOnTheScreen();
+
+    await fireEvent.changeText(input, '  Уточнить сумму  ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+    await waitForAlert('Документ успешно обработан');
+    expect(props.onActionSuccess).toHaveBeenCalledWith(PURCHASE.id, 2, 'Уточнить сумму', undefined);
+    expect(bodyOf(requestsTo('post_steptask.php')[0])).toMatchObject({
+      button_num: 2,
+      comment: 'Уточнить сумму',
+    });
+  });
+
+  it('an HTTP error shows the status and the body; the remark is kept for the next try', async () => {
+    server.setFault('/esb/post_steptask.php', {
+      kind: 'refuse',
+      status: 500,
+      body: { error: 'сбой' },
+    });
+    const { props } = await openWindow(PURCHASE);
+    await press('С замечанием');
+    await fireEvent.changeText(screen.getByLabelText('Ваши замечания'), 'Исправить');
+    await fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+    const alert = await waitForAlert('post_steptask');
+    expect(alert).toMatchObject({
+      title: 'Ошибка',
+      message: 'post_steptask вернул HTTP 500: {"error":"сбой"}',
+    });
+    expect(props.onActionSuccess).not.toHaveBeenCalled();
+    expect(props.onClose).not.toHaveBeenCalled();
+    await press('С замечанием');
+    expect(screen.getByLabelText('Ваши замечания')).toHaveDisplayValue('Исправить');
+  });
+
+  it('a success status whose body reports an error still counts as done', async () => {
+    server.setFault('/esb/post_steptask.php', {
+      kind: 'refuse',
+      status: 200,
+      body: { status: 'error', message: 'что-то' },
+    });
+    const { calls } = await openWindow(LETTER);
+    await press('Исполнить');
+    await waitForAlert('Документ успешно обработан');
+    expect(calls).toEqual(['success', 'refresh', 'close']);
+  });
+
+  it.each([
+    ['no task_id', { ...LETTER, task_id: undefined }, [], 'У документа отсутствует task_id'],
+    ['no server address', LETTER, ['serverUrl'] as const, 'Сервер не настроен'],
+    ['no ExecId_main', LETTER, ['ExecId_main'] as const, 'Не найден ExecId_main'],
+  ])('%s: the alert names it and no step task is sent', async (_name, doc, missing, message) => {
+    const { props } = await openWindow(doc);
+    await actionButton('Исполнить');
+    await settingsStore.removeMany([...missing]);
+    await press('Исполнить');
+    expect(await waitForAlert(message)).toMatchObject({ title: 'Ошибка', message });
+    expect(requestsTo('post_steptask.php')).toEqual([]);
+    expect(props.onActionSuccess).not.toHaveBeenCalled();
+    expect(await actionButton('Исполнить')).toBeOnTheScreen();
+  });
+});
+
+describe('actions that sign first', () => {
+  it('approve with three files: the password window, three signatures, then the step task', async () => {
+    const log = captureLog();
+    const { props, calls } = await openWindow(TRIP);
+    await press('Согласовать');
+    expect(screen.getByText('ЭЦП Подпись')).toBeOnTheScreen();
+    expect(screen.getByText('Вы соглашаетесь с документом')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Пароль от ключа ЭЦП').props.secureTextEntry).toBe(true);
+    await typePassword(EDS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+
+    await waitForAlert('Документ успешно обработан');
+    log.stop();
+    expect(calls).toEqual(['success', 'refresh', 'close']);
+    expect(props.onActionSuccess).toHaveBeenCalledWith(
+      TRIP.id,
+      1,
+      '',
+      TRIP_FILES[0].replace(/\.pdf$/, '_signed.pdf'),
+    );
+
+    const sent = server.requests().filter((r) => r.path.startsWith('/esb/post_'));
+    expect(sent.map((r) => r.path)).toEqual([
+      '/esb/post_signdoc.php',
+      '/esb/post_signdoc.php',
+      '/esb/post_signdoc.php',
+      '/esb/post_steptask.php',
+    ]);
+    expect(sent.slice(0, 3).map(bodyOf)).toEqual(
+      TRIP_FILES.map((file) => ({ file, sign_pass: EDS, user_id: IVANOV.execMain })),
+    );
+    for (const r of sent) expect(r.headers).not.toHaveProperty('api_key');
+    expect(bodyOf(sent[3])).toMatchObject({ button_num: 1, task_id: 10501, comment: '' });
+    expect(log.lines.join('\n')).not.toContain(EDS);
+  });
+
+  it('approve with a remark and files signs, then sends the remark', async () => {
+    const { props } = await openWindow(TRIP);
+    await press('С замечанием');
+    await fireEvent.changeText(screen.getByLabelText('Ваши замечания'), ' Добавить смету ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+    expect(screen.getByText('Вы соглашаетесь с замечаниями')).toBeOnTheScreen();
+    await typePassword(EDS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    await waitForAlert('Документ успешно обработан');
+    expect(requestsTo('post_signdoc.php')).toHaveLength(3);
+    expect(bodyOf(requestsTo('post_steptask.php')[0])).toMatchObject({
+      button_num: 2,
+      comment: 'Добавить смету',
+    });
+    expect(props.onActionSuccess).toHaveBeenCalledWith(
+      TRIP.id,
+      2,
+      'Добавить смету',
+      expect.stringMatching(/_signed\.pdf$/),
+    );
+  });
+
+  it('execute with one plain file path signs it', async () => {
+    await openWindow(REPORT);
+    await press('Исполнить');
+    await typePassword(EDS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    await waitForAlert('Документ успешно обработан');
+    expect(requestsTo('post_signdoc.php').map((r) => bodyOf(r).file)).toEqual([
+      '20261203\\Отчёт за IV квартал_051d5cef-421c-4bf3-9ca4-71ac20917974.1.pdf',
+    ]);
+    expect(bodyOf(requestsTo('post_steptask.php')[0])).toMatchObject({
+      button_num: 1,
+      task_id: 10503,
+    });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['spaces only', '   '],
+  ])('a password that is %s is refused and the window stays', async (_name, password) => {
+    await openWindow(TRIP);
+    await press('Согласовать');
+    await typePassword(password);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    expect(await waitForAlert('Введите пароль от ключа ЭЦП')).toMatchObject({ title: 'Ошибка' });
+    expect(screen.getByLabelText('Пароль от ключа ЭЦП')).toBeOnTheScreen();
+    expect(server.requests().filter((r) => r.path.startsWith('/esb/post_'))).toEqual([]);
+  });
+
+  it('cancel empties the password and returns to the actions', async () => {
+    await openWindow(TRIP);
+    await press('Согласовать');
+    await typePassword('secret');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByText('ЭЦП Подпись')).not.toBeOnTheScreen();
+    await press('Согласовать');
+    expect(screen.getByLabelText('Пароль от ключа ЭЦП')).toHaveDisplayValue('');
+  });
+
+  it('a refused second file shows the server message and sends no step task', async () => {
+    server.setFault('/esb/post_signdoc.php', {
+      kind: 'refuse',
+      match: 'Смета командировочных',
+      times: 1,
+    });
+    const { props } = await openWindow(TRIP);
+    await press('Согласовать');
+    await typePassword(` ${EDS}`);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    expect(await waitForAlert('Неверный пароль ключа ЭЦП')).toMatchObject({ title: 'Ошибка' });
+    // The first file was refused too (the password has a leading space, sent as typed).
+    expect(requestsTo('post_signdoc.php').map((r) => bodyOf(r).sign_pass)).toEqual([` ${EDS}`]);
+    expect(requestsTo('post_steptask.php')).toEqual([]);
+    expect(props.onActionSuccess).not.toHaveBeenCalled();
+    await pressAlertButton('OK');
+
+    // Back at the action bar with the password emptied; a new attempt signs from the first file.
+    server.clearRequests();
+    await press('Согласовать');
+    expect(screen.getByLabelText('Пароль от ключа ЭЦП')).toHaveDisplayValue('');
+    await typePassword(EDS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    expect(await waitForAlert('Неверный пароль ключа ЭЦП')).toBeTruthy();
+    expect(requestsTo('post_signdoc.php').map((r) => bodyOf(r).file)).toEqual(
+      TRIP_FILES.slice(0, 2),
+    );
+    expect(requestsTo('post_steptask.php')).toEqual([]);
+  });
+
+  it('an HTML page instead of JSON quotes at most 150 characters of it', async () => {
+    server.setFault('/esb/post_signdoc.php', { kind: 'notJson' });
+    await openWindow(TRIP);
+    await press('Согласовать');
+    await typePassword(EDS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    const alert = await waitForAlert('Сервер вернул не JSON: ');
+    expect(alert.message!.length).toBeLessThanOrEqual('Сервер вернул не JSON: '.length + 153);
+    expect(requestsTo('post_steptask.php')).toEqual([]);
+    expect(await actionButton('Согласовать')).toBeOnTheScreen();
+  });
+});
+
+describe('downloads', () => {
+  it('stores the file under its display name and hands it to the share facility', async () => {
+    await openWindow(TRIP);
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Скачать файл Служебная записка.pdf' }),
+    );
+    const uri = 'file:///data/documents/Служебная записка.pdf';
+    await waitFor(() => expect(sharedFiles()).toEqual([uri]));
+    const bytes = savedFiles().get(uri)!;
+    expect(Buffer.from(bytes.slice(0, 4)).toString()).toBe('%PDF');
+
+    const [request] = requestsTo('get_file.php');
+    expect(bodyOf(request)).toEqual({ file: TRIP_FILES[0].replace(/\\/g, '/') });
+    expect(request.headers.api_key).toBe(server.apiKey);
+    expect(
+      screen.getByRole('button', { name: 'Скачать файл Служебная записка.pdf' }),
+    ).toBeEnabled();
+  });
+
+  it('a missing file ends in an alert and the controls work again', async () => {
+    server.setFault('/esb/get_file.php', { kind: 'status', status: 404 });
+    await openWindow(HOLIDAY);
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Скачать файл Приказ № 118.pdf' }),
+    );
+    expect(await waitForAlert('HTTP 404')).toMatchObject({ title: 'Ошибка', message: 'HTTP 404' });
+    expect(savedFiles().size).toBe(0);
+    expect(screen.getByRole('button', { name: 'Скачать файл Приказ № 118.pdf' })).toBeEnabled();
+  });
+});
