@@ -1,10 +1,17 @@
+import { startDemoServer, type DemoServer } from '../../../demo-server/server';
+import { shownAlerts, waitForAlert } from '../../../test/alerts';
+import * as mocks from '../../../test/nativeMocks';
+
 import {
   cleanFileName,
+  downloadFile,
+  downloadOutgoingFile,
   getFullPathForDownload,
   outgoingLocalFileName,
   toPlainFileName,
   toRequestPath,
 } from '@/screens/inbox/attachments';
+import { settingsStore } from '@/server/settingsStore';
 
 const GUID = '0cdd7bbf-e375-41fd-b04f-f69c5343a04d';
 
@@ -76,5 +83,77 @@ describe('the outgoing window local name', () => {
     ['nothing after the last "/"', 'a/', '.pdf'],
   ])('%s', (_name, requestPath, local) => {
     expect(outgoingLocalFileName(requestPath)).toBe(local);
+  });
+});
+
+describe('downloads against the stand-in server', () => {
+  const LEAVE = '20261120\\Заявление на отпуск № ОТП-41_c5d4cd72-79e2-43ad-92c4-71cc9a21ba97.1.pdf';
+  const LEAVE_LOCAL = '____________________No____-41_c5d4cd72-79e2-43ad-92c4-71cc9a21ba97.pdf';
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    mocks.resetNativeMocks();
+    await settingsStore.setMany([
+      ['serverUrl', server.url],
+      ['apiKey', server.apiKey],
+    ]);
+  });
+
+  const bytesAt = (name: string) => mocks.savedFiles().get(`file:///data/documents/${name}`);
+
+  it('outgoing: ASCII local name, shared when the phone can share', async () => {
+    await downloadOutgoingFile(`  ${LEAVE} `);
+    expect(mocks.sharedFiles()).toEqual([`file:///data/documents/${LEAVE_LOCAL}`]);
+    expect(Buffer.from(bytesAt(LEAVE_LOCAL)!.slice(0, 4)).toString()).toBe('%PDF');
+    expect(JSON.parse(server.requests()[0].body)).toEqual({ file: LEAVE.replace(/\\/g, '/') });
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it('outgoing: without a share facility the alert names the stored file', async () => {
+    mocks.setSharingAvailable(false);
+    await downloadOutgoingFile(LEAVE);
+    expect(await waitForAlert('Файл сохранён')).toMatchObject({
+      title: 'Успех',
+      message: `Файл сохранён: ${LEAVE_LOCAL}`,
+    });
+    expect(bytesAt(LEAVE_LOCAL)).toBeDefined();
+  });
+
+  it('without an API key the request carries no key header', async () => {
+    await settingsStore.removeMany(['apiKey']);
+    await downloadFile(LEAVE);
+    expect(server.requests()[0].headers).not.toHaveProperty('api_key');
+    expect(bytesAt('Заявление на отпуск № ОТП-41.pdf')).toBeDefined();
+  });
+
+  it.each([
+    ['incoming', downloadFile],
+    ['outgoing', downloadOutgoingFile],
+  ])('%s: no server address is an alert and no request', async (_name, download) => {
+    await settingsStore.removeMany(['serverUrl']);
+    await download(LEAVE);
+    expect(await waitForAlert('Сервер не настроен')).toMatchObject({ title: 'Ошибка' });
+    expect(server.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['incoming', downloadFile],
+    ['outgoing', downloadOutgoingFile],
+  ])('%s: a refused download names the status and stores nothing', async (_name, download) => {
+    server.setFault('/esb/get_file.php', { kind: 'status', status: 500 });
+    await download(LEAVE);
+    expect(await waitForAlert('HTTP 500')).toMatchObject({ title: 'Ошибка', message: 'HTTP 500' });
+    expect(mocks.savedFiles().size).toBe(0);
+  });
+
+  it('a hostile server name is written inside the document folder', async () => {
+    server.setFault('/esb/get_file.php', { kind: 'refuse', status: 200, body: { x: 1 } });
+    await downloadFile('20261120\\../../../etc/passwd');
+    expect([...mocks.savedFiles().keys()]).toEqual(['file:///data/documents/__.._.._etc_passwd']);
   });
 });
