@@ -1,7 +1,8 @@
 // Browser tests: build the web export, serve it, run e2e/*.e2e.ts with Node's
 // test runner against Debian's chromium. Usage: npm run e2e [-- e2e/inbox.e2e.ts ...]
 // E2E_SKIP_BUILD=1 reuses dist/; CHROMIUM_PATH points at another browser;
-// E2E_CONCURRENCY sets how many files run at once.
+// E2E_CONCURRENCY sets how many files run at once, E2E_TEST_TIMEOUT the time-out
+// of one test in ms.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -78,7 +79,16 @@ async function main(): Promise<number> {
     console.log(`Web app at ${web.url}; ${files.length} file(s), ${concurrency} at a time`);
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        `--test-concurrency=${concurrency}`,
+        // A test that hangs must fail the run instead of holding CI forever.
+        `--test-timeout=${Number(process.env.E2E_TEST_TIMEOUT) || 120000}`,
+        '--test-reporter=spec',
+        ...files,
+      ],
       {
         cwd: ROOT,
         stdio: 'inherit',
