@@ -61,7 +61,7 @@ export function LanguageButton() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${menuName}: ${current}`}
-        accessibilityState={{ expanded: menuShown }}
+        aria-expanded={menuShown}
         onPress={() => setMenuShown(true)}
         hitSlop={6}
         style={({ pressed }) => [local.button, pressed && local.pressed]}
@@ -93,7 +93,7 @@ export function LanguageButton() {
                 key={entry.code}
                 accessibilityRole="menuitem"
                 accessibilityLabel={`${entry.label}, ${entry.name}`}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => choose(entry.code)}
                 style={({ pressed }) => [
                   local.entry,

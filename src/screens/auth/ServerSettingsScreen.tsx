@@ -184,16 +184,14 @@ export function ServerSettingsScreen() {
               <Switch
                 value={https}
                 onValueChange={handleToggleSSL}
-                accessibilityRole="switch"
                 accessibilityLabel={sslLabel}
-                accessibilityState={{ checked: https }}
                 trackColor={{ true: colors.sslOn, false: colors.border }}
               />
             </View>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={checkLabel}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-busy={busy}
               disabled={busy}
               onPress={() => void handleCheckConnection()}
               style={({ pressed }) => [
@@ -207,7 +205,7 @@ export function ServerSettingsScreen() {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={t('common.back', 'Назад')}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={leave}
               style={[styles.link, busy && styles.buttonDisabled]}

@@ -208,7 +208,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={reAuthLabel}
-                accessibilityState={{ disabled: busy, busy }}
+                aria-busy={busy}
                 disabled={busy}
                 onPress={() => void handleReAuth()}
                 style={({ pressed }) => [
