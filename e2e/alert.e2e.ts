@@ -14,7 +14,9 @@ import {
   startDemoServer,
   waitForAppIdle,
   type DemoServer,
+  USERS,
 } from './harness';
+import { configureServerAndLogin } from './flows';
 
 const FILL_ALL = 'Заполните все поля';
 const NO_SERVER = 'Адрес сервера не настроен.';
@@ -157,6 +159,69 @@ describe('in-app alerts in the browser', () => {
       await second.getByRole('button', { name: 'OK' }).click();
       await second.waitFor({ state: 'hidden' });
       assert.equal(await page.getByRole('alertdialog').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('an alert over an open window', () => {
+  let browser: Browser;
+  let server: DemoServer;
+
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
+  });
+  after(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('takes the keyboard from the window, answers Escape with its cancel button, and confirms with the red one', async () => {
+    const { context, page, pageErrors } = await newAppPage(browser);
+    try {
+      await openLogin(page);
+      const [user] = USERS;
+      await configureServerAndLogin(page, {
+        serverUrl: server.url,
+        apiKey: server.apiKey,
+        username: user.username,
+        password: user.password,
+      });
+      await page.getByRole('button', { name: 'Настройки' }).click();
+      const logout = page.getByRole('button', { name: 'Выйти из аккаунта' });
+      await logout.waitFor({ state: 'visible' });
+
+      await logout.click();
+      const confirm = page.getByRole('alertdialog', { name: 'Выйти из аккаунта' });
+      await confirm.waitFor({ state: 'visible' });
+      assert.deepEqual(await confirm.getByRole('button').allInnerTexts(), ['Отмена', 'Выйти']);
+      const colour = (name: string) =>
+        confirm
+          .getByRole('button', { name, exact: true })
+          .locator('div[dir="auto"]')
+          .evaluate((el) => getComputedStyle(el).color);
+      assert.equal(await colour('Выйти'), 'rgb(198, 40, 40)', 'the destructive button is red');
+      assert.notEqual(await colour('Отмена'), 'rgb(198, 40, 40)');
+
+      // Enter must not log out by accident: focus starts on the cancel button,
+      // and Tab stays inside the alert rather than the window beneath it.
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Отмена');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedText(page), 'Выйти');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedText(page), 'Отмена');
+
+      await page.keyboard.press('Escape');
+      await confirm.waitFor({ state: 'hidden' });
+      // Only the alert went: the window is still open and the user still logged in.
+      assert.ok(await logout.isVisible());
+
+      await logout.click();
+      await confirm.waitFor({ state: 'visible' });
+      await confirm.getByRole('button', { name: 'Выйти', exact: true }).click();
+      await page.getByRole('button', { name: 'Войти' }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      assert.deepEqual(pageErrors.map(String), []);
     } finally {
       await context.close();
     }
