@@ -295,7 +295,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('common.cancel')}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={onClose}
             style={[s.button, s.cancel, busy && s.disabled]}
@@ -305,7 +305,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('create.save', 'Сохранить')}
-            accessibilityState={{ disabled: busy, busy: saving }}
+            aria-disabled={busy}
+            aria-busy={saving}
             disabled={busy}
             onPress={() => void saveAsDraft()}
             style={[s.button, s.save, busy && s.disabled]}
@@ -319,7 +320,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('modal.send')}
-            accessibilityState={{ disabled: busy, busy: sending }}
+            aria-disabled={busy}
+            aria-busy={sending}
             disabled={busy}
             onPress={() => void submit()}
             style={[s.button, s.send, busy && s.disabled]}

@@ -187,7 +187,7 @@ export function OutboxScreen({
           : t('noDocs');
 
   return (
-    <View style={s.screen}>
+    <View style={s.screen} testID="outbox-screen">
       <View style={s.header}>
         <Text style={s.title} accessibilityRole="header">
           {t('titles.outbox')}
@@ -203,7 +203,7 @@ export function OutboxScreen({
               key={code}
               accessibilityRole="button"
               accessibilityLabel={t(`filters.${code}`, code)}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setFilter(code)}
               style={[s.chip, active && s.chipActive]}
             >
@@ -341,7 +341,8 @@ function OutboxCard({ item, t, sending, onPress, onSend }: OutboxCardProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${t('modal.send')}: ${title}`}
-          accessibilityState={{ busy: sending, disabled: sending }}
+          aria-busy={sending}
+          aria-disabled={sending}
           disabled={sending}
           onPress={onSend}
           style={({ pressed }) => [s.sendButton, (pressed || sending) && { opacity: 0.8 }]}

@@ -1,0 +1,220 @@
+// A new user writes leave requests, keeps drafts and reads outgoing documents in the browser build.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { configureServerAndLogin } from './flows';
+import {
+  answerAlert,
+  launchBrowser,
+  newAppPage,
+  startDemoServer,
+  USERS,
+  type AppPage,
+  type DemoServer,
+  type LoggedRequest,
+} from './harness';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const CREATE = '/esb/post_createdoc_internal.php';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The browser runs in this machine's zone, so the local calendar here is the page's. */
+function isoDay(offset = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+const todayDots = () => isoDay().split('-').reverse().join('.');
+
+/** Accessible names of the outbox cards, in page order. */
+async function cardNames(page: Page): Promise<string[]> {
+  const names = await page
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  return names.filter((n) => /, (Отправлено|Черновик)$/.test(n));
+}
+
+async function openNewRequest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Новая заявка на отпуск', exact: true }).last().click();
+  await page.getByText('Новая заявка на отпуск', { exact: true }).first().waitFor();
+}
+
+async function fillRequest(page: Page, days: string, comment: string): Promise<void> {
+  await page.getByLabel('Количество дней *', { exact: true }).fill(days);
+  await page.getByLabel('Комментарий (Вид отпуска)', { exact: true }).fill(comment);
+}
+
+function lastCreate(server: DemoServer): LoggedRequest {
+  const posts = server.requests().filter((r) => r.path === CREATE);
+  assert.ok(posts.length > 0, 'no create request reached the server');
+  return posts[posts.length - 1];
+}
+
+describe('outbox and leave requests in the browser', () => {
+  let browser: Browser;
+  let server: DemoServer;
+  let app: AppPage;
+  let page: Page;
+
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
+    app = await newAppPage(browser);
+    page = app.page;
+    await configureServerAndLogin(page, {
+      serverUrl: server.url,
+      apiKey: server.apiKey,
+      username: IVANOV.username,
+      password: IVANOV.password,
+    });
+    await page.getByRole('tab', { name: 'Исходящие' }).click();
+    await page.getByText('Исходящие документы', { exact: true }).waitFor();
+    await page.getByText('Служебная записка о приобретении ПО').first().waitFor();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('sends a new request from the form and lists the new outgoing document', async () => {
+    assert.deepEqual(await cardNames(page), [
+      'Заявка на пропуск, Отправлено',
+      'Служебная записка о приобретении ПО, Отправлено',
+      'Заявление на отпуск, № ОТП-2026/041, Отправлено',
+      'Объяснительная записка, № ОБ-12, Отправлено',
+    ]);
+    server.clearRequests();
+    await openNewRequest(page);
+    await page.getByLabel('Количество дней *', { exact: true }).fill('1д4');
+    assert.equal(await page.getByLabel('Количество дней *', { exact: true }).inputValue(), '14');
+    await page.getByLabel('Комментарий (Вид отпуска)', { exact: true }).fill(' Ежегодный ');
+    await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+    await answerAlert(page, 'Документ отправлен!', 'OK');
+
+    const sent = lastCreate(server);
+    assert.equal(sent.headers['content-type'], 'application/json; charset=utf-8');
+    assert.equal(sent.headers.api_key, undefined);
+    assert.equal(
+      sent.body,
+      JSON.stringify({
+        user_id: IVANOV.execMain,
+        date_start: isoDay(),
+        date_end: isoDay(13),
+        user_id_doc: IVANOV.execDoc,
+        comment: 'Ежегодный',
+      }),
+    );
+    await page
+      .getByRole('button', { name: 'Заявление на отпуск, Отправлено', exact: true })
+      .waitFor();
+    assert.equal((await cardNames(page))[0], 'Заявление на отпуск, Отправлено');
+  });
+
+  it('keeps a refused request as a draft, edits it and sends it from its card', async () => {
+    server.setFault(CREATE, { kind: 'status', status: 500, times: 1 });
+    await openNewRequest(page);
+    await fillRequest(page, '5', 'Учебный');
+    await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+    await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+    await page.getByText('Учебный', { exact: true }).waitFor();
+
+    // A second draft, saved on purpose, goes in front of the first.
+    await openNewRequest(page);
+    await fillRequest(page, '1', 'Донорский день');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+    await page.getByText('Донорский день', { exact: true }).waitFor();
+    const drafts = page.getByRole('button', { name: 'Заявка на отпуск, № Черновики, Черновик' });
+    assert.equal(await drafts.count(), 2);
+    assert.match((await drafts.first().textContent()) ?? '', /Донорский день/);
+
+    // Editing the older draft moves it to the front with today's date.
+    await page.getByText('Учебный', { exact: true }).click();
+    await page.getByText('Редактировать черновик', { exact: true }).first().waitFor();
+    const days = page.getByLabel('Количество дней *', { exact: true });
+    assert.equal(await days.inputValue(), '5');
+    await days.fill('7');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await answerAlert(page, 'Черновик обновлён', 'OK');
+    await page.getByText('Учебный', { exact: true }).waitFor();
+    const first = (await drafts.first().textContent()) ?? '';
+    assert.match(first, /Учебный/);
+    assert.ok(first.includes(todayDots()), `the edited draft shows today's date: ${first}`);
+
+    server.clearRequests();
+    await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).first().click();
+    await answerAlert(page, 'Документ отправлен!', 'OK');
+    const sent = lastCreate(server);
+    assert.equal(sent.headers.api_key, server.apiKey);
+    assert.equal(sent.headers['content-type'], 'application/json');
+    assert.equal(
+      sent.body,
+      JSON.stringify({
+        date_start: isoDay(),
+        date_end: isoDay(6),
+        user_id: IVANOV.execDoc,
+        comment: 'Учебный',
+      }),
+    );
+    await page.getByText('Учебный', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await drafts.count(), 1);
+    const stored = await page.evaluate(() => localStorage.getItem('outbox_documents'));
+    assert.doesNotMatch(stored ?? '', /Учебный/);
+  });
+
+  it('filters by status and searches', async () => {
+    await page.getByRole('button', { name: 'Черновики', exact: true }).click();
+    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, № Черновики, Черновик']);
+    await page.getByRole('button', { name: 'Отправлено', exact: true }).click();
+    assert.ok(!(await cardNames(page)).some((n) => n.endsWith('Черновик')));
+    await page.getByRole('button', { name: 'Все', exact: true }).click();
+
+    // The inbox tab keeps its own search field with the same name in the page.
+    const search = page
+      .getByTestId('outbox-screen')
+      .getByLabel('Поиск по названию, номеру, отправителю...', { exact: true });
+    await search.fill('об-12');
+    assert.deepEqual(await cardNames(page), ['Объяснительная записка, № ОБ-12, Отправлено']);
+    await page.getByText(/документов {2}• {2}1 найдено/).waitFor();
+    await search.fill('донорский');
+    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, № Черновики, Черновик']);
+    await search.fill('нет такого документа');
+    await page.getByText('Ничего не найдено', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Очистить поиск' }).click();
+    // Four seeded documents, the two sent requests and the remaining draft.
+    assert.equal((await cardNames(page)).length, 7);
+  });
+
+  it('opens a server document read-only and downloads its file', async () => {
+    await page
+      .getByRole('button', { name: 'Заявление на отпуск, № ОТП-2026/041, Отправлено' })
+      .click();
+    const win = page.getByLabel('Заявление на отпуск', { exact: true });
+    await win.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor();
+    await win.getByText('Выполнено', { exact: true }).waitFor();
+    await win.getByText('Ежегодный оплачиваемый отпуск').waitFor();
+    // The executors start collapsed.
+    await win.getByText('Сейткали Айгерим Болатовна').waitFor({ state: 'detached' });
+    await win.getByRole('button', { name: 'Исполнители (2)' }).click();
+    await win.getByText('Сейткали Айгерим Болатовна').waitFor();
+
+    const download = page.waitForEvent('download');
+    await page
+      .getByRole('button', { name: 'Скачать файл Заявление на отпуск № ОТП-41.pdf' })
+      .click();
+    const file = await download;
+    assert.match(
+      file.suggestedFilename(),
+      /^[A-Za-z0-9._-]+-41_c5d4cd72-79e2-43ad-92c4-71cc9a21ba97\.pdf$/,
+    );
+    await answerAlert(page, `Файл сохранён: ${file.suggestedFilename()}`, 'OK');
+    const get = server.requests().find((r) => r.path === '/esb/get_file.php');
+    assert.ok(get, 'the file was requested');
+
+    await win.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+    await page.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor({ state: 'detached' });
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
