@@ -187,7 +187,7 @@ describe('an alert over an open window', () => {
         username: user.username,
         password: user.password,
       });
-      await page.getByRole('button', { name: 'Настройки' }).click();
+      await page.getByRole('button', { name: 'Настройки подключения' }).click();
       const logout = page.getByRole('button', { name: 'Выйти из аккаунта' });
       await logout.waitFor({ state: 'visible' });
 

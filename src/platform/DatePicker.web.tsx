@@ -40,7 +40,8 @@ export const DatePicker: ComponentType<DatePickerProps> = ({
       borderRadius: 6,
       backgroundColor: '#FFFFFF',
       color: '#1A1A1A',
-      fontFamily: 'inherit',
+      fontFamily:
+        '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
     },
   });
 };
