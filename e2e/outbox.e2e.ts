@@ -122,6 +122,9 @@ describe('outbox and leave requests in the browser', () => {
 
     // A second draft, saved on purpose, goes in front of the first.
     await openNewRequest(page);
+    await page.getByRole('button', { name: /^Дата начала отпуска \*: / }).click();
+    await page.getByLabel('Дата начала отпуска *', { exact: true }).fill(isoDay(1));
+    await page.getByText(isoDay(1).split('-').reverse().join('.'), { exact: true }).waitFor();
     await fillRequest(page, '1', 'Донорский день');
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
@@ -129,6 +132,10 @@ describe('outbox and leave requests in the browser', () => {
     const drafts = page.getByRole('button', { name: 'Заявка на отпуск, № Черновики, Черновик' });
     assert.equal(await drafts.count(), 2);
     assert.match((await drafts.first().textContent()) ?? '', /Донорский день/);
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('outbox_documents'))) ?? '[]',
+    ) as { date_start: string; date_end: string }[];
+    assert.deepEqual([stored[0].date_start, stored[0].date_end], [isoDay(1), isoDay(1)]);
 
     // Editing the older draft moves it to the front with today's date.
     await page.getByText('Учебный', { exact: true }).click();
@@ -160,8 +167,8 @@ describe('outbox and leave requests in the browser', () => {
     );
     await page.getByText('Учебный', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(await drafts.count(), 1);
-    const stored = await page.evaluate(() => localStorage.getItem('outbox_documents'));
-    assert.doesNotMatch(stored ?? '', /Учебный/);
+    const left = await page.evaluate(() => localStorage.getItem('outbox_documents'));
+    assert.doesNotMatch(left ?? '', /Учебный/);
   });
 
   it('filters by status and searches', async () => {
