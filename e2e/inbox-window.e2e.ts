@@ -1,0 +1,251 @@
+// A new user opens incoming documents in the browser build, reads them,
+// downloads a file, and approves, remarks on and rejects documents.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { configureServerAndLogin, waitForHome } from './flows';
+import {
+  DOC,
+  USERS,
+  alertDialog,
+  answerAlert,
+  launchBrowser,
+  newAppPage,
+  startDemoServer,
+  waitForAppIdle,
+  type AppPage,
+  type DemoServer,
+  type LoggedRequest,
+} from './harness';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const SEARCH = 'Поиск по названию, номеру, отправителю...';
+
+const TRIP_TITLE = 'Служебная записка о командировке в Астану';
+const TRIP_FILES = [
+  '20261201\\Служебная записка_23d224df-e5f9-4cf9-97a3-3f67de6d43ab.1.pdf',
+  '20261201\\Смета командировочных расходов_6e0be5a4-e178-4d44-91c7-838486735d7a.1.pdf',
+  '20261201\\Приказ № 45 о командировке_2622ce56-b0a3-4aaf-a62a-e41e732cd427.pdf',
+];
+
+function posts(server: DemoServer): LoggedRequest[] {
+  return server.requests().filter((r) => r.method === 'POST' && r.path.startsWith('/esb/post_'));
+}
+
+const bodyOf = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, unknown>;
+
+/** Finds the card through the search box and opens its win. */
+async function openDocument(page: Page, id: string, title: string): Promise<Locator> {
+  await page.getByPlaceholder(SEARCH).fill(title);
+  await page.getByTestId(`inbox-card-${id}`).click();
+  const win = page.getByRole('dialog', { name: title });
+  await win.waitFor({ state: 'visible' });
+  return win;
+}
+
+async function closeDocument(page: Page, win: Locator): Promise<void> {
+  await win.getByRole('button', { name: 'Закрыть', exact: true }).click();
+  await win.waitFor({ state: 'hidden' });
+  // The window slides out; its page frame is gone once it has.
+  await page.waitForFunction(() => document.querySelector('iframe') === null);
+}
+
+/** An action button, once the window has settled its details and offers it. */
+async function action(win: Locator, label: string): Promise<Locator> {
+  const button = win.getByRole('button', { name: label, exact: true });
+  await button.waitFor({ state: 'visible' });
+  for (let i = 0; i < 100 && !(await button.isEnabled()); i++) {
+    await win.page().waitForTimeout(100);
+  }
+  assert.ok(await button.isEnabled(), `${label} becomes usable`);
+  return button;
+}
+
+async function signWith(page: Page, password: string): Promise<void> {
+  const signWindow = page.getByRole('dialog', { name: 'ЭЦП Подпись' });
+  await signWindow.waitFor({ state: 'visible' });
+  await signWindow.getByLabel('Пароль от ключа ЭЦП').fill(password);
+  await signWindow.getByRole('button', { name: 'Подписать' }).click();
+}
+
+async function cardGone(page: Page, id: string, title: string): Promise<void> {
+  await page.getByPlaceholder(SEARCH).fill(title);
+  await page.getByText('Ничего не найдено').waitFor();
+  assert.equal(await page.getByTestId(`inbox-card-${id}`).count(), 0);
+}
+
+describe('incoming document window in the browser', () => {
+  let browser: Browser;
+  let server: DemoServer;
+  let app: AppPage;
+
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
+    app = await newAppPage(browser);
+    await configureServerAndLogin(app.page, {
+      serverUrl: server.url,
+      apiKey: server.apiKey,
+      username: IVANOV.username,
+      password: IVANOV.password,
+    });
+  });
+  after(async () => {
+    await app?.context.close();
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('opens a document of each kind with the actions its route point allows', async () => {
+    const { page } = app;
+    const kinds: [string, string, string[]][] = [
+      [DOC.tripMemo, TRIP_TITLE, ['Согласовать', 'С замечанием', 'Отклонить']],
+      [DOC.holidayOrder, 'Приказ № 118 о режиме работы в праздничные дни', ['Ознакомлен']],
+      [DOC.quarterReport, 'Поручение: подготовить отчёт за IV квартал', ['Исполнить']],
+      [DOC.supplyContract, 'Договор поставки № П-2026/77', []],
+    ];
+    for (const [id, title, labels] of kinds) {
+      const win = await openDocument(page, id, title);
+      for (const label of labels) await action(win, label);
+      if (labels.length === 0) await win.getByText('Нет доступных действий').waitFor();
+      await closeDocument(page, win);
+    }
+  });
+
+  it('shows the document text without running its scripts or handlers', async () => {
+    const { page } = app;
+    const title = 'Информационное письмо о проверке безопасности';
+    const win = await openDocument(page, DOC.scriptLetter, title);
+    const frame = win.locator('iframe');
+    await page.waitForFunction(
+      () => document.querySelector('iframe')?.getAttribute('srcdoc')?.includes('marker') ?? false,
+    );
+    assert.equal(await frame.getAttribute('sandbox'), '');
+    const content = page.frameLocator('iframe').first();
+    assert.equal(
+      await content.locator('#marker').textContent(),
+      'Скрипты в тексте документа не выполняются.',
+    );
+    assert.equal(await content.locator('img').getAttribute('alt'), 'рисунок');
+    assert.equal(
+      await page.evaluate(() => (window.top as unknown as { __folivoXss?: boolean }).__folivoXss),
+      undefined,
+    );
+    await closeDocument(page, win);
+  });
+
+  it('downloads an attached file under its display name', async () => {
+    const { page } = app;
+    const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      win.getByRole('button', { name: 'Скачать файл Служебная записка.pdf' }).click(),
+    ]);
+    assert.equal(download.suggestedFilename(), 'Служебная записка.pdf');
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    assert.equal(Buffer.concat(chunks).subarray(0, 4).toString(), '%PDF');
+    await closeDocument(page, win);
+  });
+
+  it('a refused signature shows the server’s message and completes nothing', async () => {
+    const { page } = app;
+    server.clearRequests();
+    server.setFault('/esb/post_signdoc.php', {
+      kind: 'refuse',
+      match: 'Смета командировочных',
+      times: 1,
+    });
+    const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    await (await action(win, 'Согласовать')).click();
+    await signWith(page, IVANOV.edsPassword);
+    await answerAlert(page, 'Неверный пароль ключа ЭЦП', 'OK');
+    assert.deepEqual(
+      posts(server).map((r) => r.path),
+      ['/esb/post_signdoc.php', '/esb/post_signdoc.php'],
+    );
+    // Back at the actions, the password gone.
+    await (await action(win, 'Согласовать')).click();
+    assert.equal(await page.getByLabel('Пароль от ключа ЭЦП').inputValue(), '');
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await closeDocument(page, win);
+  });
+
+  it('approves a document with three files: password, three signatures, then the step task', async () => {
+    const { page } = app;
+    server.clearRequests();
+    const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    await (await action(win, 'Согласовать')).click();
+    await signWith(page, IVANOV.edsPassword);
+    await answerAlert(page, 'Документ успешно обработан', 'OK');
+    await win.waitFor({ state: 'hidden' });
+
+    const sent = posts(server);
+    assert.deepEqual(
+      sent.map((r) => r.path),
+      [
+        '/esb/post_signdoc.php',
+        '/esb/post_signdoc.php',
+        '/esb/post_signdoc.php',
+        '/esb/post_steptask.php',
+      ],
+    );
+    assert.deepEqual(
+      sent.slice(0, 3).map((r) => bodyOf(r).file),
+      TRIP_FILES,
+    );
+    const step = sent[3];
+    assert.equal(bodyOf(step).button_num, 1);
+    assert.equal(bodyOf(step).task_id, 10501);
+    for (const r of sent)
+      assert.equal(r.headers.api_key, undefined, `${r.path} carries no API key`);
+
+    await cardGone(page, DOC.tripMemo, TRIP_TITLE);
+  });
+
+  it('approves with a remark', async () => {
+    const { page } = app;
+    server.clearRequests();
+    const title = 'Заявка на закупку оргтехники';
+    const win = await openDocument(page, DOC.purchaseRequest, title);
+    await (await action(win, 'С замечанием')).click();
+    await win.getByLabel('Ваши замечания').fill('  Уточнить количество ноутбуков  ');
+    await win.getByRole('button', { name: 'Продолжить' }).click();
+    await answerAlert(page, 'Документ успешно обработан', 'OK');
+    await win.waitFor({ state: 'hidden' });
+    const [step] = posts(server);
+    assert.deepEqual(bodyOf(step), {
+      button_num: 2,
+      user_id: IVANOV.execMain,
+      task_id: 10505,
+      task_type: 'DMBusinessProcessTask',
+      comment: 'Уточнить количество ноутбуков',
+    });
+    await cardGone(page, DOC.purchaseRequest, title);
+  });
+
+  it('rejects a document with files without signing', async () => {
+    const { page } = app;
+    // A fresh server state brings the approved memo back.
+    server.reset();
+    await page.reload();
+    await waitForAppIdle(page);
+    await waitForHome(page);
+    const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    await (await action(win, 'Отклонить')).click();
+    await answerAlert(page, 'Документ успешно обработан', 'OK');
+    const sent = posts(server);
+    assert.deepEqual(
+      sent.map((r) => r.path),
+      ['/esb/post_steptask.php'],
+    );
+    assert.equal(bodyOf(sent[0]).button_num, 3);
+    assert.equal(await alertDialog(page).count(), 0);
+    await cardGone(page, DOC.tripMemo, TRIP_TITLE);
+  });
+
+  it('threw no page errors', () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+  });
+});
