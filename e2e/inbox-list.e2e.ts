@@ -1,0 +1,185 @@
+// A new user logs in and works with the inbox list in the browser build.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { configureServerAndLogin } from './flows';
+import {
+  DOC,
+  answerAlert,
+  USERS,
+  launchBrowser,
+  newAppPage,
+  startDemoServer,
+  type AppPage,
+  type DemoServer,
+} from './harness';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+
+// ivanov's records in server order, the second record of the trip memo dropped,
+// other executors' records left out.
+const IVANOV_CARDS = [
+  DOC.tripMemo,
+  DOC.holidayOrder,
+  DOC.quarterReport,
+  DOC.supplyContract,
+  DOC.purchaseRequest,
+  DOC.worksAct,
+  DOC.contractorLetter,
+  DOC.untitled,
+  DOC.scriptLetter,
+  DOC.repairEstimate,
+  DOC.meetingMinutes,
+];
+
+const SEARCH = 'Поиск по названию, номеру, отправителю...';
+
+/** The cards the user sees in the window right now, top to bottom, once the list has settled. */
+async function cardsInPage(page: Page): Promise<string[]> {
+  const read = () =>
+    page.locator('[data-testid^="inbox-card-"]').evaluateAll((els) =>
+      els
+        .map((el) => ({
+          id: el.getAttribute('data-testid')!.slice(11),
+          box: el.getBoundingClientRect(),
+        }))
+        .filter(({ box }) => box.bottom > 0 && box.top < window.innerHeight)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map((card) => card.id),
+    );
+  let last = await read();
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    if (now.join() === last.join()) return now;
+    last = now;
+  }
+  return last;
+}
+
+// The list keeps only the rows near the window in the page (recycled cells
+// are reordered in the DOM), so walk it with the mouse wheel like a user.
+async function scrollList(page: Page, dy: number): Promise<void> {
+  // Over the list, below the search box; hovering a card would scroll it back into view.
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(150);
+}
+
+/** Every card of the list, collected while scrolling it from the top to the end. */
+async function allCards(page: Page): Promise<string[]> {
+  await scrollList(page, -100_000);
+  const seen: string[] = [];
+  for (let step = 0, still = 0; step < 60 && still < 3; step++) {
+    const before = seen.length;
+    for (const id of await cardsInPage(page)) if (!seen.includes(id)) seen.push(id);
+    still = seen.length === before ? still + 1 : 0;
+    await scrollList(page, 300);
+  }
+  return seen;
+}
+
+/** Scrolls from the top until the card is in the page. */
+async function scrollToCard(page: Page, id: string): Promise<void> {
+  const card = page.getByTestId(`inbox-card-${id}`);
+  await scrollList(page, -100_000);
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) await scrollList(page, 300);
+  await card.scrollIntoViewIfNeeded();
+}
+
+async function borderColor(page: Page, id: string): Promise<string> {
+  return page.getByTestId(`inbox-card-${id}`).evaluate((el) => getComputedStyle(el).borderTopColor);
+}
+
+describe('inbox list in the browser', () => {
+  let browser: Browser;
+  let server: DemoServer;
+  let app: AppPage;
+
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
+    app = await newAppPage(browser);
+    await configureServerAndLogin(app.page, {
+      serverUrl: server.url,
+      apiKey: server.apiKey,
+      username: IVANOV.username,
+      password: IVANOV.password,
+    });
+  });
+  after(async () => {
+    await app?.context.close();
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('lists only the user’s documents, once each, in server order', async () => {
+    const { page } = app;
+    await page.getByTestId(`inbox-card-${DOC.tripMemo}`).waitFor();
+    await page.getByText('11 документов', { exact: true }).waitFor();
+
+    assert.deepEqual(await allCards(page), IVANOV_CARDS);
+    assert.equal(await page.getByText('Согласование (повторное)').count(), 0);
+
+    const listRequests = server
+      .requests()
+      .filter((r) => r.path.includes('/esb/get_doc_list.php') && r.path.includes('incoming'));
+    assert.ok(listRequests.length >= 1, 'the inbox asked the server');
+    for (const r of listRequests) {
+      assert.equal(r.path, `/esb/get_doc_list.php?user_id=${IVANOV.execDoc}&docType=incoming`);
+      assert.equal(r.headers.api_key, server.apiKey);
+    }
+  });
+
+  it('colours the cards by route point', async () => {
+    const { page } = app;
+    await page.getByPlaceholder(SEARCH).fill('');
+    // Approval: amber; execution: green; refusal: red.
+    const expected: [string, string][] = [
+      [DOC.tripMemo, 'rgb(217, 119, 6)'],
+      [DOC.quarterReport, 'rgb(16, 185, 129)'],
+      [DOC.purchaseRequest, 'rgb(239, 68, 68)'],
+    ];
+    for (const [id, colour] of expected) {
+      await scrollToCard(page, id);
+      assert.equal(await borderColor(page, id), colour, `border of ${id}`);
+    }
+  });
+
+  it('narrows the list as the user types and clears it again', async () => {
+    const { page } = app;
+    const box = page.getByPlaceholder(SEARCH);
+    await box.fill('исполн');
+    await page.getByText(/^11 документов\s+•\s+4 найдено$/).waitFor();
+    assert.deepEqual(await cardsInPage(page), [
+      DOC.quarterReport,
+      DOC.contractorLetter,
+      DOC.scriptLetter,
+      DOC.meetingMinutes,
+    ]);
+
+    await box.fill('нет такого документа');
+    await page.getByText('Ничего не найдено').waitFor();
+    assert.deepEqual(await cardsInPage(page), []);
+
+    await page.getByRole('button', { name: 'Очистить поиск' }).click();
+    await page.getByText('11 документов', { exact: true }).waitFor();
+    assert.equal(await box.inputValue(), '');
+    assert.ok((await cardsInPage(page)).length > 0);
+  });
+
+  it('reloads through the header’s sync button with a report', async () => {
+    const { page } = app;
+    server.clearRequests();
+    await page.getByRole('button', { name: 'Обновить списки' }).click();
+    // The outbox has not been shown, so only the inbox reloads and reports.
+    await answerAlert(page, 'Загружено 11 входящих документов', 'OK');
+    assert.equal(server.requests().filter((r) => r.path.includes('get_doc_list')).length, 1);
+    assert.deepEqual(await allCards(page), IVANOV_CARDS);
+  });
+
+  it('threw no page errors', () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+  });
+});
