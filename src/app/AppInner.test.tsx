@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLog } from '@/platform/log';
+import { settingsStore, type SettingKey } from '@/server/settingsStore';
+
+import { startDemoServer, type DemoServer } from '../../demo-server/server';
+import { shownAlerts } from '../../test/alerts';
+import {
+  IVANOV,
+  press,
+  renderApp,
+  requestsTo,
+  resetStores,
+  storedSettings,
+  storeLogin,
+} from '@/screens/auth/testKit';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  await resetStores();
+});
+
+// The storage mock's getItem is itself a jest.fn, so spyOn would hand back that
+// same function: replace its implementation and put the real one back after.
+const getItemMock = AsyncStorage.getItem as jest.Mock;
+const realGetItem = getItemMock.getMockImplementation()!;
+afterEach(() => {
+  getItemMock.mockImplementation(realGetItem);
+  jest.restoreAllMocks();
+});
+
+const inboxLoads = () =>
+  requestsTo(server, '/esb/get_doc_list.php').filter((r) => r.path.includes('docType=incoming'));
+
+async function findHome() {
+  await screen.findByRole('button', { name: 'Входящие' });
+}
+
+describe('the start-up gate', () => {
+  it('shows the loading screen until the stored login has been read', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    getItemMock.mockImplementation(async (key: string) => held.then(() => realGetItem(key)));
+    await renderApp();
+    expect(screen.getByText('Загрузка...')).toBeOnTheScreen();
+    release();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    expect(screen.queryByText('Загрузка...')).not.toBeOnTheScreen();
+  });
+
+  it('opens the home from a complete stored login without asking the server for a login', async () => {
+    await storeLogin(server);
+    const logLines = captureLog();
+    await renderApp();
+    await findHome();
+    expect(screen.getByRole('button', { name: 'Исходящие' })).toBeOnTheScreen();
+    expect(requestsTo(server, '/esb/get_auth.php')).toEqual([]);
+    logLines.stop();
+    const gateLine = logLines.lines.find((l) => l.startsWith('Stored login:'));
+    expect(gateLine).toBe(
+      'Stored login: ExecId_main=yes, ExecId_doc=yes, apiKey=yes, serverUrl=yes -> home',
+    );
+    expect(logLines.lines.filter((l) => l.includes(server.apiKey))).toEqual([]);
+  });
+
+  it.each<SettingKey>(['ExecId_main', 'ExecId_doc', 'apiKey', 'serverUrl'])(
+    'without %s opens the login',
+    async (missing) => {
+      await storeLogin(server);
+      await settingsStore.removeMany([missing]);
+      await renderApp();
+      expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    },
+  );
+
+  it('an empty document identifier is no complete login', async () => {
+    await storeLogin(server);
+    await settingsStore.set('ExecId_doc', '');
+    await renderApp();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+  });
+
+  it('a failing read opens the login', async () => {
+    await storeLogin(server);
+    getItemMock.mockRejectedValue(new Error('storage unavailable'));
+    await renderApp();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    expect(shownAlerts()).toEqual([]);
+  });
+});
+
+describe('the home', () => {
+  beforeEach(() => storeLogin(server));
+
+  it('uploads the push token each time the user becomes authenticated', async () => {
+    await renderApp();
+    await findHome();
+    await waitFor(() =>
+      expect(server.pushTokens()).toEqual([
+        {
+          username: IVANOV.username,
+          userId: IVANOV.execMain,
+          token: 'ExponentPushToken[test-token]',
+        },
+      ]),
+    );
+  });
+
+  it('the language menu marks the current language, switches and renames the tabs', async () => {
+    await renderApp();
+    await findHome();
+    await press('Сменить язык: RU');
+    expect(await screen.findByRole('menuitem', { name: 'RU, Русский' })).toBeSelected();
+    expect(screen.getByRole('menuitem', { name: 'EN, English' })).not.toBeSelected();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'EN, English' }));
+
+    expect(await screen.findByRole('button', { name: 'Inbox' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Outbox' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Change Language: EN' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeOnTheScreen());
+    expect((await storedSettings()).lang).toBe('en');
+  });
+
+  it('a tap beside the language menu closes it without a change', async () => {
+    await renderApp();
+    await findHome();
+    await press('Сменить язык: RU');
+    await press('Закрыть');
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'Входящие' })).toBeOnTheScreen();
+  });
+
+  it('opening and closing a window, and a language change, reload the list from the server', async () => {
+    await renderApp();
+    await findHome();
+    await waitFor(() => expect(inboxLoads()).toHaveLength(1));
+
+    await press('Настройки подключения');
+    await screen.findByText('Вход в документооборот');
+    await waitFor(() => expect(inboxLoads()).toHaveLength(2));
+    await press('Закрыть');
+    await waitFor(() => expect(screen.queryByText('Вход в документооборот')).not.toBeOnTheScreen());
+    await waitFor(() => expect(inboxLoads()).toHaveLength(3));
+
+    await press('Сменить язык: RU');
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'KZ, Қазақша' }));
+    await screen.findByRole('button', { name: 'Кіріс' });
+    await waitFor(() => expect(inboxLoads()).toHaveLength(4));
+  });
+});
