@@ -2,7 +2,7 @@
 // actions its route point allows, each completing the step task at once or
 // after the files have been signed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -86,6 +86,7 @@ function InboxWindow({
   const [password, setPassword] = useState('');
   const [pending, setPending] = useState<1 | 2 | null>(null);
   const [busy, setBusy] = useState(false);
+  const scroll = useRef<ScrollView>(null);
 
   const record = shown ?? doc;
   const files = getFilesList(details);
@@ -197,6 +198,7 @@ function InboxWindow({
 
         <View style={styles.body}>
           <ScrollView
+            ref={scroll}
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
             automaticallyAdjustKeyboardInsets
@@ -212,7 +214,10 @@ function InboxWindow({
             <ExecutorsList executors={details?.executors ?? []} />
             <AttachedFiles files={files} downloading={downloading} onDownload={startDownload} />
             {remarkOpen ? (
-              <View style={styles.remarkPanel}>
+              <View
+                style={styles.remarkPanel}
+                onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
+              >
                 <Text style={styles.remarkTitle}>{t('your_comments')}:</Text>
                 <TextInput
                   value={remark}
@@ -252,26 +257,35 @@ function InboxWindow({
             {buttons.length === 0 ? (
               <Text style={styles.noActions}>{NO_ACTIONS}</Text>
             ) : (
-              buttons.map((button) => (
-                // Offered once the details have settled, so the file list is known.
-                <Pressable
-                  key={button.action}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.label}
-                  accessibilityState={{ disabled: !settled || busy, busy: !settled }}
-                  disabled={!settled || busy}
-                  onPress={() => startAction(button.action)}
-                  style={({ pressed }) => [
-                    styles.actionButton,
-                    { backgroundColor: button.color },
-                    !settled && styles.actionWaiting,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  {!settled ? <ActivityIndicator size="small" color="#ffffff" /> : null}
-                  <Text style={styles.actionText}>{button.label}</Text>
-                </Pressable>
-              ))
+              <>
+                {/* Offered once the details have settled, so the file list is known. */}
+                {!settled ? (
+                  <ActivityIndicator
+                    size="small"
+                    color={palette.primary}
+                    style={styles.actionWaitIndicator}
+                    accessibilityLabel={t('loading_document', 'Загрузка документа...')}
+                  />
+                ) : null}
+                {buttons.map((button) => (
+                  <Pressable
+                    key={button.action}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.label}
+                    accessibilityState={{ disabled: !settled || busy, busy: !settled }}
+                    disabled={!settled || busy}
+                    onPress={() => startAction(button.action)}
+                    style={({ pressed }) => [
+                      styles.actionButton,
+                      { backgroundColor: button.color },
+                      !settled && styles.actionWaiting,
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <Text style={styles.actionText}>{button.label}</Text>
+                  </Pressable>
+                ))}
+              </>
             )}
           </View>
         ) : null}
@@ -398,8 +412,11 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
   },
   continueText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  // Three large labels do not fit one row on a narrow phone; they wrap in order.
   actionBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
     gap: 8,
     padding: 12,
     backgroundColor: '#ffffff',
@@ -407,16 +424,18 @@ const styles = StyleSheet.create({
     borderTopColor: palette.border,
   },
   actionButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: 52,
     borderRadius: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
   actionWaiting: { opacity: 0.6 },
+  actionWaitIndicator: { marginHorizontal: 4 },
   // White on the fixed button colours is below 4.5:1, so the labels are large and bold.
   actionText: {
     color: '#ffffff',
