@@ -1,5 +1,29 @@
-// Placeholder until this window is built.
+// The batch window: one decision, with signing, for several incoming documents
+// in one run. The run goes on to its end even when the window is closed.
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import {
+  actionLine,
+  batchSummary,
+  checkBeforeRun,
+  NO_EXEC_ID,
+  runBatch,
+} from '@/screens/inbox/batch';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import { isSet, settingsStore } from '@/server/settingsStore';
 
 export interface BatchSignModalProps {
   visible: boolean;
@@ -15,6 +39,279 @@ export interface BatchSignModalProps {
   onRefresh: () => void;
 }
 
-export function BatchSignModal(_props: BatchSignModalProps) {
-  return null;
+export function BatchSignModal(props: BatchSignModalProps) {
+  const { t } = useI18n();
+  const title = `${t('batch_sign', 'Групповая подпись')} (${props.documents.length})`;
+  return (
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onClose}
+      accessibilityLabel={title}
+    >
+      {/* Mounted only while shown, so that every opening starts with empty inputs. */}
+      {props.visible ? <BatchWindow {...props} title={title} /> : null}
+    </Modal>
+  );
 }
+
+interface Progress {
+  current: number;
+  total: number;
+}
+
+function BatchWindow({
+  title,
+  documents = [],
+  actionType,
+  onClose,
+  onActionSuccess,
+  onRefresh,
+}: BatchSignModalProps & { title: string }) {
+  const { t } = useI18n();
+  const [password, setPassword] = useState('');
+  const [remark, setRemark] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<Progress>({
+    current: 0,
+    total: documents.length || 1,
+  });
+  const [currentTitle, setCurrentTitle] = useState('');
+  const remarkMode = actionType === 2;
+
+  // A run outlives the window; once the window is gone it touches no state.
+  const mounted = useRef(true);
+  const running = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const update = (fn: () => void) => {
+    if (mounted.current) fn();
+  };
+
+  const handleSign = async () => {
+    if (running.current) return;
+    const stop = checkBeforeRun(
+      { count: documents.length, action: actionType, remark, password },
+      t,
+    );
+    if (stop) {
+      showAlert(stop.title, stop.message);
+      return;
+    }
+    if (actionType === null) return;
+
+    // The run keeps what it started with, whatever happens to the window.
+    const run = { documents: [...documents], action: actionType, password, remark };
+    running.current = true;
+    setBusy(true);
+    setProgress({ current: 0, total: run.documents.length });
+    try {
+      let execIdMain: string | null;
+      try {
+        execIdMain = await settingsStore.get('ExecId_main');
+      } catch (error) {
+        log('batch: reading ExecId_main failed', error);
+        execIdMain = null;
+      }
+      if (!isSet(execIdMain)) {
+        showAlert('Ошибка', NO_EXEC_ID);
+        return;
+      }
+
+      const result = await runBatch({
+        ...run,
+        execIdMain,
+        onProgress: (current, total, docTitle) =>
+          update(() => {
+            setProgress({ current, total });
+            setCurrentTitle(docTitle);
+          }),
+        onDocumentDone: onActionSuccess,
+      });
+
+      if (result.completed > 0) onRefresh?.();
+      const summary = batchSummary(result, t);
+      showAlert(summary.title, summary.message);
+      update(() => {
+        setPassword('');
+        setRemark('');
+        setCurrentTitle('');
+      });
+      // A window closed during the run has nothing left to close; calling the
+      // owner now could close a window opened since.
+      if (mounted.current) onClose();
+    } catch (error) {
+      log('batch: run failed', error);
+      showAlert(t('error', 'Ошибка'), error instanceof Error ? error.message : String(error));
+    } finally {
+      running.current = false;
+      update(() => setBusy(false));
+    }
+  };
+
+  const signLabel = busy ? `${t('processing', 'Обработка')}...` : t('sign', 'Подписать всё');
+  const line = actionLine(actionType, t);
+
+  return (
+    <View
+      style={styles.backdrop}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={title}
+      accessibilityViewIsModal
+    >
+      <ScrollView
+        contentContainerStyle={styles.center}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {line !== '' ? <Text style={styles.action}>{line}</Text> : null}
+
+          {remarkMode ? (
+            <View style={styles.remarkBox}>
+              <Text style={styles.label}>{`${t('your_comments', 'Замечания')}:`}</Text>
+              <TextInput
+                value={remark}
+                onChangeText={setRemark}
+                placeholder={t('write_what_to_fix', 'Что именно нужно исправить...')}
+                placeholderTextColor={PLACEHOLDER}
+                accessibilityLabel={t('your_comments', 'Замечания')}
+                multiline
+                textAlignVertical="top"
+                style={[styles.input, styles.remarkInput]}
+              />
+            </View>
+          ) : null}
+
+          <TextInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder={t('eds_key_password', 'Пароль ключа ЭЦП')}
+            placeholderTextColor={PLACEHOLDER}
+            accessibilityLabel={t('eds_key_password', 'Пароль ключа ЭЦП')}
+            accessibilityState={{ disabled: busy }}
+            editable={!busy}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            // The key password must not end up in a password manager or the keyboard's memory.
+            autoComplete="off"
+            importantForAutofill="no"
+            textContentType="none"
+            onSubmitEditing={() => void handleSign()}
+            style={[styles.input, busy && styles.locked]}
+          />
+
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('cancel', 'Отмена')}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={onClose}
+              style={({ pressed }) => [
+                styles.button,
+                styles.cancel,
+                busy && styles.locked,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.cancelText}>{t('cancel', 'Отмена')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={signLabel}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={() => void handleSign()}
+              style={({ pressed }) => [
+                styles.button,
+                styles.sign,
+                busy && styles.locked,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.signText}>{signLabel}</Text>
+            </Pressable>
+          </View>
+
+          {busy ? (
+            <View style={styles.progress} accessibilityLiveRegion="polite">
+              <ActivityIndicator size="large" color={PRIMARY} />
+              <Text style={styles.progressText}>
+                {`${t('processing_document', 'Подписываем')} ${progress.current} из ${progress.total}`}
+              </Text>
+              {currentTitle !== '' ? (
+                <Text style={styles.progressTitle} numberOfLines={2}>
+                  {`«${currentTitle}»`}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const PRIMARY = '#1f5fa8';
+const TEXT = '#1c2430';
+const MUTED = '#4b5563';
+const PLACEHOLDER = '#6b7280';
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 22,
+    gap: 14,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: TEXT, textAlign: 'center' },
+  action: { fontSize: 16, color: MUTED, textAlign: 'center' },
+  remarkBox: { gap: 6 },
+  label: { fontSize: 15, fontWeight: '700', color: TEXT },
+  input: {
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: '#c9d2de',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: TEXT,
+    backgroundColor: '#f7f9fc',
+  },
+  remarkInput: { minHeight: 100, paddingTop: 10 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: '#e5e9f0' },
+  sign: { backgroundColor: PRIMARY },
+  // Large bold labels stay readable on the dimmed buttons of a run.
+  cancelText: { fontSize: 19, fontWeight: '700', color: TEXT },
+  signText: { fontSize: 19, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
+  locked: { opacity: 0.6 },
+  pressed: { opacity: 0.75 },
+  progress: { alignItems: 'center', gap: 8, paddingTop: 4 },
+  progressText: { fontSize: 16, color: TEXT, textAlign: 'center' },
+  progressTitle: { fontSize: 15, color: MUTED, textAlign: 'center' },
+});

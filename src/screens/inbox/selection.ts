@@ -1,0 +1,65 @@
+// Choosing several incoming documents for one batch decision. A document can
+// be chosen when its route point offers any action, and the batch offers only
+// the actions that every chosen document's route point offers.
+import { getButtonsForRoutePoint, RoutePointKind } from '@/screens/inbox/routePoints';
+import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+
+// Only the kind is wanted here, not the button labels.
+const noLabels = (key: string) => key;
+
+function kindOf(doc: Pick<InboxDocument, 'routePoint'>): RoutePointKind {
+  return getButtonsForRoutePoint(doc.routePoint, noLabels).kind;
+}
+
+export function isSelectable(doc: Pick<InboxDocument, 'routePoint'>): boolean {
+  return kindOf(doc) !== RoutePointKind.NoAction;
+}
+
+/** Action 1 for any actionable kind; 2 and 3 only when every document is an approval. */
+export function allowedBatchActions(
+  selected: readonly Pick<InboxDocument, 'routePoint'>[],
+): ActionCode[] {
+  if (selected.length === 0) return [];
+  const kinds = selected.map(kindOf);
+  if (kinds.includes(RoutePointKind.NoAction)) return [];
+  return kinds.every((k) => k === RoutePointKind.Approve) ? [1, 2, 3] : [1];
+}
+
+export type SelectedIds = ReadonlySet<string>;
+
+export function toggleSelected(ids: SelectedIds, doc: InboxDocument): SelectedIds {
+  const next = new Set(ids);
+  if (next.has(doc.id)) next.delete(doc.id);
+  else if (isSelectable(doc)) next.add(doc.id);
+  return next;
+}
+
+/** Whether every selectable document among those shown is already chosen. */
+export function allShownSelected(ids: SelectedIds, shown: readonly InboxDocument[]): boolean {
+  const selectable = shown.filter(isSelectable);
+  return selectable.length > 0 && selectable.every((d) => ids.has(d.id));
+}
+
+/**
+ * The select-all control: chooses every selectable document that the search
+ * shows, or, when they are all chosen already, unchooses them. Chosen
+ * documents hidden by the search stay chosen.
+ */
+export function toggleAllShown(ids: SelectedIds, shown: readonly InboxDocument[]): SelectedIds {
+  const next = new Set(ids);
+  const selectable = shown.filter(isSelectable);
+  if (allShownSelected(ids, shown)) selectable.forEach((d) => next.delete(d.id));
+  else selectable.forEach((d) => next.add(d.id));
+  return next;
+}
+
+/**
+ * The chosen documents in list order. Reading them from the current list
+ * drops those that a reload has taken away.
+ */
+export function selectedInListOrder(
+  list: readonly InboxDocument[],
+  ids: SelectedIds,
+): InboxDocument[] {
+  return list.filter((d) => ids.has(d.id));
+}
