@@ -33,7 +33,7 @@ export function AdditionalPropsList({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={sectionStyles.header}
       >

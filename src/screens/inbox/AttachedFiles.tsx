@@ -34,7 +34,8 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={downloadLabel(lang, name)}
-              accessibilityState={{ disabled: downloading, busy: downloading }}
+              aria-disabled={downloading}
+              aria-busy={downloading}
               disabled={downloading}
               onPress={() => onDownload(path)}
               hitSlop={8}

@@ -37,7 +37,7 @@ export function ExecutorsList({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={sectionStyles.header}
       >

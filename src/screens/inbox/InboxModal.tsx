@@ -272,7 +272,8 @@ function InboxWindow({
                     key={button.action}
                     accessibilityRole="button"
                     accessibilityLabel={button.label}
-                    accessibilityState={{ disabled: !settled || busy, busy: !settled }}
+                    aria-disabled={!settled || busy}
+                    aria-busy={!settled}
                     disabled={!settled || busy}
                     onPress={() => startAction(button.action)}
                     style={({ pressed }) => [
