@@ -1,6 +1,7 @@
 // The two-tab home with the shared header and the five windows over it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderRight } from '@/app/header/HeaderRight';
 import { Logo } from '@/app/header/Logo';
@@ -32,6 +33,7 @@ interface HomeTabsProps {
 
 export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const { lang, t } = useI18n();
+  const insets = useSafeAreaInsets();
   // A new key remounts every list and window: they start empty and load afresh.
   const rebuild = `${lang}:${windows.generation}`;
 
@@ -55,7 +57,10 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           headerRight: () => <HeaderRight onOpenSettings={onOpenSettings} />,
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.textMuted,
-          tabBarLabelStyle: { fontSize: 13, fontWeight: '600' },
+          // The default bar is sized for 10 px labels; ours are larger, so the bar grows with them.
+          tabBarLabelStyle: { fontSize: 13, lineHeight: 16, fontWeight: '600' },
+          tabBarStyle: { height: 60 + insets.bottom },
+          tabBarItemStyle: { paddingVertical: 4 },
         }}
       >
         <Tab.Screen
