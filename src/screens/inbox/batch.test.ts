@@ -1,0 +1,347 @@
+import { startDemoServer, type DemoServer, type Fault } from '../../../demo-server/server';
+import { DOC, USERS } from '../../../demo-server/seed';
+import { resetNativeMocks } from '../../../test/nativeMocks';
+
+import {
+  NO_SETTINGS,
+  NO_TASK_ID,
+  PAUSE_MS,
+  restoreFilePath,
+  runBatch,
+  type BatchRun,
+} from '@/screens/inbox/batch';
+import type { InboxDocument } from '@/screens/inbox/types';
+import { settingsStore } from '@/server/settingsStore';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const EDS = IVANOV.edsPassword;
+
+function item(fields: Partial<InboxDocument> & Pick<InboxDocument, 'id'>): InboxDocument {
+  return {
+    rawId: fields.id,
+    task_name: '',
+    routePoint: 'Согласование',
+    title: 'Документ',
+    date: '2026-12-01',
+    sender: 'Отправитель',
+    ...fields,
+  };
+}
+
+describe('restoreFilePath', () => {
+  it.each([
+    [
+      'folder from the date without dashes, identifier from rawId',
+      { id: 'abc', rawId: 'abc', date: '2026-12-01' },
+      '20261201\\doc_abc.1.pdf',
+    ],
+    [
+      'rawId wins over id',
+      { id: 'list-7_2', rawId: 'server-7', date: '2026-12-01' },
+      '20261201\\doc_server-7.1.pdf',
+    ],
+    [
+      'without rawId: the part of id before the first underscore',
+      { id: 'abc_2_9', rawId: '', date: '2026-12-01' },
+      '20261201\\doc_abc.1.pdf',
+    ],
+    [
+      'without rawId and an id without underscore: the whole id',
+      { id: 'abc', rawId: '', date: '2026-12-01' },
+      '20261201\\doc_abc.1.pdf',
+    ],
+    [
+      'every dash removed, a date without dashes kept',
+      { id: 'x', rawId: 'x', date: '20261201' },
+      '20261201\\doc_x.1.pdf',
+    ],
+  ])('%s', (_name, fields, path) => {
+    expect(restoreFilePath({ title: 'Письмо', ...fields })).toBe(path);
+  });
+
+  it.each([
+    ['no date', { id: 'x', rawId: 'x', date: '' }, 'У документа "Письмо" отсутствует дата'],
+    [
+      'no date and no title',
+      { id: 'x', rawId: 'x', date: '', title: '' },
+      'У документа "без названия" отсутствует дата',
+    ],
+    [
+      'no date and no identifier: the date is named',
+      { id: '', rawId: '', date: '' },
+      'У документа "Письмо" отсутствует дата',
+    ],
+    [
+      'no identifier',
+      { id: '', rawId: '', date: '2026-12-01' },
+      'У документа "Письмо" отсутствует идентификатор',
+    ],
+    [
+      'an id that starts with an underscore and no rawId',
+      { id: '_5', rawId: '', date: '2026-12-01', title: '' },
+      'У документа "без названия" отсутствует идентификатор',
+    ],
+  ])('fails: %s', (_name, fields, message) => {
+    expect(() => restoreFilePath({ title: 'Письмо', ...fields })).toThrow(new Error(message));
+  });
+});
+
+describe('runBatch against the stand-in server', () => {
+  let server: DemoServer;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    server.reset();
+    resetNativeMocks();
+    await settingsStore.setMany([
+      ['serverUrl', server.url],
+      ['apiKey', server.apiKey],
+    ]);
+  });
+
+  const TRIP = item({ id: DOC.tripMemo, task_id: 10501, title: 'Командировка' });
+  const LETTER = item({
+    id: DOC.contractorLetter,
+    task_id: 10507,
+    title: 'Письмо',
+    date: '2026-12-05',
+    routePoint: 'ИСПОЛНЕНИЕ РЕЗОЛЮЦИИ',
+  });
+  const tripFile = `20261201\\doc_${DOC.tripMemo}.1.pdf`;
+  const letterFile = `20261205\\doc_${DOC.contractorLetter}.1.pdf`;
+
+  function run(documents: InboxDocument[], extra: Partial<BatchRun> = {}) {
+    const done: unknown[][] = [];
+    const promise = runBatch({
+      documents,
+      action: 1,
+      password: EDS,
+      remark: '',
+      execIdMain: IVANOV.execMain,
+      onDocumentDone: (...args) => done.push(args),
+      sleep: async () => undefined,
+      ...extra,
+    });
+    return { promise, done };
+  }
+
+  const signedFiles = () => server.signatures().map((s) => s.file);
+  const completedTaskIds = () => server.completedTasks().map((t) => t.task_id);
+
+  it('signs and completes each document in turn, pausing after each, the last included', async () => {
+    const progress: unknown[][] = [];
+    const pauses: [number, number][] = [];
+    const { promise, done } = run([TRIP, LETTER], {
+      onProgress: (...args) => progress.push(args),
+      sleep: async (ms) => {
+        pauses.push([ms, server.requests().length]);
+      },
+    });
+    expect(await promise).toEqual({ completed: 2, failures: [] });
+
+    expect(progress).toEqual([
+      [1, 2, 'Командировка'],
+      [2, 2, 'Письмо'],
+    ]);
+    // Each pause comes after both requests of its document.
+    expect(pauses).toEqual([
+      [PAUSE_MS, 2],
+      [PAUSE_MS, 4],
+    ]);
+    expect(PAUSE_MS).toBe(600);
+    expect(done).toEqual([
+      [TRIP.id, 1, '', tripFile.replace(/\.pdf$/, '_signed.pdf')],
+      [LETTER.id, 1, '', letterFile.replace(/\.pdf$/, '_signed.pdf')],
+    ]);
+    expect(signedFiles()).toEqual([tripFile, letterFile]);
+    expect(completedTaskIds()).toEqual([10501, 10507]);
+  });
+
+  // The first document fails, the second is still signed and completed.
+  it.each<{
+    name: string;
+    doc?: InboxDocument;
+    fault?: [string, Fault];
+    message: string | RegExp;
+    signed: boolean;
+  }>([
+    {
+      name: 'no date',
+      doc: { ...TRIP, date: '' },
+      message: 'У документа "Командировка" отсутствует дата',
+      signed: false,
+    },
+    {
+      name: 'no identifier',
+      doc: { ...TRIP, id: '', rawId: '' },
+      message: 'У документа "Командировка" отсутствует идентификатор',
+      signed: false,
+    },
+    {
+      name: 'a signing answer that is not JSON: the parser speaks',
+      fault: ['/esb/doc_handle_action.php', { kind: 'notJson', match: DOC.tripMemo }],
+      message: /^Unexpected token '<', "<br \/>.* is not valid JSON$/s,
+      signed: false,
+    },
+    {
+      name: 'an HTML error page: parsed before the status is judged',
+      fault: ['/esb/doc_handle_action.php', { kind: 'status', status: 502, match: DOC.tripMemo }],
+      message: /^Unexpected token '<', "<!DOCTYPE .* is not valid JSON$/,
+      signed: false,
+    },
+    {
+      name: 'a dropped connection',
+      fault: ['/esb/doc_handle_action.php', { kind: 'drop', match: DOC.tripMemo }],
+      message: /^fetch failed/,
+      signed: false,
+    },
+    {
+      name: 'a refusal with its message',
+      fault: ['/esb/doc_handle_action.php', { kind: 'refuse', match: DOC.tripMemo }],
+      message: 'Неверный пароль ключа ЭЦП',
+      signed: false,
+    },
+    {
+      name: 'a refusal without a message',
+      fault: [
+        '/esb/doc_handle_action.php',
+        {
+          kind: 'refuse',
+          body: { status: 0, message: '', msg: 'не читается' },
+          match: DOC.tripMemo,
+        },
+      ],
+      message: 'Ошибка подписи',
+      signed: false,
+    },
+    {
+      name: 'a status outside 200-299 even with "status" true',
+      fault: [
+        '/esb/doc_handle_action.php',
+        {
+          kind: 'refuse',
+          status: 403,
+          body: { status: true, message: 'Нет прав на подпись' },
+          match: DOC.tripMemo,
+        },
+      ],
+      message: 'Нет прав на подпись',
+      signed: false,
+    },
+    {
+      name: 'no task_id: signed first',
+      doc: { ...TRIP, task_id: undefined },
+      message: NO_TASK_ID,
+      signed: true,
+    },
+    {
+      name: 'an empty task_id: signed first',
+      doc: { ...TRIP, task_id: '' },
+      message: NO_TASK_ID,
+      signed: true,
+    },
+    {
+      name: 'a step task refused: the status and the text, the signature stays',
+      fault: ['/esb/post_steptask.php', { kind: 'refuse', match: '"task_id":10501' }],
+      message: 'post_steptask HTTP 400: Ошибка выполнения задачи',
+      signed: true,
+    },
+    {
+      name: 'a task_id in another JSON type than the list gave',
+      doc: { ...TRIP, task_id: '10501' },
+      message:
+        'post_steptask HTTP 400: task_id должен прийти в том же виде, что и в списке документов',
+      signed: true,
+    },
+  ])('$name', async ({ doc = TRIP, fault, message, signed }) => {
+    if (fault) server.setFault(...fault);
+    const { promise, done } = run([doc, LETTER]);
+    const result = await promise;
+
+    expect(result.completed).toBe(1);
+    expect(result.failures).toEqual([{ title: 'Командировка', message: expect.any(String) }]);
+    if (typeof message === 'string') expect(result.failures[0].message).toBe(message);
+    else expect(result.failures[0].message).toMatch(message);
+    expect(signedFiles()).toEqual(signed ? [tripFile, letterFile] : [letterFile]);
+    expect(completedTaskIds()).toEqual([10507]);
+    expect(done.map((args) => args[0])).toEqual([LETTER.id]);
+  });
+
+  it('a failure line names a document without a title by its position', async () => {
+    const { promise } = run([LETTER, { ...TRIP, title: '', date: '' }]);
+    expect((await promise).failures).toEqual([
+      { title: 'Документ 2', message: 'У документа "без названия" отсутствует дата' },
+    ]);
+  });
+
+  it('the same document twice: the second step task is refused, its signature stays', async () => {
+    const { promise } = run([TRIP, TRIP]);
+    expect(await promise).toEqual({
+      completed: 1,
+      failures: [
+        { title: 'Командировка', message: 'post_steptask HTTP 409: Задача уже выполнена' },
+      ],
+    });
+    expect(signedFiles()).toEqual([tripFile, tripFile]);
+  });
+
+  it.each([
+    ['"status" a text and "new_file"', { status: 'ok', new_file: 'x\\new.pdf' }, 'x\\new.pdf'],
+    [
+      '"signed_file" before "new_file"',
+      { status: 1, signed_file: 's.pdf', new_file: 'n.pdf' },
+      's.pdf',
+    ],
+    ['no signed path: the path that was sent', { status: true, signed_file: '' }, tripFile],
+  ])('signed file: %s', async (_name, body, signedFile) => {
+    server.setFault('/esb/doc_handle_action.php', { kind: 'refuse', status: 200, body });
+    const { promise, done } = run([TRIP], { action: 2, remark: '  Уточнить сумму  ' });
+    expect(await promise).toEqual({ completed: 1, failures: [] });
+    expect(done).toEqual([[TRIP.id, 2, 'Уточнить сумму', signedFile]]);
+  });
+
+  it('reads the settings anew for every document', async () => {
+    await settingsStore.removeMany(['serverUrl']);
+    const { promise } = run([TRIP, LETTER], {
+      // Back during the pause after the first document.
+      sleep: () => settingsStore.set('serverUrl', server.url),
+    });
+    expect(await promise).toEqual({
+      completed: 1,
+      failures: [{ title: 'Командировка', message: NO_SETTINGS }],
+    });
+    expect(server.requests().map((r) => r.path)).toEqual([
+      '/esb/doc_handle_action.php',
+      '/esb/post_steptask.php',
+    ]);
+  });
+
+  it.each([['apiKey' as const], ['serverUrl' as const]])(
+    'without %s every document fails before any request',
+    async (key) => {
+      await settingsStore.removeMany([key]);
+      const { promise } = run([TRIP, LETTER]);
+      expect(await promise).toEqual({
+        completed: 0,
+        failures: [
+          { title: 'Командировка', message: NO_SETTINGS },
+          { title: 'Письмо', message: NO_SETTINGS },
+        ],
+      });
+      expect(server.requests()).toEqual([]);
+    },
+  );
+
+  it('an owner that fails to take a completed document does not turn it into a failure', async () => {
+    const { promise } = run([TRIP, LETTER], {
+      onDocumentDone: () => {
+        throw new Error('owner');
+      },
+    });
+    expect(await promise).toEqual({ completed: 2, failures: [] });
+  });
+});
