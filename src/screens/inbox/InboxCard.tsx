@@ -4,17 +4,23 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { inboxLabel } from '@/screens/inbox/inboxLabels';
 import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
+import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
 
 export interface InboxCardProps {
   doc: InboxDocument;
   onPress: (doc: InboxDocument) => void;
   onLongPress?: (doc: InboxDocument) => void;
+  /** The list is choosing documents for a batch: the card is a checkbox. */
+  selecting?: boolean;
+  selected?: boolean;
 }
 
 const TEXT = '#1f2937';
 const MUTED = '#4b5563';
+const CHOSEN = '#1f5fa8';
 // 60 % opacity as the alpha byte of an #rrggbbaa colour.
 const TINT_ALPHA = '99';
 
@@ -25,10 +31,20 @@ export function cardLabel(doc: InboxDocument, noTitle: string): string {
     .join(', ');
 }
 
-function InboxCardBase({ doc, onPress, onLongPress }: InboxCardProps) {
-  const { t } = useI18n();
+function InboxCardBase({
+  doc,
+  onPress,
+  onLongPress,
+  selecting = false,
+  selected = false,
+}: InboxCardProps) {
+  const { lang, t } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
   const colors = getCardColors(doc.routePoint);
+  // A card whose route point offers no action cannot join a batch.
+  const locked = selecting && !isSelectable(doc);
+  let label = cardLabel(doc, t('common.no_title'));
+  if (locked) label += `, ${inboxLabel(lang, 'notSelectable')}`;
 
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, friction: 8, useNativeDriver: true }).start();
@@ -36,17 +52,32 @@ function InboxCardBase({ doc, onPress, onLongPress }: InboxCardProps) {
   return (
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(doc, t('common.no_title'))}
+        accessibilityRole={selecting ? 'checkbox' : 'button'}
+        accessibilityLabel={label}
+        aria-checked={selecting ? selected : undefined}
+        aria-disabled={locked || undefined}
+        disabled={locked}
         onPress={() => onPress(doc)}
         onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
-        style={[styles.card, { borderColor: colors.border }]}
+        style={[
+          styles.card,
+          { borderColor: colors.border },
+          selected && styles.chosen,
+          locked && styles.locked,
+        ]}
         testID={`inbox-card-${doc.id}`}
       >
         <View style={[styles.face, { backgroundColor: colors.bg + TINT_ALPHA }]}>
           <View style={styles.headRow}>
+            {selecting && !locked ? (
+              <MaterialIcons
+                name={selected ? 'check-box' : 'check-box-outline-blank'}
+                size={24}
+                color={selected ? CHOSEN : MUTED}
+              />
+            ) : null}
             <Text style={styles.title} numberOfLines={2}>
               {doc.title || t('common.no_title')}
             </Text>
@@ -107,6 +138,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // A second ring in the app's colour; the route-point border stays.
+  chosen: { outlineColor: CHOSEN, outlineWidth: 3, outlineStyle: 'solid' },
+  locked: { opacity: 0.45 },
   face: { padding: 14, gap: 8 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: TEXT },

@@ -9,7 +9,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { useSync } from '@/app/SyncProvider';
 import { captureLog } from '@/platform/log';
 import { InboxScreen } from '@/screens/inbox/InboxScreen';
-import type { InboxDocument } from '@/screens/inbox/types';
+import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
@@ -77,11 +77,14 @@ function SyncControls() {
   );
 }
 
-async function showInbox(onSelectDocument: (doc: InboxDocument) => void = () => {}) {
+async function showInbox(
+  onSelectDocument: (doc: InboxDocument) => void = () => {},
+  onBatchSign: (docs: InboxDocument[], action: ActionCode) => void = () => {},
+) {
   await renderWithProviders(
     <>
       <SyncControls />
-      <InboxScreen onSelectDocument={onSelectDocument} onBatchSign={() => {}} />
+      <InboxScreen onSelectDocument={onSelectDocument} onBatchSign={onBatchSign} />
     </>,
   );
 }
@@ -276,5 +279,220 @@ describe('InboxScreen', () => {
     logged.stop();
     expect(listRequests()).toEqual([]);
     expect(shownAlerts()).toEqual([]);
+  });
+
+  describe('choosing documents for a batch', () => {
+    const ACTIONS = ['Согласовать все', 'Согласовать с замечанием', 'Отклонить все'];
+    const card = (id: string) => screen.getByTestId(`inbox-card-${id}`);
+    const longPress = (id: string) => fireEvent(card(id), 'longPress');
+    const tap = (id: string) => fireEvent.press(card(id));
+    // In list order: recycled rows need not stand in the tree in that order.
+    const chosenIds = () => {
+      const checked = screen
+        .queryAllByRole('checkbox', { checked: true })
+        .map((el) => String(el.props.testID ?? '').slice(11));
+      return IVANOV_CARDS.filter((id) => checked.includes(id));
+    };
+    const shownActions = () =>
+      ACTIONS.filter((name) => screen.queryByRole('button', { name }) !== null);
+    const enterByControl = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Групповая подпись' }));
+    const search = (text: string) =>
+      fireEvent.changeText(
+        screen.getByPlaceholderText('Поиск по названию, номеру, отправителю...'),
+        text,
+      );
+    const selectAll = () =>
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Выбрать все показанные документы' }));
+
+    function expectListMode() {
+      expect(screen.queryByText(/^Выбрано: /)).not.toBeOnTheScreen();
+      expect(screen.queryAllByRole('checkbox')).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Групповая подпись' })).toBeEnabled();
+    }
+
+    it('a long press chooses the card; taps then toggle, and open nothing', async () => {
+      const opened: InboxDocument[] = [];
+      await showInbox((doc) => opened.push(doc));
+      await waitForCards();
+
+      // A card without actions cannot start a batch.
+      await longPress(DOC.supplyContract);
+      expectListMode();
+
+      await longPress(DOC.tripMemo);
+      expect(card(DOC.tripMemo)).toBeChecked();
+      expect(chosenIds()).toEqual([DOC.tripMemo]);
+      expect(screen.getByText('Выбрано: 1')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Групповая подпись' })).not.toBeOnTheScreen();
+
+      await tap(DOC.quarterReport);
+      expect(chosenIds()).toEqual([DOC.tripMemo, DOC.quarterReport]);
+      expect(screen.getByText('Выбрано: 2')).toBeOnTheScreen();
+      await tap(DOC.tripMemo);
+      expect(card(DOC.tripMemo)).not.toBeChecked();
+      // A long press while choosing toggles as well.
+      await longPress(DOC.holidayOrder);
+      expect(chosenIds()).toEqual([DOC.holidayOrder, DOC.quarterReport]);
+      expect(opened).toEqual([]);
+    });
+
+    it.each([
+      ['a refused request', DOC.purchaseRequest],
+      ['a signing', DOC.supplyContract],
+      ['a finished task', DOC.worksAct],
+      ['no route point', DOC.untitled],
+    ])('a card of %s is chosen only if its route point offers actions', async (_kind, id) => {
+      await showInbox();
+      await waitForCards();
+      await enterByControl();
+      await tap(id);
+      const selectable = id === DOC.purchaseRequest;
+      expect(chosenIds()).toEqual(selectable ? [id] : []);
+      if (selectable) {
+        expect(card(id)).toBeEnabled();
+      } else {
+        // Dimmed, and a screen reader hears why.
+        expect(card(id)).toBeDisabled();
+        expect(card(id).props.accessibilityLabel).toMatch(
+          /нельзя выбрать: нет доступных действий$/,
+        );
+      }
+    });
+
+    it('the header control enters with nothing chosen and no action offered', async () => {
+      await showInbox();
+      await waitForCards();
+      await enterByControl();
+      expect(screen.getByText('Выбрано: 0')).toBeOnTheScreen();
+      expect(chosenIds()).toEqual([]);
+      expect(shownActions()).toEqual([]);
+      expect(
+        screen.getByRole('checkbox', { name: /Служебная записка о командировке/ }),
+      ).not.toBeChecked();
+
+      await tap(DOC.tripMemo);
+      expect(shownActions()).toEqual(ACTIONS);
+      await tap(DOC.tripMemo);
+      expect(shownActions()).toEqual([]);
+    });
+
+    it.each([
+      ['approvals only', [DOC.tripMemo, DOC.purchaseRequest], ACTIONS],
+      ['an approval and an execution', [DOC.tripMemo, DOC.quarterReport], ['Согласовать все']],
+      ['an acknowledgement', [DOC.holidayOrder], ['Согласовать все']],
+      // "Ознакомление и исполнение" is an execution, not an approval.
+      [
+        'an approval and a mixed route point',
+        [DOC.purchaseRequest, DOC.scriptLetter],
+        ['Согласовать все'],
+      ],
+    ])('offers the actions every chosen document allows: %s', async (_name, ids, actions) => {
+      await showInbox();
+      await waitForCards();
+      await enterByControl();
+      for (const id of ids) await tap(id);
+      expect(shownActions()).toEqual(actions);
+    });
+
+    it('select-all chooses what the search shows, keeps the hidden, and undoes', async () => {
+      await showInbox();
+      await waitForCards();
+      await longPress(DOC.tripMemo);
+      // The contractor's letter and the works act (no actions) match.
+      await search('стройсервис');
+      expect(shownCardIds()).toEqual([DOC.worksAct, DOC.contractorLetter]);
+
+      await selectAll();
+      expect(chosenIds()).toEqual([DOC.contractorLetter]);
+      expect(screen.getByText('Выбрано: 2')).toBeOnTheScreen();
+      expect(
+        screen.getByRole('checkbox', { name: 'Выбрать все показанные документы' }),
+      ).toBeChecked();
+
+      await search('');
+      expect(chosenIds()).toEqual([DOC.tripMemo, DOC.contractorLetter]);
+      expect(
+        screen.getByRole('checkbox', { name: 'Выбрать все показанные документы' }),
+      ).not.toBeChecked();
+
+      await search('стройсервис');
+      await selectAll();
+      await search('');
+      expect(chosenIds()).toEqual([DOC.tripMemo]);
+
+      // Nothing to choose among the shown: the control is off.
+      await search('Подписание договора');
+      expect(
+        screen.getByRole('checkbox', { name: 'Выбрать все показанные документы' }),
+      ).toBeDisabled();
+    });
+
+    it.each<[string, ActionCode]>([
+      ['Согласовать все', 1],
+      ['Согласовать с замечанием', 2],
+      ['Отклонить все', 3],
+    ])('%p hands the chosen documents in list order to the owner and ends', async (name, code) => {
+      const batches: [string[], ActionCode][] = [];
+      await showInbox(
+        () => {},
+        (docs, action) => batches.push([docs.map((d) => d.id), action]),
+      );
+      await waitForCards();
+      await longPress(DOC.purchaseRequest);
+      await tap(DOC.tripMemo);
+
+      await fireEvent.press(screen.getByRole('button', { name }));
+      expect(batches).toEqual([[[DOC.tripMemo, DOC.purchaseRequest], code]]);
+      expectListMode();
+    });
+
+    it('cancel ends choosing; taps open documents again; the next start is empty', async () => {
+      const opened: string[] = [];
+      await showInbox((doc) => opened.push(doc.id));
+      await waitForCards();
+      await longPress(DOC.tripMemo);
+      await tap(DOC.holidayOrder);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+      expectListMode();
+      await tap(DOC.holidayOrder);
+      expect(opened).toEqual([DOC.holidayOrder]);
+
+      await enterByControl();
+      expect(chosenIds()).toEqual([]);
+      expect(screen.getByText('Выбрано: 0')).toBeOnTheScreen();
+    });
+
+    it('forgets a chosen document that a reload took away', async () => {
+      const batches: string[][] = [];
+      await showInbox(
+        () => {},
+        (docs) => batches.push(docs.map((d) => d.id)),
+      );
+      await waitForCards();
+      await longPress(DOC.tripMemo);
+      await tap(DOC.holidayOrder);
+
+      // Someone completes the trip memo's task meanwhile; it leaves the inbox.
+      const done = await fetch(`${server.url}/esb/post_steptask.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', API_KEY: server.apiKey },
+        body: JSON.stringify({
+          button_num: 1,
+          user_id: IVANOV.execMain,
+          task_id: 10501,
+          task_type: 'DMBusinessProcessTask',
+          comment: '',
+        }),
+      });
+      expect(done.status).toBe(200);
+      await fireEvent.press(screen.getByText('quiet reload'));
+      await waitFor(() => expect(screen.queryByTestId(`inbox-card-${DOC.tripMemo}`)).toBeNull());
+
+      expect(screen.getByText('Выбрано: 1')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Согласовать все' }));
+      expect(batches).toEqual([[DOC.holidayOrder]]);
+    });
   });
 });

@@ -1,4 +1,5 @@
-// The inbox tab: the user's incoming documents, searchable, pull to reload.
+// The inbox tab: the user's incoming documents, searchable, pull to reload;
+// a long press or the batch control chooses documents for one batch decision.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -16,6 +17,15 @@ import {
   searchInbox,
   type InboxList,
 } from '@/screens/inbox/inboxPipeline';
+import { SelectionBar } from '@/screens/inbox/SelectionBar';
+import {
+  allowedBatchActions,
+  isSelectable,
+  selectedInListOrder,
+  toggleAllShown,
+  toggleSelected,
+  type SelectedIds,
+} from '@/screens/inbox/selection';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
@@ -28,8 +38,11 @@ export interface InboxScreenProps {
 const TEXT = '#1f2937';
 const MUTED = '#4b5563';
 const PLACEHOLDER = '#6b7280';
+const PRIMARY = '#1f5fa8';
 
-export function InboxScreen({ onSelectDocument }: InboxScreenProps) {
+const NONE: SelectedIds = new Set();
+
+export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps) {
   const { lang, t } = useI18n();
   const { registerInboxRefresh } = useSync();
 
@@ -37,6 +50,9 @@ export function InboxScreen({ onSelectDocument }: InboxScreenProps) {
   const [list, setList] = useState<InboxList>(EMPTY_INBOX);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Choosing documents for a batch; the home's rebuild starts the screen anew, out of it.
+  const [selecting, setSelecting] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<SelectedIds>(NONE);
 
   // The hub keeps our reloads after we are gone; they must then touch no state.
   const mounted = useRef(true);
@@ -51,9 +67,11 @@ export function InboxScreen({ onSelectDocument }: InboxScreenProps) {
   const tRef = useRef(t);
   // Cards are memoised; they get one stable handler that calls the owner's latest.
   const selectRef = useRef(onSelectDocument);
+  const selectingRef = useRef(selecting);
   useLayoutEffect(() => {
     tRef.current = t;
     selectRef.current = onSelectDocument;
+    selectingRef.current = selecting;
   });
 
   const fetchInboxDocuments = useCallback(async (showResult = false) => {
@@ -117,13 +135,71 @@ export function InboxScreen({ onSelectDocument }: InboxScreenProps) {
     void fetchInboxDocuments(false);
   }, [fetchInboxDocuments]);
 
-  const onPressCard = useCallback((doc: InboxDocument) => selectRef.current(doc), []);
+  const onPressCard = useCallback((doc: InboxDocument) => {
+    if (selectingRef.current) setSelectedIds((ids) => toggleSelected(ids, doc));
+    else selectRef.current(doc);
+  }, []);
+
+  const onLongPressCard = useCallback((doc: InboxDocument) => {
+    if (selectingRef.current) {
+      setSelectedIds((ids) => toggleSelected(ids, doc));
+    } else if (isSelectable(doc)) {
+      selectingRef.current = true;
+      setSelecting(true);
+      setSelectedIds(new Set([doc.id]));
+    }
+  }, []);
 
   const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
 
+  // Worked out once per list or search, so a tap costs only set look-ups, even
+  // with thousands of documents.
+  const selectableIds = useMemo(
+    () => new Set(list.docs.filter(isSelectable).map((d) => d.id)),
+    [list],
+  );
+  const selectableShown = useMemo(
+    () => matching.filter((d) => selectableIds.has(d.id)),
+    [matching, selectableIds],
+  );
+  // Only documents the list still holds count: a reload may have taken some away.
+  const chosen = useMemo(
+    () => (selecting ? selectedInListOrder(list.docs, selectedIds) : []),
+    [selecting, list, selectedIds],
+  );
+  // The rule looks only at route points, so one document per route point will do.
+  const actions = useMemo(() => {
+    const byRoutePoint = new Map(chosen.map((d) => [d.routePoint, d]));
+    return allowedBatchActions([...byRoutePoint.values()]);
+  }, [chosen]);
+  const allShownChosen =
+    selectableShown.length > 0 && selectableShown.every((d) => selectedIds.has(d.id));
+
+  const startSelecting = () => {
+    setSelectedIds(NONE);
+    setSelecting(true);
+  };
+  const stopSelecting = () => {
+    setSelecting(false);
+    setSelectedIds(NONE);
+  };
+  const onAction = (action: ActionCode) => {
+    const docs = selectedInListOrder(list.docs, selectedIds);
+    stopSelecting();
+    onBatchSign(docs, action);
+  };
+
   const renderItem = useCallback(
-    ({ item }: { item: InboxDocument }) => <InboxCard doc={item} onPress={onPressCard} />,
-    [onPressCard],
+    ({ item }: { item: InboxDocument }) => (
+      <InboxCard
+        doc={item}
+        onPress={onPressCard}
+        onLongPress={onLongPressCard}
+        selecting={selecting}
+        selected={selecting && selectedIds.has(item.id)}
+      />
+    ),
+    [onPressCard, onLongPressCard, selecting, selectedIds],
   );
 
   if (loading && list.docs.length === 0) {
@@ -148,7 +224,26 @@ export function InboxScreen({ onSelectDocument }: InboxScreenProps) {
         <Text style={styles.title} accessibilityRole="header">
           {t('titles.inbox', 'Входящие')}
         </Text>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <View style={styles.subtitleRow}>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          {!selecting ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('batch_sign', 'Групповая подпись')}
+              aria-disabled={selectableIds.size === 0}
+              disabled={selectableIds.size === 0}
+              onPress={startSelecting}
+              style={({ pressed }) => [
+                styles.batchButton,
+                selectableIds.size === 0 && styles.locked,
+                pressed && styles.pressed,
+              ]}
+            >
+              <MaterialIcons name="library-add-check" size={20} color={PRIMARY} />
+              <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
         <View style={styles.searchBox}>
           <MaterialIcons name="search" size={22} color={MUTED} />
           <TextInput
@@ -181,6 +276,7 @@ export function InboxScreen({ onSelectDocument }: InboxScreenProps) {
           data={matching}
           renderItem={renderItem}
           keyExtractor={(item) => item.id}
+          extraData={selectedIds}
           refreshing={refreshing}
           onRefresh={onRefresh}
           keyboardShouldPersistTaps="handled"
@@ -194,6 +290,18 @@ export function InboxScreen({ onSelectDocument }: InboxScreenProps) {
           }
         />
       </View>
+
+      {selecting ? (
+        <SelectionBar
+          count={chosen.length}
+          allShownChosen={allShownChosen}
+          canChooseShown={selectableShown.length > 0}
+          actions={actions}
+          onToggleAllShown={() => setSelectedIds((ids) => toggleAllShown(ids, selectableShown))}
+          onCancel={stopSelecting}
+          onAction={onAction}
+        />
+      ) : null}
     </View>
   );
 }
@@ -210,7 +318,22 @@ const styles = StyleSheet.create({
   loadingText: { fontSize: 16, color: MUTED },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
   title: { fontSize: 24, fontWeight: '700', color: TEXT },
-  subtitle: { fontSize: 14, color: MUTED },
+  subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  batchButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: PRIMARY,
+    backgroundColor: '#ffffff',
+  },
+  batchText: { fontSize: 15, fontWeight: '700', color: PRIMARY },
+  locked: { opacity: 0.45 },
+  pressed: { opacity: 0.75 },
+  subtitle: { flex: 1, fontSize: 14, color: MUTED },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

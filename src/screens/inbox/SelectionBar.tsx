@@ -1,0 +1,141 @@
+// The inbox's bar while documents are chosen for a batch: the count, choose
+// all shown, cancel, and the decisions every chosen document allows.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { actionLine } from '@/screens/inbox/batch';
+import { inboxLabel } from '@/screens/inbox/inboxLabels';
+import type { ActionCode } from '@/screens/inbox/types';
+
+export interface SelectionBarProps {
+  /** Chosen documents that the list still holds. */
+  count: number;
+  /** Every selectable document that the search shows is chosen. */
+  allShownChosen: boolean;
+  /** The search shows at least one selectable document. */
+  canChooseShown: boolean;
+  actions: readonly ActionCode[];
+  onToggleAllShown: () => void;
+  onCancel: () => void;
+  onAction: (action: ActionCode) => void;
+}
+
+// The colours of the same decisions in the incoming document window.
+const ACTION_COLOR: Record<ActionCode, string> = { 1: '#27ae60', 2: '#f39c12', 3: '#e74c3c' };
+
+const TEXT = '#1f2937';
+const MUTED = '#4b5563';
+const PRIMARY = '#1f5fa8';
+
+export function SelectionBar({
+  count,
+  allShownChosen,
+  canChooseShown,
+  actions,
+  onToggleAllShown,
+  onCancel,
+  onAction,
+}: SelectionBarProps) {
+  const { lang, t } = useI18n();
+  return (
+    <View style={styles.bar}>
+      <View style={styles.row}>
+        <Text style={styles.count} accessibilityLiveRegion="polite">
+          {`${t('batch.selected')}: ${count}`}
+        </Text>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={inboxLabel(lang, 'selectAllShown')}
+          aria-checked={allShownChosen}
+          aria-disabled={!canChooseShown}
+          disabled={!canChooseShown}
+          onPress={onToggleAllShown}
+          hitSlop={6}
+          style={({ pressed }) => [
+            styles.iconButton,
+            !canChooseShown && styles.locked,
+            pressed && styles.pressed,
+          ]}
+        >
+          <MaterialIcons
+            name={allShownChosen ? 'check-box' : 'select-all'}
+            size={28}
+            color={allShownChosen ? PRIMARY : MUTED}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel', 'Отмена')}
+          onPress={onCancel}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>{t('cancel', 'Отмена')}</Text>
+        </Pressable>
+      </View>
+
+      {actions.length > 0 ? (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Pressable
+              key={action}
+              accessibilityRole="button"
+              accessibilityLabel={actionLine(action, t)}
+              onPress={() => onAction(action)}
+              style={({ pressed }) => [
+                styles.action,
+                { backgroundColor: ACTION_COLOR[action] },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.actionText}>{actionLine(action, t)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+    gap: 10,
+    borderTopWidth: 1,
+    borderTopColor: '#d1d5db',
+    backgroundColor: '#ffffff',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  count: { flex: 1, fontSize: 17, fontWeight: '700', color: TEXT },
+  iconButton: {
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    justifyContent: 'center',
+    backgroundColor: '#e5e9f0',
+  },
+  cancelText: { fontSize: 16, fontWeight: '700', color: TEXT },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  action: {
+    flexGrow: 1,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // White on these colours is below 4.5:1; large bold text keeps it readable.
+  actionText: { fontSize: 19, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
+  locked: { opacity: 0.45 },
+  pressed: { opacity: 0.75 },
+});
