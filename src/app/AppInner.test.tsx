@@ -4,28 +4,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureLog } from '@/platform/log';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
-import { startDemoServer, type DemoServer } from '../../demo-server/server';
 import { shownAlerts } from '../../test/alerts';
 import {
   IVANOV,
   press,
   renderApp,
   requestsTo,
-  resetStores,
+  setUpDemoServer,
   storedSettings,
   storeLogin,
 } from '@/screens/auth/testKit';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await resetStores();
-});
+const server = setUpDemoServer();
 
 // The storage mock's getItem is itself a jest.fn, so spyOn would hand back that
 // same function: replace its implementation and put the real one back after.

@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { captureLog } from '@/platform/log';
 import { settingsStore } from '@/server/settingsStore';
 
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { waitForAlert } from '../../../test/alerts';
 import { setDeviceLocale } from '../../../test/nativeMocks';
 import {
@@ -11,7 +10,7 @@ import {
   press,
   renderApp,
   requestsTo,
-  resetStores,
+  setUpDemoServer,
   storedSettings,
   storeServer,
   type,
@@ -19,16 +18,7 @@ import {
 
 const SIDOROV_MAIN = '37a39249-0c1d-4302-892c-be1762b78eab';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await resetStores();
-});
+const server = setUpDemoServer();
 
 async function openLogin() {
   await renderApp();

@@ -2,27 +2,18 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsStore } from '@/server/settingsStore';
 
-import { startDemoServer, type DemoServer, type Fault } from '../../../demo-server/server';
+import type { Fault } from '../../../demo-server/server';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import {
   press,
   renderApp,
   requestsTo,
-  resetStores,
+  setUpDemoServer,
   storedSettings,
   type,
 } from '@/screens/auth/testKit';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await resetStores();
-});
+const server = setUpDemoServer();
 
 async function openServerSettings() {
   await renderApp();

@@ -1,13 +1,13 @@
 // Shared steps of the shell's component tests: clean stores, a stored login, the whole app.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppInner } from '@/app/AppInner';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 import type { DemoServer, LoggedRequest } from '../../../demo-server/server';
-import { resetNativeMocks } from '../../../test/nativeMocks';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+
+export { resetStores, setUpDemoServer, storeLogin, storeServer } from '../../../test/demoServer';
 
 export const IVANOV = {
   username: 'ivanov',
@@ -33,11 +33,6 @@ const ALL_KEYS: SettingKey[] = [
   'outbox_documents',
 ];
 
-export async function resetStores(): Promise<void> {
-  await AsyncStorage.clear();
-  resetNativeMocks();
-}
-
 /** Every setting as the store now holds it; keys without a value are left out. */
 export async function storedSettings(): Promise<Partial<Record<SettingKey, string>>> {
   const values = await Promise.all(ALL_KEYS.map((key) => settingsStore.get(key)));
@@ -47,25 +42,6 @@ export async function storedSettings(): Promise<Partial<Record<SettingKey, strin
     if (value != null) out[key] = value;
   });
   return out;
-}
-
-/** The server settings and ivanov's login, as after a completed first run. */
-export async function storeLogin(server: DemoServer): Promise<void> {
-  await settingsStore.setMany([
-    ['serverUrl', server.url],
-    ['apiKey', server.apiKey],
-    ['useSSL', 'false'],
-    ['ExecId_main', IVANOV.execMain],
-    ['ExecId_doc', IVANOV.execDoc],
-    ['username', IVANOV.username],
-  ]);
-}
-
-export async function storeServer(server: DemoServer): Promise<void> {
-  await settingsStore.setMany([
-    ['serverUrl', server.url],
-    ['apiKey', server.apiKey],
-  ]);
 }
 
 export function requestsTo(server: DemoServer, path: string): LoggedRequest[] {

@@ -8,36 +8,17 @@ import { formatDisplayDate, leaveDatesForApi, startOfToday } from '@/screens/out
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { waitForAlert } from '../../../test/alerts';
-import { resetNativeMocks } from '../../../test/nativeMocks';
+import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
+// ivanov's identifiers, as storeLogin stores them.
 const MAIN = '68d2ce07-e929-49d7-a073-77a40de00e5f';
 const DOC = '0677700F-C022-4AE2-8764-9F3A520340DA';
 const CREATE = '/esb/post_createdoc_internal.php';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  server.clearRequests();
-  server.clearFaults();
-  resetNativeMocks();
-  await AsyncStorage.clear();
-  await settingsStore.setMany([
-    ['serverUrl', server.url],
-    ['apiKey', server.apiKey],
-    ['ExecId_main', MAIN],
-    ['ExecId_doc', DOC],
-    ['username', 'ivanov'],
-  ]);
-});
+const server = setUpDemoServer();
+beforeEach(() => storeLogin(server));
 
 const today = () => leaveDatesForApi(startOfToday(), '1')!.dateStart;
 const endAfter = (days: string) => leaveDatesForApi(startOfToday(), days)!.dateEnd;

@@ -8,22 +8,18 @@ import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { waitForAlert } from '../../../test/alerts';
-import { resetNativeMocks } from '../../../test/nativeMocks';
+import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
+// ivanov's identifiers, as storeLogin stores them.
 const MAIN = '68d2ce07-e929-49d7-a073-77a40de00e5f';
 const DOC = '0677700F-C022-4AE2-8764-9F3A520340DA';
 const LEAVE_DONE = 'f220e108-1a90-4fca-a77d-5bc8d6a138ac';
 const CREATE = '/esb/post_createdoc_internal.php';
 const LIST = '/esb/get_doc_list.php';
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
+const server = setUpDemoServer();
 
 const draft = (id: string, extra: Partial<LocalDraft> = {}): LocalDraft => ({
   id,
@@ -49,17 +45,7 @@ const draft = (id: string, extra: Partial<LocalDraft> = {}): LocalDraft => ({
 });
 
 beforeEach(async () => {
-  server.reset();
-  server.clearRequests();
-  server.clearFaults();
-  resetNativeMocks();
-  await AsyncStorage.clear();
-  await settingsStore.setMany([
-    ['serverUrl', server.url],
-    ['apiKey', server.apiKey],
-    ['ExecId_main', MAIN],
-    ['ExecId_doc', DOC],
-  ]);
+  await storeLogin(server);
   await AsyncStorage.setItem(
     'outbox_documents',
     JSON.stringify([

@@ -1,43 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { outgoingLocalFileName } from '@/screens/inbox/attachments';
 import { toOutboxDocument } from '@/screens/outbox/outboxMerge';
 import { headerDate, ViewModal } from '@/screens/outbox/ViewModal';
 import type { OutboxDocument } from '@/screens/outbox/types';
-import { settingsStore } from '@/server/settingsStore';
 
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { waitForAlert } from '../../../test/alerts';
-import {
-  resetNativeMocks,
-  savedFiles,
-  setSharingAvailable,
-  sharedFiles,
-} from '../../../test/nativeMocks';
+import { setUpDemoServer, storeServer } from '../../../test/demoServer';
+import { savedFiles, setSharingAvailable, sharedFiles } from '../../../test/nativeMocks';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 const LEAVE_DONE = 'f220e108-1a90-4fca-a77d-5bc8d6a138ac';
 const PASS_REQUEST = '52c22ea9-6aea-4554-8177-ecf5e4634bee';
 const t = (key: string, fallback?: string) => fallback ?? key;
 
-let server: DemoServer;
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  server.clearRequests();
-  server.clearFaults();
-  resetNativeMocks();
-  await AsyncStorage.clear();
-  await settingsStore.setMany([
-    ['serverUrl', server.url],
-    ['apiKey', server.apiKey],
-  ]);
-});
+const server = setUpDemoServer();
+beforeEach(() => storeServer(server));
 
 // The list items as the outbox list builds them from the server's answer.
 const leaveDone = toOutboxDocument(
