@@ -1,0 +1,299 @@
+// A new user chooses several incoming documents in the browser build and
+// approves them in one batch with the EDS password: each document signed, then
+// its step task completed, one after another; then a batch with one refusal.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { configureServerAndLogin } from './flows';
+import {
+  DOC,
+  USERS,
+  alertDialog,
+  answerAlert,
+  launchBrowser,
+  newAppPage,
+  startDemoServer,
+  type AppPage,
+  type DemoServer,
+  type LoggedRequest,
+} from './harness';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const PAUSE_MS = 600;
+
+const SIGN_PATH = '/esb/doc_handle_action.php';
+const STEP_PATH = '/esb/post_steptask.php';
+
+interface BatchDoc {
+  id: string;
+  title: string;
+  /** The printable form the batch signs: <YYYYMMDD>\doc_<ID>.1.pdf. */
+  file: string;
+  taskId: string | number;
+}
+
+const doc = (id: string, title: string, day: string, taskId: string | number): BatchDoc => ({
+  id,
+  title,
+  file: `${day}\\doc_${id}.1.pdf`,
+  taskId,
+});
+
+// In list order.
+const TRIP = doc(DOC.tripMemo, 'Служебная записка о командировке в Астану', '20261201', 10501);
+const HOLIDAY = doc(
+  DOC.holidayOrder,
+  'Приказ № 118 о режиме работы в праздничные дни',
+  '20261202',
+  'T-10502',
+);
+const REPORT = doc(
+  DOC.quarterReport,
+  'Поручение: подготовить отчёт за IV квартал',
+  '20261203',
+  10503,
+);
+const PURCHASE = doc(DOC.purchaseRequest, 'Заявка на закупку оргтехники', '20261204', 10505);
+const LETTER = doc(
+  DOC.contractorLetter,
+  'Письмо ТОО «Стройсервис» о переносе сроков',
+  '20261205',
+  10507,
+);
+const SCRIPT = doc(
+  DOC.scriptLetter,
+  'Информационное письмо о проверке безопасности',
+  '20261206',
+  10509,
+);
+const MINUTES = doc(DOC.meetingMinutes, 'Протокол совещания от 08.12.2026', '20261208', 10512);
+
+const bodyOf = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, unknown>;
+
+function batchRequests(server: DemoServer): LoggedRequest[] {
+  return server
+    .requests()
+    .filter((r) => r.method === 'POST' && (r.path === SIGN_PATH || r.path === STEP_PATH));
+}
+
+/** What the stand-in must have received for one document: its signing, then its step task. */
+function expectDocumentRequests(
+  sign: LoggedRequest,
+  step: LoggedRequest | undefined,
+  d: BatchDoc,
+  server: DemoServer,
+): void {
+  assert.equal(sign.path, SIGN_PATH, `${d.title}: signed first`);
+  assert.equal(sign.headers.api_key, undefined, 'the signing carries the key in its body only');
+  assert.match(sign.headers['content-type'] ?? '', /^application\/json/);
+  const signBody = bodyOf(sign);
+  assert.deepEqual(Object.keys(signBody), ['file', 'sign_pass', 'user_id', 'api_key', 'action']);
+  assert.deepEqual(signBody, {
+    file: d.file,
+    sign_pass: IVANOV.edsPassword,
+    user_id: IVANOV.execMain,
+    api_key: server.apiKey,
+    action: 'sign',
+  });
+  if (step === undefined) return;
+  assert.equal(step.path, STEP_PATH, `${d.title}: then its step task`);
+  assert.equal(step.headers.api_key, server.apiKey);
+  const stepBody = bodyOf(step);
+  assert.deepEqual(Object.keys(stepBody), [
+    'button_num',
+    'user_id',
+    'task_id',
+    'task_type',
+    'comment',
+  ]);
+  assert.deepEqual(stepBody, {
+    button_num: 1,
+    user_id: IVANOV.execMain,
+    task_id: d.taskId,
+    task_type: 'DMBusinessProcessTask',
+    comment: '',
+  });
+}
+
+const card = (page: Page, d: BatchDoc) => page.getByTestId(`inbox-card-${d.id}`);
+
+/** Holds the mouse on a card past the long-press delay (500 ms), as a finger would. */
+async function longPress(page: Page, d: BatchDoc): Promise<void> {
+  const box = await card(page, d).boundingBox();
+  assert.ok(box, `${d.title} is in the page`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function isChosen(page: Page, d: BatchDoc): Promise<boolean> {
+  return (await card(page, d).getAttribute('aria-checked')) === 'true';
+}
+
+/** The batch window: password, sign; resolves once its run has started. */
+async function signBatch(page: Page, count: number): Promise<Locator> {
+  const win = page.getByRole('dialog', { name: `Групповая подпись (${count})` });
+  await win.waitFor({ state: 'visible' });
+  await win.getByText('Согласовать все', { exact: true }).waitFor();
+  await win.getByLabel('Пароль от ключа ЭЦП').fill(IVANOV.edsPassword);
+  await page.evaluate(() => performance.clearResourceTimings());
+  await win.getByRole('button', { name: 'Подписать', exact: true }).click();
+  return win;
+}
+
+/**
+ * What the run cost over its pauses, in the page's own clock: from the start
+ * of the first signing request to the end of the last answer, plus the pause
+ * that follows the last document. The stand-in's log has no times.
+ */
+async function reportRunCost(page: Page, documents: number, label: string): Promise<void> {
+  const entries = await page.evaluate(
+    ({ sign, step }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(sign) || e.name.includes(step))
+        .map((e) => ({ start: e.startTime, end: (e as PerformanceResourceTiming).responseEnd })),
+    { sign: SIGN_PATH, step: STEP_PATH },
+  );
+  assert.ok(entries.length > 0, 'the page timed its requests');
+  const first = Math.min(...entries.map((e) => e.start));
+  const last = Math.max(...entries.map((e) => e.end));
+  const run = last - first + PAUSE_MS;
+  const over = run - documents * PAUSE_MS;
+  console.log(
+    `batch of ${documents} (${label}): first request to last answer ${(last - first).toFixed(0)} ms; ` +
+      `run ${run.toFixed(0)} ms = ${documents} × ${PAUSE_MS} ms + ${over.toFixed(0)} ms ` +
+      `(${(over / documents).toFixed(1)} ms a document)`,
+  );
+}
+
+describe('batch signing in the browser', () => {
+  let browser: Browser;
+  let server: DemoServer;
+  let app: AppPage;
+
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
+    app = await newAppPage(browser);
+    await configureServerAndLogin(app.page, {
+      serverUrl: server.url,
+      apiKey: server.apiKey,
+      username: IVANOV.username,
+      password: IVANOV.password,
+    });
+    await app.page.getByText('11 документов', { exact: true }).waitFor();
+  });
+  after(async () => {
+    await app?.context.close();
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  it('the batch control enters choosing; cancel leaves it', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Групповая подпись' }).click();
+    await page.getByText('Выбрано: 0', { exact: true }).waitFor();
+    // A document without actions is shown dimmed and cannot be chosen.
+    const contract = page.getByTestId(`inbox-card-${DOC.supplyContract}`);
+    assert.equal(await contract.getAttribute('role'), 'checkbox');
+    assert.equal(await contract.getAttribute('aria-disabled'), 'true');
+
+    await card(page, TRIP).click();
+    assert.equal(await isChosen(page, TRIP), true);
+    await page.getByText('Выбрано: 1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await page.getByRole('button', { name: 'Групповая подпись' }).waitFor();
+    assert.equal(await card(page, TRIP).getAttribute('role'), 'button');
+    assert.equal(await page.getByRole('checkbox').count(), 0);
+  });
+
+  it('approves three documents chosen by long press, signing each before its step task', async () => {
+    const { page } = app;
+    server.clearRequests();
+
+    // Chosen out of list order: the batch still runs in list order.
+    await longPress(page, REPORT);
+    await page.getByText('Выбрано: 1', { exact: true }).waitFor();
+    assert.equal(await isChosen(page, REPORT), true);
+    await card(page, TRIP).click();
+    await card(page, HOLIDAY).click();
+    await page.getByText('Выбрано: 3', { exact: true }).waitFor();
+    // An acknowledgement and an execution among them: only the plain approval is offered.
+    assert.equal(await page.getByRole('button', { name: 'Отклонить все' }).count(), 0);
+    await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
+
+    const win = await signBatch(page, 3);
+    for (const [i, d] of [TRIP, HOLIDAY, REPORT].entries()) {
+      await win.getByText(`Рассматривается документ ${i + 1} из 3`, { exact: true }).waitFor();
+      await win.getByText(`«${d.title}»`, { exact: true }).waitFor();
+    }
+    await alertDialog(page, 'Подписано 3 документов').waitFor();
+    await reportRunCost(page, 3, 'all signed');
+    const summary = alertDialog(page, 'Подписано 3 документов');
+    assert.match(await summary.innerText(), /Успех/);
+    await answerAlert(page, 'Подписано 3 документов', 'OK');
+    await win.waitFor({ state: 'hidden' });
+
+    const sent = batchRequests(server);
+    assert.deepEqual(
+      sent.map((r) => r.path),
+      [SIGN_PATH, STEP_PATH, SIGN_PATH, STEP_PATH, SIGN_PATH, STEP_PATH],
+    );
+    [TRIP, HOLIDAY, REPORT].forEach((d, i) =>
+      expectDocumentRequests(sent[2 * i], sent[2 * i + 1], d, server),
+    );
+
+    // The home rebuilds: the inbox loads again without the three, out of choosing.
+    await page.getByText('8 документов', { exact: true }).waitFor();
+    for (const d of [TRIP, HOLIDAY, REPORT]) assert.equal(await card(page, d).count(), 0);
+    assert.equal(await page.getByText(/^Выбрано: /).count(), 0);
+  });
+
+  it('reports the one document the server refused and completes the others', async () => {
+    const { page } = app;
+    server.clearRequests();
+    server.setFault(SIGN_PATH, { kind: 'refuse', match: SCRIPT.id, times: 1 });
+
+    await page.getByRole('button', { name: 'Групповая подпись' }).click();
+    await page.getByRole('checkbox', { name: 'Выбрать все показанные документы' }).click();
+    // Every document with an action: an approval and three executions.
+    await page.getByText('Выбрано: 4', { exact: true }).waitFor();
+    for (const d of [PURCHASE, LETTER, SCRIPT, MINUTES])
+      assert.equal(await isChosen(page, d), true);
+    assert.equal(await page.getByRole('button', { name: 'Согласовать с замечанием' }).count(), 0);
+    await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
+
+    await signBatch(page, 4);
+    const summary = alertDialog(page, 'Частичная ошибка');
+    await summary.waitFor({ state: 'visible', timeout: 20000 });
+    await reportRunCost(page, 4, 'one refused');
+    assert.match(
+      await summary.innerText(),
+      new RegExp(
+        'Подписано: 3\\s+Не удалось: 1\\s+' + `• ${SCRIPT.title}: Неверный пароль ключа ЭЦП`,
+      ),
+    );
+    await answerAlert(page, 'Частичная ошибка', 'OK');
+
+    // The refused document has no step task; the run went on with the next.
+    const sent = batchRequests(server);
+    assert.deepEqual(
+      sent.map((r) => r.path),
+      [SIGN_PATH, STEP_PATH, SIGN_PATH, STEP_PATH, SIGN_PATH, SIGN_PATH, STEP_PATH],
+    );
+    expectDocumentRequests(sent[0], sent[1], PURCHASE, server);
+    expectDocumentRequests(sent[2], sent[3], LETTER, server);
+    expectDocumentRequests(sent[4], undefined, SCRIPT, server);
+    expectDocumentRequests(sent[5], sent[6], MINUTES, server);
+
+    await page.getByText('5 документов', { exact: true }).waitFor();
+    await card(page, SCRIPT).waitFor();
+    for (const d of [PURCHASE, LETTER, MINUTES]) assert.equal(await card(page, d).count(), 0);
+  });
+
+  it('threw no page errors', () => {
+    assert.deepEqual(app.pageErrors.map(String), []);
+  });
+});
