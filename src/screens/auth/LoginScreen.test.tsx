@@ -165,6 +165,16 @@ describe('logging in', () => {
   });
 });
 
+// What the keyboard does with each field, which a test cannot type.
+it.each([
+  ['Логин', { placeholder: 'Логин', autoCapitalize: 'none', returnKeyType: 'next' }],
+  ['Пароль', { placeholder: 'Пароль', autoCapitalize: 'none', returnKeyType: 'done' }],
+])('the field %j is named by its placeholder and takes text as typed', async (label, props) => {
+  await openLogin();
+  const field = screen.getByLabelText(label);
+  for (const [prop, value] of Object.entries(props)) expect(field).toHaveProp(prop, value);
+});
+
 it('the reveal toggle shows and hides the password', async () => {
   await openLogin();
   const field = screen.getByLabelText('Пароль');

@@ -127,6 +127,28 @@ describe('checking the connection', () => {
   });
 });
 
+it.each([
+  [
+    'Адрес сервера',
+    {
+      placeholder: 'Адрес сервера',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      keyboardType: 'url',
+    },
+  ],
+  ['API ключ', { placeholder: 'API ключ', autoCapitalize: 'none', secureTextEntry: true }],
+])('the field %j is named by its placeholder and takes text as typed', async (label, props) => {
+  await openServerSettings();
+  const field = screen.getByLabelText(label);
+  for (const [prop, value] of Object.entries(props)) expect(field).toHaveProp(prop, value);
+});
+
+it('the API key has no way to be shown', async () => {
+  await openServerSettings();
+  expect(screen.queryByRole('button', { name: 'Показать пароль' })).not.toBeOnTheScreen();
+});
+
 describe('the HTTPS switch', () => {
   it('rewrites the scheme of what was typed, and only on a move', async () => {
     await openServerSettings();
