@@ -11,7 +11,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +24,8 @@ import { languageFromLocale, noConnectionMessage, type LoginLang } from '@/scree
 import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
-import { PasswordToggle } from '@/ui/PasswordToggle';
+import { IconField } from '@/ui/IconField';
+import { PasswordField } from '@/ui/PasswordField';
 import { colors, styles } from '@/ui/styles';
 
 const LANGUAGES: { code: LoginLang; name: string }[] = [
@@ -170,52 +170,23 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
                 </Text>
                 <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
               </View>
-              <View style={styles.inputRow}>
-                <MaterialIcons
-                  name="person"
-                  size={22}
-                  color={colors.textMuted}
-                  style={styles.inputIcon}
-                />
-                <TextInput
-                  style={styles.input}
-                  value={username}
-                  onChangeText={setUsername}
-                  placeholder={t('login.username')}
-                  accessibilityLabel={t('login.username')}
-                  placeholderTextColor={colors.textMuted}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                  returnKeyType="next"
-                />
-              </View>
-              <View style={styles.inputRow}>
-                <MaterialIcons
-                  name="lock"
-                  size={22}
-                  color={colors.textMuted}
-                  style={styles.inputIcon}
-                />
-                <TextInput
-                  style={styles.input}
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder={t('login.password')}
-                  accessibilityLabel={t('login.password')}
-                  placeholderTextColor={colors.textMuted}
-                  secureTextEntry={!passwordShown}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  returnKeyType="done"
-                  onSubmitEditing={() => void handleLogin()}
-                />
-                <PasswordToggle
-                  shown={passwordShown}
-                  onToggle={() => setPasswordShown((s) => !s)}
-                />
-              </View>
+              <IconField
+                icon="person"
+                label={t('login.username')}
+                value={username}
+                onChangeText={setUsername}
+                autoComplete="username"
+                returnKeyType="next"
+              />
+              <PasswordField
+                label={t('login.password')}
+                value={password}
+                onChangeText={setPassword}
+                shown={passwordShown}
+                onToggleShown={() => setPasswordShown((s) => !s)}
+                returnKeyType="done"
+                onSubmitEditing={() => void handleLogin()}
+              />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('login.button')}

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import { noConnectionMessage } from '@/screens/auth/authRules';
 import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
 import { checkConnection } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
+import { IconField } from '@/ui/IconField';
 import { colors, styles } from '@/ui/styles';
 
 const LEAVE_DELAY_MS = 500;
@@ -128,51 +128,27 @@ export function ServerSettingsScreen() {
             <Text accessibilityRole="header" style={[styles.title, local.title]}>
               {t('server.settingsTitle', 'Настройки сервера')}
             </Text>
-            <View style={styles.inputRow}>
-              <MaterialIcons
-                name="language"
-                size={22}
-                color={colors.textMuted}
-                style={styles.inputIcon}
-              />
-              <TextInput
-                style={styles.input}
-                value={address}
-                onChangeText={(text) => {
-                  touched.current.address = true;
-                  setAddress(text);
-                }}
-                placeholder={t('settings.server', 'Адрес сервера')}
-                accessibilityLabel={t('settings.server', 'Адрес сервера')}
-                placeholderTextColor={colors.textMuted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="url"
-                inputMode="url"
-              />
-            </View>
-            <View style={styles.inputRow}>
-              <MaterialIcons
-                name="vpn-key"
-                size={22}
-                color={colors.textMuted}
-                style={styles.inputIcon}
-              />
-              <TextInput
-                style={styles.input}
-                value={apiKey}
-                onChangeText={(text) => {
-                  touched.current.apiKey = true;
-                  setApiKey(text);
-                }}
-                placeholder={t('settings.apiKey', 'API ключ')}
-                accessibilityLabel={t('settings.apiKey', 'API ключ')}
-                placeholderTextColor={colors.textMuted}
-                autoCapitalize="none"
-                autoCorrect={false}
-                secureTextEntry
-              />
-            </View>
+            <IconField
+              icon="language"
+              label={t('settings.server', 'Адрес сервера')}
+              value={address}
+              onChangeText={(text) => {
+                touched.current.address = true;
+                setAddress(text);
+              }}
+              keyboardType="url"
+              inputMode="url"
+            />
+            <IconField
+              icon="vpn-key"
+              label={t('settings.apiKey', 'API ключ')}
+              value={apiKey}
+              onChangeText={(text) => {
+                touched.current.apiKey = true;
+                setApiKey(text);
+              }}
+              secureTextEntry
+            />
             <View style={local.sslRow}>
               <MaterialIcons
                 name="lock"

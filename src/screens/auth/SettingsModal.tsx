@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,7 +20,8 @@ import { noConnectionMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
-import { PasswordToggle } from '@/ui/PasswordToggle';
+import { IconField } from '@/ui/IconField';
+import { PasswordField } from '@/ui/PasswordField';
 import { colors, styles } from '@/ui/styles';
 
 const CLOSE_DELAY_MS = 500;
@@ -162,49 +162,20 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
                   'Введите логин и пароль для обновления ключей доступа к документам',
                 )}
               </Text>
-              <View style={styles.inputRow}>
-                <MaterialIcons
-                  name="person"
-                  size={22}
-                  color={colors.textMuted}
-                  style={styles.inputIcon}
-                />
-                <TextInput
-                  style={styles.input}
-                  value={username}
-                  onChangeText={setUsername}
-                  placeholder={t('login.username', 'Логин')}
-                  accessibilityLabel={t('login.username', 'Логин')}
-                  placeholderTextColor={colors.textMuted}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                />
-              </View>
-              <View style={styles.inputRow}>
-                <MaterialIcons
-                  name="lock"
-                  size={22}
-                  color={colors.textMuted}
-                  style={styles.inputIcon}
-                />
-                <TextInput
-                  style={styles.input}
-                  value={password}
-                  onChangeText={setPassword}
-                  placeholder={t('login.password', 'Пароль')}
-                  accessibilityLabel={t('login.password', 'Пароль')}
-                  placeholderTextColor={colors.textMuted}
-                  secureTextEntry={!passwordShown}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                />
-                <PasswordToggle
-                  shown={passwordShown}
-                  onToggle={() => setPasswordShown((s) => !s)}
-                />
-              </View>
+              <IconField
+                icon="person"
+                label={t('login.username', 'Логин')}
+                value={username}
+                onChangeText={setUsername}
+                autoComplete="username"
+              />
+              <PasswordField
+                label={t('login.password', 'Пароль')}
+                value={password}
+                onChangeText={setPassword}
+                shown={passwordShown}
+                onToggleShown={() => setPasswordShown((s) => !s)}
+              />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={reAuthLabel}
