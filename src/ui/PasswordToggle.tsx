@@ -1,6 +1,6 @@
 // The eye button beside a password field.
 import { useI18n } from '@/i18n';
-import { controlLabel } from '@/ui/controlLabels';
+import { a11yLabel } from '@/i18n/a11yLabels';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/styles';
 
@@ -14,7 +14,7 @@ export function PasswordToggle({ shown, onToggle }: PasswordToggleProps) {
   return (
     <IconButton
       icon={shown ? 'visibility' : 'visibility-off'}
-      accessibilityLabel={controlLabel(lang, shown ? 'hidePassword' : 'showPassword')}
+      accessibilityLabel={a11yLabel(lang, shown ? 'hidePassword' : 'showPassword')}
       onPress={onToggle}
       color={colors.textMuted}
       size={22}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useI18n } from '@/i18n';
 import { sectionColors, sectionStyles } from '@/screens/inbox/AdditionalPropsList';
 import { cleanFileName } from '@/screens/inbox/attachments';
-import { downloadLabel } from '@/screens/inbox/windowLabels';
+import { downloadLabel } from '@/i18n/a11yLabels';
 
 export interface AttachedFilesProps {
   files: string[];

@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { inboxLabel } from '@/screens/inbox/inboxLabels';
+import { a11yLabel } from '@/i18n/a11yLabels';
 import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
@@ -44,7 +44,7 @@ function InboxCardBase({
   // A card whose route point offers no action cannot join a batch.
   const locked = selecting && !isSelectable(doc);
   let label = cardLabel(doc, t('common.no_title'));
-  if (locked) label += `, ${inboxLabel(lang, 'notSelectable')}`;
+  if (locked) label += `, ${a11yLabel(lang, 'notSelectable')}`;
 
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, friction: 8, useNativeDriver: true }).start();

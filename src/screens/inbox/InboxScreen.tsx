@@ -10,7 +10,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { InboxCard } from '@/screens/inbox/InboxCard';
-import { inboxLabel } from '@/screens/inbox/inboxLabels';
+import { a11yLabel } from '@/i18n/a11yLabels';
 import {
   buildInboxList,
   EMPTY_INBOX,
@@ -260,7 +260,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
           {searchText !== '' && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={inboxLabel(lang, 'clearSearch')}
+              accessibilityLabel={a11yLabel(lang, 'clearSearch')}
               onPress={() => setSearchText('')}
               hitSlop={10}
               style={styles.clear}

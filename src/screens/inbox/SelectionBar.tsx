@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
-import { inboxLabel } from '@/screens/inbox/inboxLabels';
+import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/screens/inbox/types';
 
 export interface SelectionBarProps {
@@ -46,7 +46,7 @@ export function SelectionBar({
         </Text>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityLabel={inboxLabel(lang, 'selectAllShown')}
+          accessibilityLabel={a11yLabel(lang, 'selectAllShown')}
           aria-checked={allShownChosen}
           aria-disabled={!canChooseShown}
           disabled={!canChooseShown}

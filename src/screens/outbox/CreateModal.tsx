@@ -27,7 +27,7 @@ import {
   startOfToday,
   toLocalDate,
 } from '@/screens/outbox/leaveDates';
-import { outboxLabel } from '@/screens/outbox/outboxLabels';
+import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
@@ -230,7 +230,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${startLabel}: ${shownDate}. ${outboxLabel(lang, 'pickDate')}`}
+            accessibilityLabel={`${startLabel}: ${shownDate}. ${a11yLabel(lang, 'pickDate')}`}
             onPress={() => setPickerShown(true)}
             style={s.panel}
           >

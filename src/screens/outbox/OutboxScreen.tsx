@@ -18,7 +18,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { loadLocalDrafts, removeLocalDraft } from '@/screens/outbox/draftsStore';
-import { outboxLabel } from '@/screens/outbox/outboxLabels';
+import { a11yLabel } from '@/i18n/a11yLabels';
 import {
   draftSendBody,
   filterOutbox,
@@ -232,7 +232,7 @@ export function OutboxScreen({
             icon="close"
             size={18}
             color={colors.textMuted}
-            accessibilityLabel={outboxLabel(lang, 'clearSearch')}
+            accessibilityLabel={a11yLabel(lang, 'clearSearch')}
             onPress={() => setSearch('')}
           />
         )}
