@@ -2,18 +2,17 @@
 // shows its own dialogs. They must be real, named dialogs with real buttons
 // that the keyboard can use, and they must come one at a time, in order.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   alertDialog,
   answerAlert,
-  launchBrowser,
   newAppPage,
-  startDemoServer,
+  setUpBrowser,
+  setUpBrowserAndServer,
   waitForAppIdle,
-  type DemoServer,
   USERS,
 } from './harness';
 import { configureServerAndLogin } from './flows';
@@ -43,14 +42,7 @@ const focusedText = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
 
 describe('in-app alerts in the browser', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = setUpBrowser();
 
   it('is a modal alert dialog named by its title and described by its message', async () => {
     const { context, page, pageErrors } = await newAppPage(browser);
@@ -166,15 +158,7 @@ describe('in-app alerts in the browser', () => {
 });
 
 describe('an alert over an open window', () => {
-  let browser: Browser;
-  let server: DemoServer;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-  });
-  after(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const { browser, server } = setUpBrowserAndServer();
 
   it('takes the keyboard from the window, answers Escape with its cancel button, and confirms with the red one', async () => {
     const { context, page, pageErrors } = await newAppPage(browser);
@@ -231,15 +215,7 @@ describe('an alert over an open window', () => {
 // The API key is the one secret the app keeps; in the browser it must not sit
 // in localStorage in the clear.
 describe('the API key in the browser', () => {
-  let browser: Browser;
-  let server: DemoServer;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-  });
-  after(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const { browser, server } = setUpBrowserAndServer();
 
   async function openServerSettings(page: Page) {
     await openLogin(page);

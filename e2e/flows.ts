@@ -1,7 +1,16 @@
 // Steps that several browser tests share, driven through the real screens.
+import { before } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
-import { answerAlert } from './harness';
+import { lateBound } from '../test/lateBound';
+import {
+  answerAlert,
+  newAppPage,
+  setUpBrowserAndServer,
+  type AppPage,
+  type DemoServer,
+} from './harness';
 
 export interface LoginDetails {
   serverUrl: string;
@@ -18,6 +27,29 @@ export interface LoginDetails {
 export async function configureServerAndLogin(page: Page, details: LoginDetails): Promise<void> {
   await configureServer(page, details);
   await logIn(page, details);
+}
+
+/**
+ * For the enclosing describe block: a browser, a stand-in server and one page
+ * that has configured the server and logged in as `user` from a fresh start.
+ * The tests share the page; closing the browser after them closes it.
+ */
+export function setUpLoggedInApp(user: Pick<LoginDetails, 'username' | 'password'>): {
+  server: DemoServer;
+  app: AppPage;
+} {
+  const { browser, server } = setUpBrowserAndServer();
+  let app: AppPage | undefined;
+  before(async () => {
+    app = await newAppPage(browser);
+    await configureServerAndLogin(app.page, {
+      serverUrl: server.url,
+      apiKey: server.apiKey,
+      username: user.username,
+      password: user.password,
+    });
+  });
+  return { server, app: lateBound('The logged-in page', () => app) };
 }
 
 /** From the login form: server settings → check → back on the login form. */

@@ -1,5 +1,7 @@
 // Helpers for the browser tests. Each test file starts its own stand-in server
 // in-process (startDemoServer({ testMode: true })), so files can run in parallel.
+import { after, before } from 'node:test';
+
 import {
   chromium,
   type Browser,
@@ -7,6 +9,9 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+
+import { startDemoServer, type DemoServer } from '../demo-server/server';
+import { lateBound } from '../test/lateBound';
 
 export { startDemoServer, type DemoServer, type LoggedRequest } from '../demo-server/server';
 export { DOC, USERS } from '../demo-server/seed';
@@ -31,6 +36,34 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/** Chromium for the enclosing describe block: launched before its tests, closed after them. */
+export function setUpBrowser(): Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return lateBound('The browser', () => browser);
+}
+
+/** Chromium and a stand-in server (test mode) for the enclosing describe block. */
+export function setUpBrowserAndServer(): { browser: Browser; server: DemoServer } {
+  let browser: Browser | undefined;
+  let server: DemoServer | undefined;
+  before(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
+  });
+  after(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+  return {
+    browser: lateBound('The browser', () => browser),
+    server: lateBound('The stand-in server', () => server),
+  };
 }
 
 export interface AppPage {

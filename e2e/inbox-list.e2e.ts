@@ -1,20 +1,11 @@
 // A new user logs in and works with the inbox list in the browser build.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { configureServerAndLogin } from './flows';
-import {
-  DOC,
-  answerAlert,
-  USERS,
-  launchBrowser,
-  newAppPage,
-  startDemoServer,
-  type AppPage,
-  type DemoServer,
-} from './harness';
+import { setUpLoggedInApp } from './flows';
+import { DOC, answerAlert, USERS } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 
@@ -95,24 +86,7 @@ async function borderColor(page: Page, id: string): Promise<string> {
 }
 
 describe('inbox list in the browser', () => {
-  let browser: Browser;
-  let server: DemoServer;
-  let app: AppPage;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-    app = await newAppPage(browser);
-    await configureServerAndLogin(app.page, {
-      serverUrl: server.url,
-      apiKey: server.apiKey,
-      username: IVANOV.username,
-      password: IVANOV.password,
-    });
-  });
-  after(async () => {
-    await app?.context.close();
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const { server, app } = setUpLoggedInApp(IVANOV);
 
   it('lists only the user’s documents, once each, in server order', async () => {
     const { page } = app;

@@ -1,21 +1,17 @@
 // A new user opens incoming documents in the browser build, reads them,
 // downloads a file, and approves, remarks on and rejects documents.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { configureServerAndLogin, waitForHome } from './flows';
+import { setUpLoggedInApp, waitForHome } from './flows';
 import {
   DOC,
   USERS,
   alertDialog,
   answerAlert,
-  launchBrowser,
-  newAppPage,
-  startDemoServer,
   waitForAppIdle,
-  type AppPage,
   type DemoServer,
   type LoggedRequest,
 } from './harness';
@@ -77,24 +73,7 @@ async function cardGone(page: Page, id: string, title: string): Promise<void> {
 }
 
 describe('incoming document window in the browser', () => {
-  let browser: Browser;
-  let server: DemoServer;
-  let app: AppPage;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-    app = await newAppPage(browser);
-    await configureServerAndLogin(app.page, {
-      serverUrl: server.url,
-      apiKey: server.apiKey,
-      username: IVANOV.username,
-      password: IVANOV.password,
-    });
-  });
-  after(async () => {
-    await app?.context.close();
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const { server, app } = setUpLoggedInApp(IVANOV);
 
   it('opens a document of each kind with the actions its route point allows', async () => {
     const { page } = app;

@@ -1,17 +1,16 @@
 // A new user's first session in the browser build: language, server settings,
 // login, the home and its header, the account window and the logout.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { configureServerAndLogin, logIn, waitForHome } from './flows';
 import {
   alertDialog,
   answerAlert,
-  launchBrowser,
   newAppPage,
-  startDemoServer,
+  setUpBrowserAndServer,
   USERS,
   waitForAppIdle,
   type DemoServer,
@@ -36,15 +35,7 @@ async function fieldValue(page: Page, label: string): Promise<string> {
 }
 
 describe('the app shell in the browser', () => {
-  let browser: Browser;
-  let server: DemoServer;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-  });
-  after(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const { browser, server } = setUpBrowserAndServer();
 
   it('takes a new user from the first start to the home and out again', async () => {
     const { context, page, pageErrors } = await newAppPage(browser, { locale: 'ru-RU' });

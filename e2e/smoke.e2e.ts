@@ -1,20 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newAppPage, startDemoServer, type DemoServer } from './harness';
+import { newAppPage, setUpBrowserAndServer } from './harness';
 
 describe('web export', () => {
-  let browser: Browser;
-  let server: DemoServer;
-
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-  });
-  after(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const { browser, server } = setUpBrowserAndServer();
 
   it('renders the app without page errors', async () => {
     const { context, page, pageErrors } = await newAppPage(browser);
