@@ -27,7 +27,8 @@ import { isSet, settingsStore } from '@/server/settingsStore';
 
 export interface BatchSignModalProps {
   visible: boolean;
-  documents: InboxDocument[];
+  /** The empty list when not given. */
+  documents?: InboxDocument[];
   actionType: ActionCode | null;
   onClose: () => void;
   onActionSuccess: (
@@ -36,12 +37,13 @@ export interface BatchSignModalProps {
     remark?: string,
     signedFile?: string,
   ) => void;
-  onRefresh: () => void;
+  onRefresh?: () => void;
 }
 
 export function BatchSignModal(props: BatchSignModalProps) {
   const { t } = useI18n();
-  const title = `${t('batch_sign', 'Групповая подпись')} (${props.documents.length})`;
+  const documents = props.documents ?? [];
+  const title = `${t('batch_sign', 'Групповая подпись')} (${documents.length})`;
   return (
     <Modal
       visible={props.visible}
@@ -51,7 +53,7 @@ export function BatchSignModal(props: BatchSignModalProps) {
       accessibilityLabel={title}
     >
       {/* Mounted only while shown, so that every opening starts with empty inputs. */}
-      {props.visible ? <BatchWindow {...props} title={title} /> : null}
+      {props.visible ? <BatchWindow {...props} documents={documents} title={title} /> : null}
     </Modal>
   );
 }
@@ -63,12 +65,12 @@ interface Progress {
 
 function BatchWindow({
   title,
-  documents = [],
+  documents,
   actionType,
   onClose,
   onActionSuccess,
   onRefresh,
-}: BatchSignModalProps & { title: string }) {
+}: BatchSignModalProps & { documents: InboxDocument[]; title: string }) {
   const { t } = useI18n();
   const [password, setPassword] = useState('');
   const [remark, setRemark] = useState('');
@@ -198,7 +200,7 @@ function BatchWindow({
             placeholder={t('eds_key_password', 'Пароль ключа ЭЦП')}
             placeholderTextColor={PLACEHOLDER}
             accessibilityLabel={t('eds_key_password', 'Пароль ключа ЭЦП')}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             editable={!busy}
             secureTextEntry
             autoCapitalize="none"
@@ -215,7 +217,7 @@ function BatchWindow({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('cancel', 'Отмена')}
-              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
               disabled={busy}
               onPress={onClose}
               style={({ pressed }) => [
@@ -230,7 +232,8 @@ function BatchWindow({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={signLabel}
-              accessibilityState={{ disabled: busy, busy }}
+              aria-disabled={busy}
+              aria-busy={busy}
               disabled={busy}
               onPress={() => void handleSign()}
               style={({ pressed }) => [
