@@ -1,6 +1,6 @@
 // Helpers for the browser tests. Each test file starts its own stand-in server
 // in-process (startDemoServer({ testMode: true })), so files can run in parallel.
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 
 import {
   chromium,
@@ -38,8 +38,14 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Chromium for the enclosing describe block: launched before its tests, closed after them. */
-export function setUpBrowser(): Browser {
+type OpenApp = (opts?: AppPageOptions) => Promise<AppPage>;
+
+/**
+ * Chromium for the enclosing describe block: launched before its tests, closed
+ * after them. `openApp` opens a fresh page at the app; each test's pages are
+ * closed when it ends, passed or failed.
+ */
+export function setUpBrowser(): { browser: Browser; openApp: OpenApp } {
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser();
@@ -47,11 +53,16 @@ export function setUpBrowser(): Browser {
   after(async () => {
     await browser?.close();
   });
-  return lateBound('The browser', () => browser);
+  const late = lateBound('The browser', () => browser);
+  return { browser: late, openApp: pagesClosedAfterEach(late) };
 }
 
-/** Chromium and a stand-in server (test mode) for the enclosing describe block. */
-export function setUpBrowserAndServer(): { browser: Browser; server: DemoServer } {
+/** Chromium and a stand-in server (test mode) for the enclosing describe block, as setUpBrowser. */
+export function setUpBrowserAndServer(): {
+  browser: Browser;
+  server: DemoServer;
+  openApp: OpenApp;
+} {
   let browser: Browser | undefined;
   let server: DemoServer | undefined;
   before(async () => {
@@ -60,9 +71,23 @@ export function setUpBrowserAndServer(): { browser: Browser; server: DemoServer 
   after(async () => {
     await Promise.all([browser?.close(), server?.close()]);
   });
+  const late = lateBound('The browser', () => browser);
   return {
-    browser: lateBound('The browser', () => browser),
+    browser: late,
     server: lateBound('The stand-in server', () => server),
+    openApp: pagesClosedAfterEach(late),
+  };
+}
+
+function pagesClosedAfterEach(browser: Browser): OpenApp {
+  const open: AppPage[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((app) => app.context.close()));
+  });
+  return async (opts) => {
+    const app = await newAppPage(browser, opts);
+    open.push(app);
+    return app;
   };
 }
 
@@ -75,11 +100,13 @@ export interface AppPage {
   consoleErrors: string[];
 }
 
+export interface AppPageOptions {
+  locale?: string;
+  path?: string;
+}
+
 /** A fresh context (its own storage) with a page opened at the app. */
-export async function newAppPage(
-  browser: Browser,
-  opts: { locale?: string; path?: string } = {},
-): Promise<AppPage> {
+export async function newAppPage(browser: Browser, opts: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: opts.locale ?? 'ru-RU',
     viewport: { width: 420, height: 860 },
