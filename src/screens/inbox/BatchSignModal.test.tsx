@@ -455,10 +455,12 @@ describe('while a run goes on', () => {
 });
 
 describe('the pause after every document', () => {
-  // Polls on real time: the fake timers leave setImmediate alone, and the HTTP side is real.
+  // Polls on real time: the fake timers leave setImmediate and the clock of performance alone,
+  // and the HTTP side is real.
   async function until(condition: () => boolean) {
-    for (let i = 0; !condition(); i += 1) {
-      if (i > 200000) throw new Error('condition not met');
+    const start = performance.now();
+    while (!condition()) {
+      if (performance.now() - start > 10000) throw new Error('condition not met within 10 s');
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
@@ -467,7 +469,9 @@ describe('the pause after every document', () => {
   afterEach(() => jest.useRealTimers());
 
   it('is 600 ms, and the summary waits for the pause after the last one', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
+    });
     const { owner } = await openWindow({ documents: [TRIP, LETTER] });
     await startRun();
 
