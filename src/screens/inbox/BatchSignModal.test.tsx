@@ -319,10 +319,22 @@ describe('a run in which every document succeeds', () => {
     expect(screen.queryByText(/Рассматривается документ/)).not.toBeOnTheScreen();
   });
 
-  it('without onRefresh the run completes all the same', async () => {
-    const { owner } = await openWindow({ documents: [TRIP], onRefresh: undefined });
+  it.each([
+    ['without onRefresh', undefined],
+    [
+      'with an onRefresh that fails',
+      () => {
+        throw new Error('owner');
+      },
+    ],
+  ])('%s the run ends all the same: summary, inputs emptied, closed', async (_name, onRefresh) => {
+    const { owner } = await openWindow({ documents: [TRIP], onRefresh });
     await startRun();
-    expect(await runSummary()).toMatchObject({ message: 'Подписано 1 документов' });
+    expect(await runSummary()).toMatchObject({
+      title: 'Успех',
+      message: 'Подписано 1 документов',
+    });
+    expect(screen.getByLabelText(PASSWORD)).toHaveDisplayValue('');
     expect(owner.onClose).toHaveBeenCalledTimes(1);
   });
 });

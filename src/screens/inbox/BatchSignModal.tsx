@@ -136,7 +136,14 @@ function BatchWindow({
         onDocumentDone: onActionSuccess,
       });
 
-      if (result.completed > 0) onRefresh?.();
+      if (result.completed > 0) {
+        try {
+          onRefresh?.();
+        } catch (error) {
+          // The owner's reload must not keep the run from its summary and reset.
+          log('batch: the owner failed to refresh', error);
+        }
+      }
       const summary = batchSummary(result, t);
       showAlert(summary.title, summary.message);
       update(() => {
