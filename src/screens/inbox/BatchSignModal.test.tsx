@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { startDemoServer, type DemoServer, type LoggedRequest } from '../../../demo-server/server';
+import type { LoggedRequest } from '../../../demo-server/server';
 import { DOC, USERS } from '../../../demo-server/seed';
 import { lastAlert, shownAlerts, type ShownAlert } from '../../../test/alerts';
-import { resetNativeMocks } from '../../../test/nativeMocks';
+import { setUpDemoServer } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { captureLog } from '@/platform/log';
@@ -66,16 +66,9 @@ const REMARK = 'Ваши замечания';
 const SIGN = 'Подписать';
 const BUSY_SIGN = 'Обрабатывается...';
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
+const server = setUpDemoServer();
 
 beforeEach(async () => {
-  server.reset();
-  resetNativeMocks();
   await settingsStore.setMany([
     ['serverUrl', server.url],
     ['apiKey', server.apiKey],

@@ -1,6 +1,6 @@
-import { startDemoServer, type DemoServer, type Fault } from '../../../demo-server/server';
+import type { Fault } from '../../../demo-server/server';
 import { DOC, USERS } from '../../../demo-server/seed';
-import { resetNativeMocks } from '../../../test/nativeMocks';
+import { setUpDemoServer, storeServer } from '../../../test/demoServer';
 
 import {
   NO_SETTINGS,
@@ -87,21 +87,9 @@ describe('restoreFilePath', () => {
 });
 
 describe('runBatch against the stand-in server', () => {
-  let server: DemoServer;
+  const server = setUpDemoServer();
 
-  beforeAll(async () => {
-    server = await startDemoServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    server.reset();
-    resetNativeMocks();
-    await settingsStore.setMany([
-      ['serverUrl', server.url],
-      ['apiKey', server.apiKey],
-    ]);
-  });
+  beforeEach(() => storeServer(server));
 
   const TRIP = item({ id: DOC.tripMemo, task_id: 10501, title: 'Командировка' });
   const LETTER = item({
