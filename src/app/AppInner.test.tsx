@@ -41,7 +41,10 @@ describe('the start-up gate', () => {
     await renderApp();
     expect(screen.getByText('Загрузка...')).toBeOnTheScreen();
     release();
-    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    // The first render of the file pays for loading the login screen's modules.
+    expect(
+      await screen.findByRole('button', { name: 'Войти' }, { timeout: 5000 }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Загрузка...')).not.toBeOnTheScreen();
   });
 

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -24,6 +23,8 @@ import {
 } from '@/screens/inbox/batch';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { isSet, settingsStore } from '@/server/settingsStore';
+import { DialogCard } from '@/ui/DialogCard';
+import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
 
 export interface BatchSignModalProps {
   visible: boolean;
@@ -167,109 +168,81 @@ function BatchWindow({
   const line = actionLine(actionType, t);
 
   return (
-    <View
-      style={styles.backdrop}
-      role="dialog"
-      aria-modal
-      accessibilityLabel={title}
-      accessibilityViewIsModal
-    >
-      <ScrollView
-        contentContainerStyle={styles.center}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
-          {line !== '' ? <Text style={styles.action}>{line}</Text> : null}
+    <DialogCard title={title} dim={0.7} cardStyle={styles.card}>
+      {line !== '' ? <Text style={styles.action}>{line}</Text> : null}
 
-          {remarkMode ? (
-            <View style={styles.remarkBox}>
-              <Text style={styles.label}>{`${t('your_comments', 'Замечания')}:`}</Text>
-              <TextInput
-                value={remark}
-                onChangeText={setRemark}
-                placeholder={t('write_what_to_fix', 'Что именно нужно исправить...')}
-                placeholderTextColor={PLACEHOLDER}
-                accessibilityLabel={t('your_comments', 'Замечания')}
-                multiline
-                textAlignVertical="top"
-                style={[styles.input, styles.remarkInput]}
-              />
-            </View>
-          ) : null}
-
+      {remarkMode ? (
+        <View style={styles.remarkBox}>
+          <Text style={styles.label}>{`${t('your_comments', 'Замечания')}:`}</Text>
           <TextInput
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('eds_key_password', 'Пароль ключа ЭЦП')}
+            value={remark}
+            onChangeText={setRemark}
+            placeholder={t('write_what_to_fix', 'Что именно нужно исправить...')}
             placeholderTextColor={PLACEHOLDER}
-            accessibilityLabel={t('eds_key_password', 'Пароль ключа ЭЦП')}
-            aria-disabled={busy}
-            editable={!busy}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            // The key password must not end up in a password manager or the keyboard's memory.
-            autoComplete="off"
-            importantForAutofill="no"
-            textContentType="none"
-            onSubmitEditing={() => void handleSign()}
-            style={[styles.input, busy && styles.locked]}
+            accessibilityLabel={t('your_comments', 'Замечания')}
+            multiline
+            textAlignVertical="top"
+            style={[styles.input, styles.remarkInput]}
           />
+        </View>
+      ) : null}
 
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel', 'Отмена')}
-              aria-disabled={busy}
-              disabled={busy}
-              onPress={onClose}
-              style={({ pressed }) => [
-                styles.button,
-                styles.cancel,
-                busy && styles.locked,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.cancelText}>{t('cancel', 'Отмена')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={signLabel}
-              aria-disabled={busy}
-              aria-busy={busy}
-              disabled={busy}
-              onPress={() => void handleSign()}
-              style={({ pressed }) => [
-                styles.button,
-                styles.sign,
-                busy && styles.locked,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.signText}>{signLabel}</Text>
-            </Pressable>
-          </View>
+      <KeyPasswordInput
+        label={t('eds_key_password', 'Пароль ключа ЭЦП')}
+        value={password}
+        onChangeText={setPassword}
+        editable={!busy}
+        onSubmitEditing={() => void handleSign()}
+      />
 
-          {busy ? (
-            <View style={styles.progress} accessibilityLiveRegion="polite">
-              <ActivityIndicator size="large" color={PRIMARY} />
-              <Text style={styles.progressText}>
-                {`${t('processing_document', 'Подписываем')} ${progress.current} из ${progress.total}`}
-              </Text>
-              {currentTitle !== '' ? (
-                <Text style={styles.progressTitle} numberOfLines={2}>
-                  {`«${currentTitle}»`}
-                </Text>
-              ) : null}
-            </View>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel', 'Отмена')}
+          aria-disabled={busy}
+          disabled={busy}
+          onPress={onClose}
+          style={({ pressed }) => [
+            styles.button,
+            styles.cancel,
+            busy && styles.locked,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.cancelText}>{t('cancel', 'Отмена')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={signLabel}
+          aria-disabled={busy}
+          aria-busy={busy}
+          disabled={busy}
+          onPress={() => void handleSign()}
+          style={({ pressed }) => [
+            styles.button,
+            styles.sign,
+            busy && styles.locked,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.signText}>{signLabel}</Text>
+        </Pressable>
+      </View>
+
+      {busy ? (
+        <View style={styles.progress} accessibilityLiveRegion="polite">
+          <ActivityIndicator size="large" color={PRIMARY} />
+          <Text style={styles.progressText}>
+            {`${t('processing_document', 'Подписываем')} ${progress.current} из ${progress.total}`}
+          </Text>
+          {currentTitle !== '' ? (
+            <Text style={styles.progressTitle} numberOfLines={2}>
+              {`«${currentTitle}»`}
+            </Text>
           ) : null}
         </View>
-      </ScrollView>
-    </View>
+      ) : null}
+    </DialogCard>
   );
 }
 
@@ -279,18 +252,7 @@ const MUTED = '#4b5563';
 const PLACEHOLDER = '#6b7280';
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.7)' },
-  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
-  card: {
-    width: '100%',
-    maxWidth: 440,
-    alignSelf: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 16,
-    padding: 22,
-    gap: 14,
-  },
-  title: { fontSize: 20, fontWeight: '700', color: TEXT, textAlign: 'center' },
+  card: { gap: 14 },
   action: { fontSize: 16, color: MUTED, textAlign: 'center' },
   remarkBox: { gap: 6 },
   label: { fontSize: 15, fontWeight: '700', color: TEXT },

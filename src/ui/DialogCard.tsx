@@ -1,0 +1,52 @@
+// A centred card over a dimmed overlay, for the small windows that ask for one
+// thing (the EDS key password): named for screen readers, and scrollable so
+// the keyboard never hides its buttons.
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface DialogCardProps {
+  title: string;
+  /** The overlay's black, 0 to 1. */
+  dim: number;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function DialogCard({ title, dim, cardStyle, children }: DialogCardProps) {
+  return (
+    <View
+      style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${dim})` }]}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={title}
+      accessibilityViewIsModal
+    >
+      <ScrollView
+        contentContainerStyle={styles.center}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View style={[styles.card, cardStyle]}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+          {children}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill },
+  center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    padding: 22,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#1c2430', textAlign: 'center' },
+});
