@@ -170,11 +170,11 @@ describe('current language', () => {
 });
 
 describe('outside the provider', () => {
-  it('reads Russian, returns the key or the default, and never switches', async () => {
+  it('reads Russian, returns the key even where a default is given, and never switches', async () => {
     const { result } = await renderHook(() => useI18n());
     expect(result.current.lang).toBe('ru');
     expect(result.current.t('common.error')).toBe('common.error');
-    expect(result.current.t('common.error', 'Ошибка')).toBe('Ошибка');
+    expect(result.current.t('common.error', 'Ошибка')).toBe('common.error');
     await act(async () => result.current.setLang('en'));
     expect(result.current.lang).toBe('ru');
     expect(await settingsStore.get('lang')).toBeNull();

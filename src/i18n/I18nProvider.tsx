@@ -24,10 +24,11 @@ export interface I18nContextValue {
   setLang: (code: string) => void;
 }
 
-// Outside the provider: Russian, a lookup that returns its key, and no switching.
+// Outside the provider: Russian, a lookup that returns its key (the default too is
+// ignored, so a missing provider shows at once), and no switching.
 const outside: I18nContextValue = {
   lang: 'ru',
-  t: (key, defaultText) => defaultText ?? key,
+  t: (key) => key,
   setLang: () => {},
 };
 
