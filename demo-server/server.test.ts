@@ -94,6 +94,41 @@ describe('stand-in server in test mode', () => {
     });
   });
 
+  describe('leave requests: each body form with its own identifiers', () => {
+    const main = IVANOV.execMain;
+    const doc = IVANOV.execDoc ?? '';
+    const dates = { date_start: '2027-03-01', date_end: '2027-03-14' };
+    const create = (body: object) =>
+      post('/esb/post_createdoc_internal.php', JSON.stringify(body), {
+        ...JSON_HEADERS,
+        ...KEY,
+      });
+
+    it.each<[string, object, number, 'form' | 'outbox' | null]>([
+      [
+        'the form: main id and the document id',
+        { user_id: main, ...dates, user_id_doc: doc },
+        200,
+        'form',
+      ],
+      [
+        'the outbox: the document id alone',
+        { ...dates, user_id: doc, comment: 'Ежегодный' },
+        200,
+        'outbox',
+      ],
+      ['the form with the ids swapped', { user_id: doc, ...dates, user_id_doc: doc }, 404, null],
+      ['the outbox with the main id', { ...dates, user_id: main }, 404, null],
+      ['an empty comment', { ...dates, user_id: doc, comment: '' }, 400, null],
+      ['a null comment', { user_id: main, ...dates, user_id_doc: doc, comment: null }, 400, null],
+    ])('%s', async (_name, body, status, form) => {
+      const res = await create(body);
+      expect(res.status).toBe(status);
+      expect(await res.json()).toMatchObject({ success: status === 200 });
+      expect(server.createdDocuments().map((d) => d.form)).toEqual(form ? [form] : []);
+    });
+  });
+
   it('serves a doubled leading slash and logs the raw path, query and body', async () => {
     const res = await fetch(
       `${server.url}//esb/get_doc_list.php?user_id=${IVANOV.execDoc}&docType=outgoing`,

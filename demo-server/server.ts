@@ -590,14 +590,26 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
     if (date_end < date_start) {
       throw new HttpError(400, refusal('Дата окончания раньше даты начала'));
     }
-    if (comment !== undefined && !isText(comment)) {
-      throw new HttpError(400, refusal('comment должен быть строкой'));
+    // An optional comment is left out when empty, never sent as null or "".
+    if (comment !== undefined && (!isText(comment) || comment === '')) {
+      throw new HttpError(400, refusal('comment должен быть непустой строкой или отсутствовать'));
     }
     if (user_id_doc !== undefined && !isText(user_id_doc)) {
       throw new HttpError(400, refusal('user_id_doc должен быть строкой'));
     }
-    const user = userByMain(user_id) ?? userByDoc(user_id);
-    if (!user) throw new HttpError(404, refusal('Пользователь не найден'));
+    // The form sends the main identifier with "user_id_doc"; the outbox the document one alone.
+    const fromForm = user_id_doc !== undefined;
+    const user = fromForm ? userByMain(user_id) : userByDoc(user_id);
+    if (!user) {
+      throw new HttpError(
+        404,
+        refusal(
+          fromForm
+            ? 'Пользователь не найден: user_id должен быть Exec_Id.main'
+            : 'Пользователь не найден: user_id должен быть Exec_Id.doc',
+        ),
+      );
+    }
     if (isText(user_id_doc) && user_id_doc !== (user.execDoc ?? '')) {
       throw new HttpError(400, refusal('user_id_doc не совпадает с пользователем'));
     }
@@ -641,7 +653,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       dateStart: date_start,
       dateEnd: date_end,
       ...(isText(comment) ? { comment } : {}),
-      form: user_id_doc === undefined ? 'outbox' : 'form',
+      form: fromForm ? 'form' : 'outbox',
     });
     sendJson(ctx, 200, { success: true, ID, message: 'Заявление создано' });
   };
