@@ -211,6 +211,20 @@ describe('editing a draft', () => {
     });
   });
 
+  it('gives an edited draft without a second identity one of the current time', async () => {
+    const { ID: _none, ...withoutID } = storedDraft();
+    await AsyncStorage.setItem('outbox_documents', JSON.stringify([withoutID]));
+    const before = Date.now();
+    await openForm(withoutID as LocalDraft);
+    await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await waitForAlert('Черновик обновлён');
+    const [saved] = JSON.parse((await storedValue())!) as LocalDraft[];
+    expect(saved.id).toBe('1766400000000');
+    expect(saved.ID).not.toBe(saved.id);
+    expect(saved.ID).toMatch(/^\d{13}$/);
+    expect(Number(saved.ID)).toBeGreaterThanOrEqual(before);
+  });
+
   it('removes the draft once the server accepted it', async () => {
     await openForm(storedDraft());
     await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));

@@ -104,7 +104,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       const now = String(Date.now());
       const draft: LocalDraft = {
         id: draftDoc ? draftDoc.id : now,
-        ID: draftDoc ? (draftDoc.ID ?? draftDoc.id) : now,
+        // The second identity is kept too; a draft that never had one takes the time.
+        ID: draftDoc?.ID || now,
         user_id: isSet(execIdMain) ? execIdMain : null,
         user_id_doc: isSet(execIdDoc) ? execIdDoc : null,
         VacationStart: dates.dateStart,
