@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { captureLog } from '@/platform/log';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
-import { shownAlerts } from '../../test/alerts';
+import { pressAlertButton, shownAlerts, waitForAlert } from '../../test/alerts';
 import {
   IVANOV,
   press,
@@ -21,8 +21,11 @@ const server = setUpDemoServer();
 // same function: replace its implementation and put the real one back after.
 const getItemMock = AsyncStorage.getItem as jest.Mock;
 const realGetItem = getItemMock.getMockImplementation()!;
+const multiRemoveMock = AsyncStorage.multiRemove as jest.Mock;
+const realMultiRemove = multiRemoveMock.getMockImplementation()!;
 afterEach(() => {
   getItemMock.mockImplementation(realGetItem);
+  multiRemoveMock.mockImplementation(realMultiRemove);
   jest.restoreAllMocks();
 });
 
@@ -146,5 +149,52 @@ describe('the home', () => {
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'KZ, Қазақша' }));
     await screen.findByRole('button', { name: 'Кіріс' });
     await waitFor(() => expect(inboxLoads()).toHaveLength(4));
+  });
+});
+
+describe('the logout', () => {
+  const ACCOUNT_SECTION = 'Вход в документооборот';
+
+  beforeEach(async () => {
+    await storeLogin(server);
+    await settingsStore.setMany([
+      ['lang', 'ru'],
+      ['outbox_documents', '[]'],
+    ]);
+  });
+
+  async function confirmLogout() {
+    await renderApp();
+    await findHome();
+    await press('Настройки подключения');
+    await screen.findByText(ACCOUNT_SECTION);
+    await press('Выйти из аккаунта');
+    await pressAlertButton('Выйти', await waitForAlert());
+  }
+
+  it('removes the login, server address and key, keeps the rest and shows the login', async () => {
+    await confirmLogout();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    expect(await storedSettings()).toEqual({
+      useSSL: 'false',
+      lang: 'ru',
+      outbox_documents: '[]',
+    });
+  });
+
+  it('whose removal fails leaves the user in the account window, with no message', async () => {
+    multiRemoveMock.mockRejectedValue(new Error('storage unavailable'));
+    const logLines = captureLog();
+    await confirmLogout();
+    await waitFor(() =>
+      expect(
+        logLines.lines.some((l) => l.startsWith('Logout: removing the stored login failed')),
+      ).toBe(true),
+    );
+    logLines.stop();
+    expect(screen.getByText(ACCOUNT_SECTION)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Входящие' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Войти' })).not.toBeOnTheScreen();
+    expect(shownAlerts()).toHaveLength(1);
   });
 });
