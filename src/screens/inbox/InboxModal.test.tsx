@@ -444,6 +444,23 @@ describe('actions that sign first', () => {
     expect(requestsTo('post_steptask.php')).toEqual([]);
   });
 
+  it('a refusal that echoes the key password shows it masked and logs none of it', async () => {
+    server.setFault('/esb/post_signdoc.php', {
+      kind: 'refuse',
+      body: { status: false, msg: `Неверный пароль: ${EDS}` },
+    });
+    const log = captureLog();
+    await openWindow(TRIP);
+    await press('Согласовать');
+    await typePassword(EDS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    expect(await waitForAlert('Неверный пароль: ***')).toMatchObject({ title: 'Ошибка' });
+    log.stop();
+    expect(log.lines.some((line) => line.includes('step task failed'))).toBe(true);
+    expect(log.lines.join('\n')).not.toContain(EDS);
+    expect(JSON.stringify(shownAlerts())).not.toContain(EDS);
+  });
+
   it('an HTML page instead of JSON quotes at most 150 characters of it', async () => {
     server.setFault('/esb/post_signdoc.php', { kind: 'notJson' });
     await openWindow(TRIP);

@@ -4,6 +4,7 @@
 // password passes through here only as an argument and is never logged.
 import { log } from '@/platform/log';
 import { identifierOf } from '@/screens/inbox/documentDetails';
+import { maskPassword } from '@/screens/inbox/maskPassword';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
@@ -61,14 +62,6 @@ export interface BatchRun {
 
 export const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// Short passwords would turn ordinary digits of a message into asterisks.
-const MASKABLE = 4;
-
-/** A server may echo what it was sent; the key password must not reach a log line or an alert. */
-function masked(text: string, password: string): string {
-  return password.length >= MASKABLE ? text.split(password).join('***') : text;
-}
-
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : '';
@@ -117,7 +110,7 @@ export async function runBatch(run: BatchRun): Promise<BatchResult> {
     try {
       signedFile = await processDocument(run, doc);
     } catch (error) {
-      const message = masked(messageOf(error), run.password) || UNKNOWN_ERROR;
+      const message = maskPassword(messageOf(error), run.password) || UNKNOWN_ERROR;
       log(`batch: document ${doc.id} failed:`, message);
       result.failures.push({ title, message });
     }
