@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { configureServerAndLogin } from './flows';
+import { configureServerAndLogin, setUpLoggedInApp } from './flows';
 import {
   answerAlert,
   launchBrowser,
@@ -17,6 +17,8 @@ import {
 } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+// Logs in without a document executor: the stored "ExecId_doc" is the empty text.
+const SIDOROV = USERS.find((u) => u.username === 'sidorov')!;
 const CREATE = '/esb/post_createdoc_internal.php';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -222,6 +224,51 @@ describe('outbox and leave requests in the browser', () => {
 
     await win.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
     await page.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor({ state: 'detached' });
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
+
+describe('a user whose login gave no document executor', () => {
+  const { server, app } = setUpLoggedInApp(SIDOROV);
+
+  it('asks for no list and sends the stored empty identifiers as null', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Исходящие' }).click();
+    await page.getByText('Нет документов', { exact: true }).waitFor();
+    assert.deepEqual(
+      server.requests().filter((r) => r.path.includes('docType=outgoing')),
+      [],
+      'no outgoing list is asked for',
+    );
+
+    // The stand-in refuses a request without a document executor: it becomes a draft.
+    await openNewRequest(page);
+    await fillRequest(page, '2', 'Без владельца');
+    await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+    await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+    assert.equal(
+      lastCreate(server).body,
+      JSON.stringify({
+        user_id: SIDOROV.execMain,
+        date_start: isoDay(),
+        date_end: isoDay(1),
+        user_id_doc: null,
+        comment: 'Без владельца',
+      }),
+    );
+
+    await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).click();
+    await answerAlert(page, 'Не удалось отправить', 'OK');
+    assert.equal(
+      lastCreate(server).body,
+      JSON.stringify({
+        date_start: isoDay(),
+        date_end: isoDay(1),
+        user_id: null,
+        comment: 'Без владельца',
+      }),
+    );
+    await page.getByText('Без владельца', { exact: true }).waitFor();
     assert.deepEqual(app.pageErrors, []);
   });
 });

@@ -156,6 +156,24 @@ describe('the outbox list', () => {
     const alert = await waitForAlert('Загружено');
     expect(alert.message).toBe('Загружено 5 исходящих документа');
   });
+
+  it('without a document executor asks for no list and lists only ownerless drafts', async () => {
+    // The stored text is empty; the browser test checks what such a user sends.
+    await settingsStore.set('ExecId_doc', '');
+    await AsyncStorage.setItem(
+      'outbox_documents',
+      JSON.stringify([
+        draft('1766300000003', { user_id_doc: null, comment: 'без владельца' }),
+        draft('1766300000001'),
+      ]),
+    );
+    await showOutbox();
+    await screen.findByText('без владельца');
+    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    hub.syncOutbox(true);
+    expect((await waitForAlert('Загружено')).message).toBe('Загружено 1 исходящих документа');
+    expect(server.requests().filter((r) => r.path.startsWith(LIST))).toEqual([]);
+  });
 });
 
 describe('sending a draft from its card', () => {

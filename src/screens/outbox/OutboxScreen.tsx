@@ -128,7 +128,8 @@ export function OutboxScreen({
         const answer = await createInternalDocument(serverUrl, {
           kind: 'outbox',
           apiKey: apiKey ?? '',
-          body: draftSendBody(draft, execIdDoc),
+          // An identifier stored as the empty text is not set: it goes out as null.
+          body: draftSendBody(draft, isSet(execIdDoc) ? execIdDoc : null),
         });
         if (!answer.ok) {
           log(`Send draft refused: HTTP ${answer.status}`);
