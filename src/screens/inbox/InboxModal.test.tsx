@@ -290,6 +290,20 @@ describe('actions that complete at once', () => {
     expect(screen.getByLabelText('Ваши замечания')).toHaveDisplayValue('Исправить');
   });
 
+  it('an owner without onRefresh is told and the window closes', async () => {
+    const props: InboxModalProps = {
+      selectedDoc: LETTER,
+      visible: true,
+      onClose: jest.fn(),
+      onActionSuccess: jest.fn(),
+    };
+    await renderWithProviders(<InboxModal {...props} />);
+    await press('Исполнить');
+    await waitForAlert('Документ успешно обработан');
+    expect(props.onActionSuccess).toHaveBeenCalledWith(LETTER.id, 1, '', undefined);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('a success status whose body reports an error still counts as done', async () => {
     server.setFault('/esb/post_steptask.php', {
       kind: 'refuse',

@@ -45,7 +45,8 @@ export interface InboxModalProps {
     remark?: string,
     signedFile?: string,
   ) => void;
-  onRefresh: () => void;
+  /** May be left out. */
+  onRefresh?: () => void;
 }
 
 export const NO_ACTIONS = 'Нет доступных действий';
