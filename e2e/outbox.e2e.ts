@@ -226,6 +226,38 @@ describe('outbox and leave requests in the browser', () => {
     await page.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor({ state: 'detached' });
     assert.deepEqual(app.pageErrors, []);
   });
+
+  it('takes a start date typed segment by segment on the keyboard, and Escape closes the field', async () => {
+    await openNewRequest(page);
+    const panel = page.getByRole('button', { name: /^Дата начала отпуска \*: / });
+    const field = page.getByLabel('Дата начала отпуска *', { exact: true });
+
+    // Every typed segment already makes a whole date; the field waits for the last one.
+    // A day equal to its month reads the same whichever order the browser's segments take.
+    let offset = 2;
+    while (isoDay(offset).slice(5, 7) !== isoDay(offset).slice(8, 10)) offset += 1;
+    const [year, month, day] = isoDay(offset).split('-');
+    await panel.click();
+    await field.focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type(`${day}${month}${year}`);
+    assert.equal(await field.isVisible(), true);
+    await page.keyboard.press('Enter');
+    await field.waitFor({ state: 'detached' });
+    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+
+    await panel.click();
+    await field.focus();
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+    await page
+      .getByText('Новая заявка на отпуск', { exact: true })
+      .first()
+      .waitFor({ state: 'hidden' });
+  });
 });
 
 describe('a user whose login gave no document executor', () => {
