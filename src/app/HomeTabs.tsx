@@ -44,7 +44,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const onAddDocument = () => dispatch({ type: 'addDocument' });
   const onEditDocument = (draft: LocalDraft) => dispatch({ type: 'editDraft', draft });
   const onOpenSettings = () => dispatch({ type: 'openSettings' });
-  const handleActionSuccess = () => dispatch({ type: 'actionSuccess' });
+  const handleActionSuccess = (docId: string) => dispatch({ type: 'actionSuccess', docId });
 
   const { selected } = windows;
 

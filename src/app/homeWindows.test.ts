@@ -9,6 +9,7 @@ import type { InboxDocument } from '@/screens/inbox/types';
 import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
 
 const inboxDoc = { id: 'in-1', title: 'Служебная записка' } as InboxDocument;
+const otherInboxDoc = { id: 'in-2', title: 'Приказ' } as InboxDocument;
 const outboxDoc = { id: 'out-1' } as OutboxDocument;
 const draft = { id: 'draft-1' } as LocalDraft;
 
@@ -71,17 +72,32 @@ describe('closing a window clears what it received', () => {
 });
 
 describe('a successful action', () => {
+  const done = (docId: string): HomeAction => ({ type: 'actionSuccess', docId });
+
   it('closes the incoming document window and drops the selection', () => {
-    const state = run({ type: 'selectInbox', doc: inboxDoc }, { type: 'actionSuccess' });
+    const state = run({ type: 'selectInbox', doc: inboxDoc }, done(inboxDoc.id));
     expect(openWindows(state)).toEqual([]);
     expect(state.selected).toBeNull();
     expect(state.generation).toBe(2);
   });
 
-  it('reported by the batch leaves the batch window open and rebuilds nothing', () => {
-    const opened = run({ type: 'batchSign', documents: [inboxDoc], actionType: 1 });
-    const state = homeWindowsReducer(opened, { type: 'actionSuccess' });
-    expect(state).toBe(opened);
+  it.each<[string, HomeAction[]]>([
+    ['by the batch', [{ type: 'batchSign', documents: [inboxDoc], actionType: 1 }]],
+    [
+      'late, for a document whose window was closed before another opened',
+      [
+        { type: 'selectInbox', doc: inboxDoc },
+        { type: 'close', window: 'inbox' },
+        { type: 'selectInbox', doc: otherInboxDoc },
+      ],
+    ],
+    [
+      'for an incoming document while an outgoing one is shown',
+      [{ type: 'selectOutbox', doc: outboxDoc }],
+    ],
+  ])('reported %s changes nothing', (_, before) => {
+    const opened = run(...before);
+    expect(homeWindowsReducer(opened, done(inboxDoc.id))).toBe(opened);
   });
 });
 

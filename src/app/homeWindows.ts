@@ -24,7 +24,7 @@ export type HomeAction =
   | { type: 'addDocument' }
   | { type: 'editDraft'; draft: LocalDraft }
   | { type: 'openSettings' }
-  | { type: 'actionSuccess' }
+  | { type: 'actionSuccess'; docId: string }
   | { type: 'close'; window: WindowName };
 
 export const initialHomeWindows: HomeWindows = {
@@ -69,8 +69,9 @@ export function homeWindowsReducer(state: HomeWindows, action: HomeAction): Home
     case 'openSettings':
       return withOpen(state, 'settings', true, {});
     case 'actionSuccess':
-      // Batch documents report here too; with no single-document window open nothing changes.
-      if (!state.open.inbox && state.selected?.kind !== 'inbox') return state;
+      // Batch documents report here too, and a late answer may report a document
+      // whose window was closed since: only the window holding that document closes.
+      if (state.selected?.kind !== 'inbox' || state.selected.doc.id !== action.docId) return state;
       return withOpen(state, 'inbox', false, { selected: null });
     case 'close':
       return closeWindow(state, action.window);

@@ -248,6 +248,19 @@ describe('actions that complete at once', () => {
     });
   });
 
+  it('a step task that ends after the window was closed is reported, but closes nothing', async () => {
+    server.setFault('/esb/post_steptask.php', { kind: 'delay', ms: 400, times: 1 });
+    const { props, calls, view } = await openWindow(PURCHASE);
+    await press('Согласовать');
+    await waitFor(() => expect(requestsTo('post_steptask.php')).toHaveLength(1));
+    // The user leaves with the back action and opens another document meanwhile.
+    await view.rerender(<InboxModal {...props} visible={false} />);
+    await view.rerender(<InboxModal {...props} selectedDoc={LETTER} />);
+    await waitForAlert('Документ успешно обработан');
+    expect(props.onActionSuccess).toHaveBeenCalledWith(PURCHASE.id, 1, '', undefined);
+    expect(calls).toEqual(['success', 'refresh']);
+  });
+
   it('approve with a remark: a blank remark is refused, then the trimmed remark goes out', async () => {
     const { props } = await openWindow(PURCHASE);
     await press('С замечанием');

@@ -2,7 +2,7 @@
 // actions its route point allows, each completing the step task at once or
 // after the files have been signed.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -94,11 +94,21 @@ function InboxWindow({
   const hasFiles = files.length > 0;
   const { buttons } = getButtonsForRoutePoint(record.routePoint, t);
 
+  // A step task may end after this window was closed and another one opened:
+  // its success is still reported, but only a window still shown closes itself.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const succeed = (action: ActionCode, comment: string, signedFile?: string) => {
     showAlert(t('success'), t('document_processed'));
     onActionSuccess(doc.id, action, comment, signedFile);
     onRefresh?.();
-    onClose();
+    if (mounted.current) onClose();
   };
 
   const fail = (error: unknown) => {
