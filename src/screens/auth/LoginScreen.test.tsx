@@ -167,7 +167,15 @@ describe('logging in', () => {
 
 // What the keyboard does with each field, which a test cannot type.
 it.each([
-  ['Логин', { placeholder: 'Логин', autoCapitalize: 'none', returnKeyType: 'next' }],
+  [
+    'Логин',
+    {
+      placeholder: 'Логин',
+      autoCapitalize: 'none',
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    },
+  ],
   ['Пароль', { placeholder: 'Пароль', autoCapitalize: 'none', returnKeyType: 'done' }],
 ])('the field %j is named by its placeholder and takes text as typed', async (label, props) => {
   await openLogin();

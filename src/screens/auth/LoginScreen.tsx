@@ -177,6 +177,8 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
                 onChangeText={setUsername}
                 autoComplete="username"
                 returnKeyType="next"
+                // The return key is only a label here: it neither submits nor closes the keyboard.
+                submitBehavior="submit"
               />
               <PasswordField
                 label={t('login.password')}
