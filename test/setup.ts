@@ -7,9 +7,32 @@ import { Alert } from 'react-native';
 import { type MockState, type ShownAlert } from './mockState';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The stock mock reads a stored empty text back as null and never removes it;
+// the real stores keep '' as a value, and the app tells the two apart.
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock') as {
+    __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+    multiGet: jest.Mock;
+    multiRemove: jest.Mock;
+  };
+  const stored = () => mock.__INTERNAL_MOCK_STORAGE__;
+  mock.multiGet = jest.fn(
+    async (keys: string[], callback?: (error: null, values: [string, string | null][]) => void) => {
+      const values = keys.map((key): [string, string | null] => [
+        key,
+        Object.hasOwn(stored(), key) ? stored()[key] : null,
+      ]);
+      callback?.(null, values);
+      return values;
+    },
+  );
+  mock.multiRemove = jest.fn(async (keys: string[], callback?: (error: null) => void) => {
+    for (const key of keys) delete stored()[key];
+    callback?.(null);
+    return null;
+  });
+  return mock;
+});
 
 const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;
 Object.assign(globalThis, nodeHttp);

@@ -127,8 +127,7 @@ describe('logging in', () => {
     expect(await screen.findByRole('button', { name: 'Входящие' })).toBeOnTheScreen();
     const stored = await storedSettings();
     expect(stored).toMatchObject({ ExecId_main: SIDOROV_MAIN, username: 'sidorov' });
-    // (The storage mock reads the empty text back as no value; both mean not set.)
-    expect(stored.ExecId_doc ?? '').toBe('');
+    expect(stored.ExecId_doc).toBe('');
   });
 
   it.each([
