@@ -1,14 +1,18 @@
 // The home header's title: document icon and the product name.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/ui/styles';
 
+// Below this width the centred title would run into the header's buttons.
+const NARROW = 400;
+
 export function Logo() {
+  const narrow = useWindowDimensions().width < NARROW;
   return (
     <View style={local.row} accessibilityRole="header" accessible accessibilityLabel="FOLIVO">
-      <MaterialIcons name="description" size={24} color={colors.primary} />
-      <Text style={local.text}>FOLIVO</Text>
+      <MaterialIcons name="description" size={narrow ? 20 : 24} color={colors.primary} />
+      <Text style={[local.text, narrow && local.narrow]}>FOLIVO</Text>
     </View>
   );
 }
@@ -17,4 +21,5 @@ const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // Bold and large: the brand blue on white stays readable at this size.
   text: { marginLeft: 6, fontSize: 20, fontWeight: '700', color: colors.primary, letterSpacing: 2 },
+  narrow: { marginLeft: 3, fontSize: 17, letterSpacing: 0.5 },
 });
