@@ -1,7 +1,6 @@
 // The additional-properties section of both document windows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import {
@@ -10,6 +9,7 @@ import {
   type AdditionalProperty,
   type Translate,
 } from '@/screens/inbox/documentDetails';
+import { SectionToggle } from '@/ui/SectionToggle';
 
 export interface AdditionalPropsListProps {
   properties: AdditionalProperty[];
@@ -30,21 +30,12 @@ export function AdditionalPropsList({
   const title = `${t('additional_properties', 'Дополнительные реквизиты')} (${properties.length})`;
   return (
     <View style={sectionStyles.section}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        aria-expanded={expanded}
-        onPress={() => setExpanded((open) => !open)}
-        style={sectionStyles.header}
-      >
-        <MaterialIcons name="assignment" size={22} color={sectionColors.icon} />
-        <Text style={sectionStyles.headerText}>{title}</Text>
-        <MaterialIcons
-          name={expanded ? 'expand-less' : 'expand-more'}
-          size={24}
-          color={sectionColors.icon}
-        />
-      </Pressable>
+      <SectionToggle
+        title={title}
+        expanded={expanded}
+        onToggle={() => setExpanded((open) => !open)}
+        icon="assignment"
+      />
       {expanded
         ? properties.map((property, index) => (
             <View key={index} style={[sectionStyles.row, index > 0 && sectionStyles.rowDivider]}>
@@ -76,14 +67,6 @@ export const sectionStyles = StyleSheet.create({
     borderColor: sectionColors.border,
     marginBottom: 12,
     overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    gap: 8,
-    minHeight: 48,
   },
   headerText: { flex: 1, fontSize: 16, fontWeight: '700', color: sectionColors.text },
   row: { paddingHorizontal: 14, paddingVertical: 10 },

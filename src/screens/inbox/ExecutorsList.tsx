@@ -1,7 +1,7 @@
 // The executors section (approval stages with their visas) of both document windows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { sectionColors, sectionStyles } from '@/screens/inbox/AdditionalPropsList';
@@ -12,6 +12,7 @@ import {
   shortVisaId,
   type ExecutorEntry,
 } from '@/screens/inbox/documentDetails';
+import { SectionToggle } from '@/ui/SectionToggle';
 
 export interface ExecutorsListProps {
   executors: ExecutorEntry[];
@@ -34,20 +35,11 @@ export function ExecutorsList({
   const title = `${t('executors')} (${executors.length})`;
   return (
     <View style={sectionStyles.section}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        aria-expanded={expanded}
-        onPress={() => setExpanded((open) => !open)}
-        style={sectionStyles.header}
-      >
-        <Text style={sectionStyles.headerText}>{title}</Text>
-        <MaterialIcons
-          name={expanded ? 'expand-less' : 'expand-more'}
-          size={24}
-          color={sectionColors.icon}
-        />
-      </Pressable>
+      <SectionToggle
+        title={title}
+        expanded={expanded}
+        onToggle={() => setExpanded((open) => !open)}
+      />
       {expanded
         ? executors.map((entry, index) => {
             const status = getExecutorStatus(entry.Result);
