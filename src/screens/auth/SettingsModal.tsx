@@ -19,10 +19,10 @@ import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
-import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { PasswordField } from '@/ui/PasswordField';
 import { colors, styles } from '@/ui/styles';
+import { WindowHeader } from '@/ui/WindowHeader';
 
 const CLOSE_DELAY_MS = 500;
 
@@ -136,17 +136,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
       accessibilityLabel={title}
     >
       <SafeAreaView style={styles.screen}>
-        <View style={local.header}>
-          <Text accessibilityRole="header" style={local.headerTitle} numberOfLines={1}>
-            {title}
-          </Text>
-          <IconButton
-            icon="close"
-            accessibilityLabel={t('modal.close')}
-            onPress={onClose}
-            color={colors.text}
-          />
-        </View>
+        <WindowHeader title={title} onClose={onClose} titleLines={1} styles={headerStyles} />
         <KeyboardAvoidingView behavior="padding" style={local.fill}>
           <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
             <View style={[styles.column, styles.card]}>
@@ -211,19 +201,19 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
   );
 }
 
-const local = StyleSheet.create({
-  fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
+const headerStyles = StyleSheet.create({
+  bar: {
     alignItems: 'center',
     paddingLeft: 20,
     paddingRight: 8,
     paddingVertical: 8,
-    backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
   },
-  headerTitle: { flex: 1, fontSize: 19, fontWeight: '700', color: colors.text },
+  title: { fontSize: 19 },
+});
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: 20 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   sectionTitle: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: colors.text },

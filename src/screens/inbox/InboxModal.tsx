@@ -33,7 +33,8 @@ import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePo
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
-import { IconButton } from '@/ui/IconButton';
+import { LoadingBadge } from '@/ui/LoadingBadge';
+import { WindowHeader } from '@/ui/WindowHeader';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -191,21 +192,19 @@ function InboxWindow({
         importantForAccessibility={overlayOpen ? 'no-hide-descendants' : 'auto'}
         aria-hidden={overlayOpen}
       >
-        <View style={styles.header}>
-          <View style={styles.headerText}>
-            <Text accessibilityRole="header" style={styles.title}>
-              {record.title}
-            </Text>
-            <Text style={styles.subtitle}>{dateLine}</Text>
-            {record.routePoint ? (
-              <View style={styles.routeBadge}>
-                <MaterialIcons name="timeline" size={16} color={palette.route} />
-                <Text style={styles.routeText}>{record.routePoint}</Text>
-              </View>
-            ) : null}
-          </View>
-          <IconButton icon="close" accessibilityLabel={t('modal.close')} onPress={onClose} />
-        </View>
+        <WindowHeader
+          title={record.title}
+          subtitle={dateLine}
+          onClose={onClose}
+          styles={headerStyles}
+        >
+          {record.routePoint ? (
+            <View style={styles.routeBadge}>
+              <MaterialIcons name="timeline" size={16} color={palette.route} />
+              <Text style={styles.routeText}>{record.routePoint}</Text>
+            </View>
+          ) : null}
+        </WindowHeader>
 
         <View style={styles.body}>
           <ScrollView
@@ -254,12 +253,10 @@ function InboxWindow({
           </ScrollView>
 
           {loading ? (
-            <View style={styles.loadingBadge} accessibilityLiveRegion="polite">
-              <ActivityIndicator size="small" color={palette.primary} />
-              <Text style={styles.loadingText}>
-                {t('loading_document', 'Загрузка документа...')}
-              </Text>
-            </View>
+            <LoadingBadge
+              text={t('loading_document', 'Загрузка документа...')}
+              style={styles.loadingBadge}
+            />
           ) : null}
         </View>
 
@@ -340,22 +337,14 @@ const palette = {
   placeholder: '#6b7280',
 } as const;
 
+const headerStyles = StyleSheet.create({
+  bar: { gap: 8, borderBottomColor: palette.border },
+  title: { fontSize: 19 },
+  subtitle: { color: palette.muted, marginTop: 4 },
+});
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 1,
-    borderBottomColor: palette.border,
-    gap: 8,
-  },
-  headerText: { flex: 1 },
-  title: { fontSize: 19, fontWeight: '700', color: palette.text },
-  subtitle: { fontSize: 14, color: palette.muted, marginTop: 4 },
   routeBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -378,24 +367,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 12,
   },
-  loadingBadge: {
-    position: 'absolute',
-    top: 10,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  loadingText: { fontSize: 14, color: palette.text },
+  // This window's badge sits 2 px higher and is a little less round.
+  loadingBadge: { top: 10, borderRadius: 18 },
   remarkPanel: {
     backgroundColor: '#ffffff',
     borderRadius: 12,

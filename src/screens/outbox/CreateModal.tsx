@@ -31,8 +31,8 @@ import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
-import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/styles';
+import { WindowHeader } from '@/ui/WindowHeader';
 
 export interface CreateModalProps {
   visible: boolean;
@@ -218,15 +218,12 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       accessibilityLabel={title}
     >
       <SafeAreaView style={s.screen}>
-        <View style={s.header}>
-          <View style={s.headerText}>
-            <Text accessibilityRole="header" style={s.title}>
-              {title}
-            </Text>
-            <Text style={s.subtitle}>{t('create.editTitle')}</Text>
-          </View>
-          <IconButton icon="close" accessibilityLabel={t('modal.close')} onPress={onClose} />
-        </View>
+        <WindowHeader
+          title={title}
+          subtitle={t('create.editTitle')}
+          onClose={onClose}
+          styles={headerStyles}
+        />
 
         <ScrollView contentContainerStyle={s.body} keyboardShouldPersistTaps="handled">
           <Pressable
@@ -342,20 +339,13 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   );
 }
 
+const headerStyles = StyleSheet.create({
+  bar: { alignItems: 'center' },
+  subtitle: { marginTop: 2 },
+});
+
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: colors.card,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  headerText: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
   panel: {
     backgroundColor: colors.card,

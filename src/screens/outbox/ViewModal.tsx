@@ -1,15 +1,7 @@
 // The read-only window of an outgoing server document.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
@@ -29,8 +21,9 @@ import {
 } from '@/screens/inbox/documentDetails';
 import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
 import type { OutboxDocument } from '@/screens/outbox/types';
-import { IconButton } from '@/ui/IconButton';
+import { LoadingBadge } from '@/ui/LoadingBadge';
 import { colors } from '@/ui/styles';
+import { WindowHeader } from '@/ui/WindowHeader';
 
 export interface ViewModalProps {
   selectedDoc: OutboxDocument | null;
@@ -95,21 +88,14 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
 
   return (
     <SafeAreaView style={s.screen}>
-      <View style={s.header}>
-        <View style={s.headerText}>
-          <Text accessibilityRole="header" style={s.title}>
-            {title}
-          </Text>
-          <Text style={s.subtitle}>{dateLine}</Text>
-          {routePoint ? (
-            <View style={s.routeBadge}>
-              <MaterialIcons name="timeline" size={16} color={colors.primary} />
-              <Text style={s.routeText}>{routePoint}</Text>
-            </View>
-          ) : null}
-        </View>
-        <IconButton icon="close" accessibilityLabel={t('modal.close')} onPress={onClose} />
-      </View>
+      <WindowHeader title={title} subtitle={dateLine} onClose={onClose} styles={headerStyles}>
+        {routePoint ? (
+          <View style={s.routeBadge}>
+            <MaterialIcons name="timeline" size={16} color={colors.primary} />
+            <Text style={s.routeText}>{routePoint}</Text>
+          </View>
+        ) : null}
+      </WindowHeader>
 
       <View style={s.body}>
         <ScrollView contentContainerStyle={s.content}>
@@ -168,12 +154,7 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
           ) : null}
         </ScrollView>
 
-        {loading ? (
-          <View style={s.loadingBadge} accessibilityLiveRegion="polite">
-            <ActivityIndicator size="small" color={colors.primary} />
-            <Text style={s.loadingText}>{t('loading_document', 'Загрузка документа...')}</Text>
-          </View>
-        ) : null}
+        {loading ? <LoadingBadge text={t('loading_document', 'Загрузка документа...')} /> : null}
       </View>
 
       <View style={s.footer}>
@@ -204,20 +185,10 @@ function Field({ icon, label, value }: { icon: IconName; label: string; value: s
   );
 }
 
+const headerStyles = StyleSheet.create({ text: { gap: 4 } });
+
 const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: colors.card,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  headerText: { flex: 1, gap: 4 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted },
   routeBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -252,24 +223,6 @@ const s = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: '#fff',
   },
-  loadingBadge: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.card,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  loadingText: { fontSize: 14, color: colors.text },
   footer: {
     padding: 16,
     backgroundColor: colors.card,

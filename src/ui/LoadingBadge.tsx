@@ -1,0 +1,46 @@
+// The small white pill that floats over a window's content while its details load.
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '@/ui/styles';
+
+export interface LoadingBadgeProps {
+  text: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function LoadingBadge({ text, style }: LoadingBadgeProps) {
+  return (
+    <View style={[styles.badge, style]} accessibilityLiveRegion="polite">
+      <ActivityIndicator size="small" color={colors.primary} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: colors.card,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { fontSize: 14, color: colors.text },
+});
