@@ -185,7 +185,7 @@ const ALL_PROPERTY_FORMS = [
   { value: null },
 ];
 
-interface FileSpec {
+interface SeedFile {
   /** Path exactly as the document's "files" lists it. */
   listed: string;
   title: string;
@@ -209,8 +209,8 @@ export function buildSeed(kind: 'demo' | 'empty'): SeedData {
   const files = new Map<string, Buffer>();
   const documents: DemoDocument[] = [];
 
-  // attached: the file specs; a text: "files" sent as it stands; null: no "files" at all.
-  const addDocument = (doc: DemoDocument, attached: FileSpec[] | string | null = null) => {
+  // attached: the files to list; a text: "files" sent as it stands; null: no "files" at all.
+  const addDocument = (doc: DemoDocument, attached: SeedFile[] | string | null = null) => {
     if (attached === null) {
       documents.push(doc);
       return;

@@ -86,7 +86,7 @@ async function main(): Promise<number> {
         `--test-concurrency=${concurrency}`,
         // A test that hangs must fail the run instead of holding CI forever.
         `--test-timeout=${Number(process.env.E2E_TEST_TIMEOUT) || 120000}`,
-        '--test-reporter=spec',
+        '--test-reporter=./e2e/reporter.mjs',
         ...files,
       ],
       {

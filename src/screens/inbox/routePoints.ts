@@ -77,7 +77,7 @@ export function getRoutePointIcon(routePoint: string | null | undefined): RouteP
   return firstMatch(normalizeRoutePoint(routePoint), ICON_ROWS, 'timeline');
 }
 
-interface ButtonSpec {
+interface ButtonTemplate {
   action: ActionCode;
   key: string;
   defaultText: string;
@@ -87,7 +87,7 @@ interface ButtonSpec {
 const BUTTON_ROWS: readonly (readonly [
   readonly string[],
   RoutePointKind,
-  readonly ButtonSpec[],
+  readonly ButtonTemplate[],
 ])[] = [
   [
     ['исполн'],
@@ -116,11 +116,11 @@ export function getButtonsForRoutePoint(
   t: Translate,
 ): RoutePointButtons {
   const text = normalizeRoutePoint(routePoint);
-  for (const [stems, kind, specs] of BUTTON_ROWS) {
+  for (const [stems, kind, templates] of BUTTON_ROWS) {
     if (containsAny(text, stems)) {
       return {
         kind,
-        buttons: specs.map((s) => ({
+        buttons: templates.map((s) => ({
           action: s.action,
           label: t(s.key, s.defaultText),
           color: s.color,
