@@ -124,13 +124,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         docType: 'outgoing',
         type: 'outgoing',
       };
-      try {
-        await storeLocalDraft(draft, draftDoc ? draftDoc.id : undefined);
-      } catch (error) {
-        log('Ошибка сохранения черновика:', error);
-        showAlert(t('common.error'), 'Не удалось сохранить черновик');
-        return;
-      }
+      await storeLocalDraft(draft, draftDoc ? draftDoc.id : undefined);
       showAlert(
         t('common.success'),
         editMode
