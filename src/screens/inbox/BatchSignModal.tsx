@@ -21,7 +21,7 @@ import {
   NO_EXEC_ID,
   runBatch,
 } from '@/screens/inbox/batch';
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
@@ -32,12 +32,7 @@ export interface BatchSignModalProps {
   documents?: InboxDocument[];
   actionType: ActionCode | null;
   onClose: () => void;
-  onActionSuccess: (
-    docId: string,
-    action: ActionCode,
-    remark?: string,
-    signedFile?: string,
-  ) => void;
+  onActionSuccess: ActionSuccessHandler;
   onRefresh?: () => void;
 }
 

@@ -32,7 +32,7 @@ import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
 import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePoints';
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { WindowHeader } from '@/ui/WindowHeader';
 
@@ -40,12 +40,7 @@ export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
   visible: boolean;
   onClose: () => void;
-  onActionSuccess: (
-    docId: string,
-    action: ActionCode,
-    remark?: string,
-    signedFile?: string,
-  ) => void;
+  onActionSuccess: ActionSuccessHandler;
   /** May be left out. */
   onRefresh?: () => void;
 }

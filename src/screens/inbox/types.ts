@@ -15,3 +15,11 @@ export interface InboxDocument {
 
 /** 1 accept, 2 approve with a remark, 3 reject. */
 export type ActionCode = 1 | 2 | 3;
+
+/** What a window tells its owner about a document whose step task was completed. */
+export type ActionSuccessHandler = (
+  docId: string,
+  action: ActionCode,
+  remark?: string,
+  signedFile?: string,
+) => void;
