@@ -1,15 +1,14 @@
 // npm run demo: the stand-in document server with demo data plus the web app,
 // both on this machine. Ctrl-C stops both.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { describeUsers } from '../demo-server/main';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { startStaticServer } from '../demo-server/static';
+import { buildWebExport, DIST, ROOT } from './webExport';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST_INDEX = path.join(ROOT, 'dist', 'index.html');
+const DIST_INDEX = path.join(DIST, 'index.html');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
 
 function newestMtime(p: string): number {
@@ -44,19 +43,15 @@ async function main() {
     console.log('Web export is up to date (dist/).');
   } else {
     console.log('Building the web export (dist/)...');
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    if (build.status !== 0) {
+    const status = buildWebExport();
+    if (status !== 0) {
       console.error('The web export failed.');
-      process.exit(build.status ?? 1);
+      process.exit(status);
     }
   }
 
   const api = await startApiServer(host, 8080);
-  const web = await startStaticServer({ root: path.join(ROOT, 'dist'), host, port: 8081 });
+  const web = await startStaticServer({ root: DIST, host, port: 8081 });
 
   console.log('');
   console.log(`Open the app:            ${web.url}`);

@@ -3,14 +3,14 @@
 // E2E_SKIP_BUILD=1 reuses dist/; CHROMIUM_PATH points at another browser;
 // E2E_CONCURRENCY sets how many files run at once, E2E_TEST_TIMEOUT the time-out
 // of one test in ms.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { startStaticServer } from '../demo-server/static';
+import { buildWebExport, DIST, ROOT } from './webExport';
 
-const ROOT = path.resolve(__dirname, '..');
 const E2E_DIR = path.join(ROOT, 'e2e');
 
 function findChromium(): string | null {
@@ -55,23 +55,19 @@ async function main(): Promise<number> {
 
   if (process.env.E2E_SKIP_BUILD !== '1') {
     const started = Date.now();
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    if (build.status !== 0) {
+    const status = buildWebExport();
+    if (status !== 0) {
       console.error('The web export failed');
-      return build.status ?? 1;
+      return status;
     }
     console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   }
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
     console.error('dist/index.html is missing: run without E2E_SKIP_BUILD');
     return 1;
   }
 
-  const web = await startStaticServer({ root: path.join(ROOT, 'dist') });
+  const web = await startStaticServer({ root: DIST });
   try {
     const concurrency =
       Number(process.env.E2E_CONCURRENCY) ||
