@@ -11,12 +11,11 @@ import {
   renderApp,
   requestsTo,
   setUpDemoServer,
+  SIDOROV,
   storedSettings,
   storeServer,
   type,
 } from '@/screens/auth/testKit';
-
-const SIDOROV_MAIN = '37a39249-0c1d-4302-892c-be1762b78eab';
 
 const server = setUpDemoServer();
 
@@ -126,7 +125,7 @@ describe('logging in', () => {
     await logIn('sidorov', 'sidorov123');
     expect(await screen.findByRole('button', { name: 'Входящие' })).toBeOnTheScreen();
     const stored = await storedSettings();
-    expect(stored).toMatchObject({ ExecId_main: SIDOROV_MAIN, username: 'sidorov' });
+    expect(stored).toMatchObject({ ExecId_main: SIDOROV.execMain, username: 'sidorov' });
     expect(stored.ExecId_doc).toBe('');
   });
 

@@ -4,23 +4,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppInner } from '@/app/AppInner';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
+import { USERS } from '../../../demo-server/seed';
 import type { DemoServer, LoggedRequest } from '../../../demo-server/server';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 export { resetStores, setUpDemoServer, storeLogin, storeServer } from '../../../test/demoServer';
 
-export const IVANOV = {
-  username: 'ivanov',
-  password: 'ivanov123',
-  execMain: '68d2ce07-e929-49d7-a073-77a40de00e5f',
-  execDoc: '0677700F-C022-4AE2-8764-9F3A520340DA',
-};
-export const PETROVA = {
-  username: 'petrova',
-  password: 'petrova123',
-  execMain: '97c71bf1-e210-4a3e-aebc-19ea1b535207',
-  execDoc: '3D39B678-BD84-4ED0-962B-BC7DD0BEB036',
-};
+// The seeded users (ivanov, petrova, sidorov) the shell's tests log in as.
+export const [IVANOV, PETROVA, SIDOROV] = USERS;
 
 const ALL_KEYS: SettingKey[] = [
   'serverUrl',

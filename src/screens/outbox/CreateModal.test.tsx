@@ -8,13 +8,15 @@ import { formatDisplayDate, leaveDatesForApi, startOfToday } from '@/screens/out
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
+import { USERS } from '../../../demo-server/seed';
 import { waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 // ivanov's identifiers, as storeLogin stores them.
-const MAIN = '68d2ce07-e929-49d7-a073-77a40de00e5f';
-const DOC = '0677700F-C022-4AE2-8764-9F3A520340DA';
+const [IVANOV] = USERS;
+const MAIN = IVANOV.execMain;
+const DOC = IVANOV.execDoc;
 const CREATE = '/esb/post_createdoc_internal.php';
 
 const server = setUpDemoServer();

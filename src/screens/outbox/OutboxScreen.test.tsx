@@ -8,14 +8,16 @@ import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
+import { DOC, USERS } from '../../../demo-server/seed';
 import { waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 // ivanov's identifiers, as storeLogin stores them.
-const MAIN = '68d2ce07-e929-49d7-a073-77a40de00e5f';
-const DOC = '0677700F-C022-4AE2-8764-9F3A520340DA';
-const LEAVE_DONE = 'f220e108-1a90-4fca-a77d-5bc8d6a138ac';
+const [IVANOV] = USERS;
+const MAIN = IVANOV.execMain;
+const EXEC_DOC = IVANOV.execDoc;
+const LEAVE_DONE = DOC.leaveDone;
 const CREATE = '/esb/post_createdoc_internal.php';
 const LIST = '/esb/get_doc_list.php';
 
@@ -25,7 +27,7 @@ const draft = (id: string, extra: Partial<LocalDraft> = {}): LocalDraft => ({
   id,
   ID: id,
   user_id: MAIN,
-  user_id_doc: DOC,
+  user_id_doc: EXEC_DOC,
   VacationStart: '2027-01-11',
   VacationDays: 3,
   date_start: '2027-01-11',
@@ -100,7 +102,7 @@ describe('the outbox list', () => {
     expect(screen.getByText('5 документов')).toBeOnTheScreen();
     expect(screen.queryByText('чужой')).not.toBeOnTheScreen();
     const list = server.requests().find((r) => r.path.startsWith(LIST))!;
-    expect(list.path).toBe(`${LIST}?user_id=${DOC}&docType=outgoing`);
+    expect(list.path).toBe(`${LIST}?user_id=${EXEC_DOC}&docType=outgoing`);
     expect(list.headers.api_key).toBe(server.apiKey);
   });
 
@@ -193,7 +195,7 @@ describe('sending a draft from its card', () => {
       JSON.stringify({
         date_start: '2027-01-11',
         date_end: '2027-01-13',
-        user_id: DOC,
+        user_id: EXEC_DOC,
         comment: 'Учебный отпуск',
       }),
     );

@@ -5,13 +5,14 @@ import { toOutboxDocument } from '@/screens/outbox/outboxMerge';
 import { headerDate, ViewModal } from '@/screens/outbox/ViewModal';
 import type { OutboxDocument } from '@/screens/outbox/types';
 
+import { DOC } from '../../../demo-server/seed';
 import { waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeServer } from '../../../test/demoServer';
 import { savedFiles, setSharingAvailable, sharedFiles } from '../../../test/nativeMocks';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
-const LEAVE_DONE = 'f220e108-1a90-4fca-a77d-5bc8d6a138ac';
-const PASS_REQUEST = '52c22ea9-6aea-4554-8177-ecf5e4634bee';
+const LEAVE_DONE = DOC.leaveDone;
+const PASS_REQUEST = DOC.passRequest;
 const t = (key: string, fallback?: string) => fallback ?? key;
 
 const server = setUpDemoServer();
