@@ -4,7 +4,7 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import { Alert } from 'react-native';
 
-import { type MockState, type ShownAlert } from './mockState';
+import { mockState, type MockState, type ShownAlert } from './mockState';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 // The stock mock reads a stored empty text back as null and never removes it;
@@ -47,10 +47,6 @@ const state: MockState = {
   isDevice: true,
 };
 (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks = state;
-
-function mockState(): MockState {
-  return (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks;
-}
 
 // The system alert records what it was asked to show; test/alerts.ts presses
 // its buttons. iOS shows a lone "OK" when no buttons are given.
