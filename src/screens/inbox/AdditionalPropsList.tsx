@@ -2,13 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useI18n } from '@/i18n';
-import {
-  parseValue,
-  propertyName,
-  type AdditionalProperty,
-  type Translate,
-} from '@/screens/inbox/documentDetails';
+import { useI18n, type TFunction } from '@/i18n';
+import { parseValue, propertyName, type AdditionalProperty } from '@/screens/inbox/documentDetails';
 import { SectionToggle } from '@/ui/SectionToggle';
 
 export interface AdditionalPropsListProps {
@@ -16,7 +11,7 @@ export interface AdditionalPropsListProps {
   /** Incoming window: collapsed at first; the outgoing window opens it. */
   initiallyExpanded?: boolean;
   /** How a value is written; the incoming window's `parseValue` unless given. */
-  valueText?: (value: unknown, t: Translate) => string;
+  valueText?: (value: unknown, t: TFunction) => string;
 }
 
 export function AdditionalPropsList({

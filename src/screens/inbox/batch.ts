@@ -2,15 +2,13 @@
 // signed on the server, then its step task is completed. A document that fails
 // is recorded and the run goes on; nothing is retried or undone. The key
 // password passes through here only as an argument and is never logged.
+import type { TFunction } from '@/i18n';
 import { log } from '@/platform/log';
 import { identifierOf } from '@/screens/inbox/documentDetails';
 import { maskPassword } from '@/screens/inbox/maskPassword';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
-
-/** The text lookup of the i18n context (`useI18n().t`). */
-export type Translate = (key: string, defaultText?: string) => string;
 
 export const PAUSE_MS = 600;
 export const NO_DOCUMENTS = 'Нет документов для подписи';
@@ -137,7 +135,7 @@ export interface AlertText {
 /** The first check that stops a run before it starts, or null when it may start. */
 export function checkBeforeRun(
   input: { count: number; action: ActionCode | null; remark: string; password: string },
-  t: Translate,
+  t: TFunction,
 ): AlertText | null {
   if (input.count === 0 || input.action === null) {
     return { title: t('error', 'Ошибка'), message: NO_DOCUMENTS };
@@ -152,7 +150,7 @@ export function checkBeforeRun(
 }
 
 /** The alert that ends a run. */
-export function batchSummary(result: BatchResult, t: Translate): AlertText {
+export function batchSummary(result: BatchResult, t: TFunction): AlertText {
   if (result.failures.length === 0) {
     return {
       title: t('success', 'Успешно'),
@@ -169,7 +167,7 @@ export function batchSummary(result: BatchResult, t: Translate): AlertText {
 }
 
 /** The action line under the window's title. */
-export function actionLine(action: ActionCode | null, t: Translate): string {
+export function actionLine(action: ActionCode | null, t: TFunction): string {
   switch (action) {
     case 1:
       return t('batch_approve_all', 'Утвердить все выбранные');

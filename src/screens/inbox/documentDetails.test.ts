@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import type { TFunction } from '@/i18n';
 import {
   buildDocumentDetails,
   buildHtmlPage,
@@ -16,10 +17,9 @@ import {
   parseFiles,
   parseValue,
   shortVisaId,
-  type Translate,
 } from '@/screens/inbox/documentDetails';
 
-const t: Translate = (key, defaultText) => ({ yes: 'Да', no: 'Нет' })[key] ?? defaultText ?? key;
+const t: TFunction = (key, defaultText) => ({ yes: 'Да', no: 'Нет' })[key] ?? defaultText ?? key;
 
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
 

@@ -4,13 +4,11 @@
 // is parsed a second time here, in one place, from `unknown`.
 import { useEffect, useState } from 'react';
 
+import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { getDocument, type JsonValue } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
-
-/** The text lookup of the i18n context (`useI18n().t`). */
-export type Translate = (key: string, defaultText?: string) => string;
 
 /** What either window was opened for: an `InboxDocument` or an `OutboxDocument`. */
 export interface DetailsItem {
@@ -417,7 +415,7 @@ export function formatLocalDate(value: unknown): string {
   return date.toLocaleDateString();
 }
 
-function yesNo(value: unknown, t: Translate): string {
+function yesNo(value: unknown, t: TFunction): string {
   return value === true || value === 'true' || value === 1 ? t('yes') : t('no');
 }
 
@@ -426,7 +424,7 @@ function yesNo(value: unknown, t: Translate): string {
 const MAX_UNWRAP = 32;
 
 /** Incoming window: the text of an additional property's value. */
-export function parseValue(value: unknown, t: Translate, depth = 0): string {
+export function parseValue(value: unknown, t: TFunction, depth = 0): string {
   if (isBlankValue(value)) return DASH;
   if (typeof value === 'object' && value !== null) {
     if (!isRecord(value)) return safeStringify(value);
@@ -447,7 +445,7 @@ export function parseValue(value: unknown, t: Translate, depth = 0): string {
 }
 
 /** Outgoing window: the text of an additional property's value. */
-export function parseAdditionalValue(value: unknown, t: Translate, depth = 0): string {
+export function parseAdditionalValue(value: unknown, t: TFunction, depth = 0): string {
   if (isBlankValue(value)) return DASH;
   if (typeof value === 'number' || value === true) return String(value);
   if (typeof value === 'string') {

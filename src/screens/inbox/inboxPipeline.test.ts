@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 
+import type { TFunction } from '@/i18n';
 import { buildInboxList, searchInbox } from '@/screens/inbox/inboxPipeline';
-import type { Translate } from '@/screens/inbox/routePoints';
 
 const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
-const t: Translate = (key, defaultText) => texts[key] ?? defaultText ?? key;
-const tEn: Translate = (key) =>
+const t: TFunction = (key, defaultText) => texts[key] ?? defaultText ?? key;
+const tEn: TFunction = (key) =>
   ({ 'common.no_title': 'Untitled', 'common.unknown': 'Unknown' })[key] ?? key;
 
 const ME = 'U-doc-7';

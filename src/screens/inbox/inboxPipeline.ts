@@ -1,8 +1,8 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
 // records, drop repeated IDs, build the items, and precompute the lower-cased
 // texts the search runs over so a keystroke costs one pass of `includes`.
+import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
-import type { Translate } from '@/screens/inbox/routePoints';
 import type { InboxDocument } from '@/screens/inbox/types';
 
 export interface InboxList {
@@ -68,7 +68,7 @@ export function keepUserRecords(docs: readonly unknown[], execIdDoc: string): Ra
 }
 
 /** Builds one list item; the default title and sender come in the language current now. */
-export function toInboxDocument(record: RawRecord, t: Translate): InboxDocument {
+export function toInboxDocument(record: RawRecord, t: TFunction): InboxDocument {
   const id = asText(record.ID) ?? '';
   const dateCreate = asText(record.DateCreate) ?? '';
   const space = dateCreate.indexOf(' ');
@@ -99,7 +99,7 @@ export function searchTextOf(doc: InboxDocument): string {
 export function buildInboxList(
   docs: readonly unknown[],
   execIdDoc: string,
-  t: Translate,
+  t: TFunction,
 ): InboxBuild {
   const matched = keepUserRecords(Array.isArray(docs) ? docs : [], execIdDoc);
   const seen = new Set<string>();

@@ -1,10 +1,10 @@
+import type { TFunction } from '@/i18n';
 import {
   getButtonsForRoutePoint,
   getCardColors,
   getRoutePointIcon,
   needsSignature,
   RoutePointKind,
-  type Translate,
 } from '@/screens/inbox/routePoints';
 
 const GREEN = { bg: '#f0fdfa', border: '#10b981', accent: '#059669' };
@@ -17,7 +17,7 @@ const DEFAULT = { bg: '#fffbeb', border: '#d97706', accent: '#b45309' };
 const { Execute, Acknowledge, Approve, NoAction } = RoutePointKind;
 
 // Returns the default, as a dictionary without the key would.
-const tDefault: Translate = (key, defaultText) => defaultText ?? key;
+const tDefault: TFunction = (key, defaultText) => defaultText ?? key;
 
 // route point, colours, glyph, kind
 const cases: [string | undefined, typeof GREEN, string, RoutePointKind][] = [
@@ -78,7 +78,7 @@ describe('action buttons', () => {
 
   it('looks the labels up in the current language on each call', () => {
     const keys: string[] = [];
-    const tEn: Translate = (key) => {
+    const tEn: TFunction = (key) => {
       keys.push(key);
       return `en:${key}`;
     };

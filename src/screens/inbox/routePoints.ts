@@ -1,10 +1,8 @@
 // The server names a route point only as free text, so every decision below
 // looks for word stems in it. Each decision keeps its own ordered table: the
 // first row that matches wins, and the tables deliberately differ.
+import type { TFunction } from '@/i18n';
 import type { ActionCode } from '@/screens/inbox/types';
-
-/** The text lookup of the i18n context (`useI18n().t`). */
-export type Translate = (key: string, defaultText?: string) => string;
 
 export enum RoutePointKind {
   Execute = 'Execute',
@@ -113,7 +111,7 @@ const BUTTON_ROWS: readonly (readonly [
 /** The kind of task and its buttons; labels are looked up anew on each call so they follow the language. */
 export function getButtonsForRoutePoint(
   routePoint: string | null | undefined,
-  t: Translate,
+  t: TFunction,
 ): RoutePointButtons {
   const text = normalizeRoutePoint(routePoint);
   for (const [stems, kind, templates] of BUTTON_ROWS) {
