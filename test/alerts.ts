@@ -20,7 +20,7 @@ export function lastAlert(): ShownAlert | undefined {
 
 /** The newest alert that no button has answered yet. */
 export function openAlert(): ShownAlert | undefined {
-  return [...mockState().alerts].reverse().find((a) => !a.answered);
+  return newestOpen(undefined);
 }
 
 export function clearAlerts(): void {
@@ -36,6 +36,10 @@ function matches(alert: ShownAlert, match: Match | undefined): boolean {
   return typeof match === 'string' ? text.includes(match) : match.test(text);
 }
 
+function newestOpen(match: Match | undefined): ShownAlert | undefined {
+  return mockState().alerts.findLast((a) => !a.answered && matches(a, match));
+}
+
 /**
  * Waits until an unanswered alert shows whose title or message contains
  * `match` (any alert when omitted) and returns it.
@@ -43,7 +47,7 @@ function matches(alert: ShownAlert, match: Match | undefined): boolean {
 export async function waitForAlert(match?: Match): Promise<ShownAlert> {
   let found: ShownAlert | undefined;
   await waitFor(() => {
-    found = [...mockState().alerts].reverse().find((a) => !a.answered && matches(a, match));
+    found = newestOpen(match);
     if (!found) {
       const seen = mockState().alerts.map((a) => `"${a.title}: ${a.message ?? ''}"`);
       throw new Error(
