@@ -29,6 +29,7 @@ import {
   useDocumentDetails,
 } from '@/screens/inbox/documentDetails';
 import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
+import { messageOf } from '@/screens/inbox/messageOf';
 import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePoints';
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
@@ -62,10 +63,6 @@ export function InboxModal(props: InboxModalProps) {
       {open ? <InboxWindow key={selectedDoc.id} {...props} doc={selectedDoc} /> : null}
     </Modal>
   );
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 function InboxWindow({

@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/platform/alert';
 import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
+import { messageOf } from '@/screens/inbox/messageOf';
 import { getFile } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 
@@ -62,10 +63,6 @@ export function outgoingLocalFileName(requestPath: string): string {
   if (!name.endsWith('.pdf')) name += '.pdf';
   // Only safe characters are left and ".pdf" ends it; the length is all there is to bound.
   return shortenFileName(name);
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 /** Incoming window: fetch, store under the display name, hand to the share facility. */

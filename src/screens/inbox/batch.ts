@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { identifierOf } from '@/screens/inbox/documentDetails';
 import { maskPassword } from '@/screens/inbox/maskPassword';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import { messageOf } from '@/screens/inbox/messageOf';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 
@@ -59,11 +60,6 @@ export interface BatchRun {
 }
 
 export const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : '';
-}
 
 async function processDocument(run: BatchRun, doc: InboxDocument): Promise<string> {
   // Read anew for every document: the settings may change while a long run goes on.
