@@ -164,7 +164,6 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       ]);
       // Without an address the request would go to the page's own host on the web.
       if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
-      const comment = values.comment.trim();
       const answer = await createInternalDocument(serverUrl, {
         kind: 'form',
         body: {
@@ -172,7 +171,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           dateStart: dates.dateStart,
           dateEnd: dates.dateEnd,
           userIdDoc: isSet(execIdDoc) ? execIdDoc : null,
-          comment: comment || undefined,
+          // The client leaves an empty comment out of the body.
+          comment: values.comment.trim(),
         },
       });
       if (answer.ok) {

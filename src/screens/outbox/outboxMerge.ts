@@ -160,6 +160,6 @@ export function draftSendBody(draft: LocalDraft, execIdDoc: string | null): Draf
     dateStart: draft.VacationStart,
     dateEnd: draft.date_end,
     userId: execIdDoc,
-    comment: draft.comment || undefined,
+    comment: draft.comment,
   };
 }
