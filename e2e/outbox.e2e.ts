@@ -1,20 +1,11 @@
 // A new user writes leave requests, keeps drafts and reads outgoing documents in the browser build.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { configureServerAndLogin, setUpLoggedInApp } from './flows';
-import {
-  answerAlert,
-  launchBrowser,
-  newAppPage,
-  startDemoServer,
-  USERS,
-  type AppPage,
-  type DemoServer,
-  type LoggedRequest,
-} from './harness';
+import { setUpLoggedInApp } from './flows';
+import { answerAlert, USERS, type DemoServer, type LoggedRequest } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 // Logs in without a document executor: the stored "ExecId_doc" is the empty text.
@@ -55,29 +46,14 @@ function lastCreate(server: DemoServer): LoggedRequest {
 }
 
 describe('outbox and leave requests in the browser', () => {
-  let browser: Browser;
-  let server: DemoServer;
-  let app: AppPage;
+  const { server, app } = setUpLoggedInApp(IVANOV);
   let page: Page;
 
   before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-    app = await newAppPage(browser);
     page = app.page;
-    await configureServerAndLogin(page, {
-      serverUrl: server.url,
-      apiKey: server.apiKey,
-      username: IVANOV.username,
-      password: IVANOV.password,
-    });
     await page.getByRole('tab', { name: 'Исходящие' }).click();
     await page.getByText('Исходящие документы', { exact: true }).waitFor();
     await page.getByText('Служебная записка о приобретении ПО').first().waitFor();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it('sends a new request from the form and lists the new outgoing document', async () => {
