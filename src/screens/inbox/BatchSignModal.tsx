@@ -14,13 +14,8 @@ import {
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import {
-  actionLine,
-  batchSummary,
-  checkBeforeRun,
-  NO_EXEC_ID,
-  runBatch,
-} from '@/screens/inbox/batch';
+import { actionLine, batchSummary, checkBeforeRun, runBatch } from '@/screens/inbox/batch';
+import { NO_EXEC_ID } from '@/screens/inbox/signature';
 import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { DialogCard } from '@/ui/DialogCard';

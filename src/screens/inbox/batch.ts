@@ -13,7 +13,6 @@ import { isSet, settingsStore } from '@/server/settingsStore';
 
 export const PAUSE_MS = 600;
 export const NO_DOCUMENTS = 'Нет документов для подписи';
-export const NO_EXEC_ID = 'Не найден ExecId_main';
 export const NO_SETTINGS = 'API ключ или адрес сервера не настроены';
 export const NO_TASK_ID = 'Отсутствует task_id';
 export const UNKNOWN_ERROR = 'Неизвестная ошибка';
