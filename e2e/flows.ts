@@ -29,6 +29,20 @@ export async function configureServerAndLogin(page: Page, details: LoginDetails)
   await logIn(page, details);
 }
 
+/** configureServerAndLogin with the stand-in server's address and key, as `user`. */
+export async function configureServerAndLoginAs(
+  page: Page,
+  server: Pick<DemoServer, 'url' | 'apiKey'>,
+  user: Pick<LoginDetails, 'username' | 'password'>,
+): Promise<void> {
+  await configureServerAndLogin(page, {
+    serverUrl: server.url,
+    apiKey: server.apiKey,
+    username: user.username,
+    password: user.password,
+  });
+}
+
 /**
  * For the enclosing describe block: a browser, a stand-in server and one page
  * that has configured the server and logged in as `user` from a fresh start.
@@ -42,12 +56,7 @@ export function setUpLoggedInApp(user: Pick<LoginDetails, 'username' | 'password
   let app: AppPage | undefined;
   before(async () => {
     app = await newAppPage(browser);
-    await configureServerAndLogin(app.page, {
-      serverUrl: server.url,
-      apiKey: server.apiKey,
-      username: user.username,
-      password: user.password,
-    });
+    await configureServerAndLoginAs(app.page, server, user);
   });
   return { server, app: lateBound('The logged-in page', () => app) };
 }
