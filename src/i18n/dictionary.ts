@@ -2,6 +2,13 @@
 export const LANGS = ['ru', 'kk', 'en'] as const;
 export type Lang = (typeof LANGS)[number];
 
+/** Each language's name in itself, as the language choosers show it. */
+export const LANGUAGE_NAMES: Readonly<Record<Lang, string>> = {
+  ru: 'Русский',
+  kk: 'Қазақша',
+  en: 'English',
+};
+
 export type Section = { readonly [key: string]: string };
 export type Dictionary = { readonly [key: string]: string | Section };
 

@@ -3,19 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '@/i18n';
+import { isLang, LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { colors } from '@/ui/styles';
 
-type LangCode = 'ru' | 'kk' | 'en';
-
-const ENTRIES: { code: LangCode; label: string; name: string }[] = [
-  { code: 'ru', label: 'RU', name: 'Русский' },
-  { code: 'kk', label: 'KZ', name: 'Қазақша' },
-  { code: 'en', label: 'EN', name: 'English' },
-];
+const LABELS: Readonly<Record<Lang, string>> = { ru: 'RU', kk: 'KZ', en: 'EN' };
 
 export function languageLabel(lang: string): string {
-  return ENTRIES.find((e) => e.code === lang)?.label ?? 'RU';
+  return isLang(lang) ? LABELS[lang] : 'RU';
 }
 
 export function LanguageButton() {
@@ -48,7 +42,7 @@ export function LanguageButton() {
     }).start(() => setMenuShown(false));
   };
 
-  const choose = (code: LangCode) => {
+  const choose = (code: Lang) => {
     setLang(code);
     closeMenu();
   };
@@ -86,15 +80,15 @@ export function LanguageButton() {
           accessibilityLabel={menuName}
           style={[local.panel, { top: insets.top + 52, transform: [{ scale }] }]}
         >
-          {ENTRIES.map((entry) => {
-            const selected = entry.code === lang;
+          {LANGS.map((code) => {
+            const selected = code === lang;
             return (
               <Pressable
-                key={entry.code}
+                key={code}
                 accessibilityRole="menuitem"
-                accessibilityLabel={`${entry.label}, ${entry.name}`}
+                accessibilityLabel={`${LABELS[code]}, ${LANGUAGE_NAMES[code]}`}
                 aria-selected={selected}
-                onPress={() => choose(entry.code)}
+                onPress={() => choose(code)}
                 style={({ pressed }) => [
                   local.entry,
                   selected && local.entrySelected,
@@ -102,7 +96,7 @@ export function LanguageButton() {
                 ]}
               >
                 <Text style={[local.entryText, selected && local.entryTextSelected]}>
-                  {entry.label}
+                  {LABELS[code]}
                 </Text>
               </Pressable>
             );

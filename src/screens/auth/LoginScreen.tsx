@@ -16,23 +16,17 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/AppInner';
-import { useI18n } from '@/i18n';
+import { LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
-import { languageFromLocale, noConnectionMessage, type LoginLang } from '@/screens/auth/authRules';
+import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { PasswordField } from '@/ui/PasswordField';
 import { colors, styles } from '@/ui/styles';
-
-const LANGUAGES: { code: LoginLang; name: string }[] = [
-  { code: 'ru', name: 'Русский' },
-  { code: 'kk', name: 'Қазақша' },
-  { code: 'en', name: 'English' },
-];
 
 interface LoginScreenProps {
   setIsAuthenticated: (value: boolean) => void;
@@ -66,7 +60,7 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
     };
   }, [fade]);
 
-  const chooseLanguage = async (code: LoginLang) => {
+  const chooseLanguage = async (code: Lang) => {
     try {
       await settingsStore.set('lang', code);
     } catch (error) {
@@ -133,19 +127,19 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
                 {t('common.language')}
               </Text>
             </View>
-            {LANGUAGES.map((lang) => (
+            {LANGS.map((code) => (
               <Pressable
-                key={lang.code}
+                key={code}
                 accessibilityRole="button"
-                accessibilityLabel={lang.name}
-                onPress={() => void chooseLanguage(lang.code)}
+                accessibilityLabel={LANGUAGE_NAMES[code]}
+                onPress={() => void chooseLanguage(code)}
                 style={({ pressed }) => [
                   styles.button,
                   local.languageButton,
                   pressed && local.pressed,
                 ]}
               >
-                <Text style={styles.buttonText}>{lang.name}</Text>
+                <Text style={styles.buttonText}>{LANGUAGE_NAMES[code]}</Text>
               </Pressable>
             ))}
           </View>

@@ -1,7 +1,7 @@
 // Small rules of the login screens: the language a first opening derives, the no-connection text.
-export type LoginLang = 'ru' | 'kk' | 'en';
+import type { Lang } from '@/i18n';
 
-export function languageFromLocale(locale: string | null | undefined): LoginLang {
+export function languageFromLocale(locale: string | null | undefined): Lang {
   const code = locale || 'ru';
   if (code.startsWith('kk')) return 'kk';
   if (code.startsWith('en')) return 'en';
