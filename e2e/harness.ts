@@ -63,20 +63,15 @@ export function setUpBrowserAndServer(): {
   server: DemoServer;
   openApp: OpenApp;
 } {
-  let browser: Browser | undefined;
+  const { browser, openApp } = setUpBrowser();
   let server: DemoServer | undefined;
   before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
+    server = await startDemoServer({ testMode: true });
   });
   after(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
+    await server?.close();
   });
-  const late = lateBound('The browser', () => browser);
-  return {
-    browser: late,
-    server: lateBound('The stand-in server', () => server),
-    openApp: pagesClosedAfterEach(late),
-  };
+  return { browser, server: lateBound('The stand-in server', () => server), openApp };
 }
 
 function pagesClosedAfterEach(browser: Browser): OpenApp {
