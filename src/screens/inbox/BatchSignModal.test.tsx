@@ -2,60 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { LoggedRequest } from '../../../demo-server/server';
-import { DOC, USERS } from '../../../demo-server/seed';
+import { USERS } from '../../../demo-server/seed';
 import { lastAlert, shownAlerts, type ShownAlert } from '../../../test/alerts';
-import { setUpDemoServer } from '../../../test/demoServer';
+import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { captureLog } from '@/platform/log';
 import { PAUSE_MS } from '@/screens/inbox/batch';
 import { BatchSignModal, type BatchSignModalProps } from '@/screens/inbox/BatchSignModal';
+import { LETTER, MINUTES, PURCHASE, REPORT, TRIP } from '@/screens/inbox/testDocuments';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const EDS = IVANOV.edsPassword;
 
-function inboxItem(
-  id: string,
-  task_id: InboxDocument['task_id'],
-  routePoint: string,
-  title: string,
-  date: string,
-): InboxDocument {
-  return { id, rawId: id, task_id, task_name: '', routePoint, title, date, sender: 'Отправитель' };
-}
-
-// Ivanov's documents as his inbox lists them; the stand-in keeps a printable PDF for each.
-const TRIP = inboxItem(
-  DOC.tripMemo,
-  10501,
-  'Согласование служебной записки',
-  'Командировка',
-  '2026-12-01',
-);
-const PURCHASE = inboxItem(
-  DOC.purchaseRequest,
-  10505,
-  'Отказ в согласовании',
-  'Закупка',
-  '2026-12-04',
-);
-const LETTER = inboxItem(
-  DOC.contractorLetter,
-  10507,
-  'ИСПОЛНЕНИЕ РЕЗОЛЮЦИИ',
-  'Письмо',
-  '2026-12-05',
-);
-const REPORT = inboxItem(DOC.quarterReport, 10503, 'Исполнение поручения', 'Отчёт', '2026-12-03');
-const MINUTES = inboxItem(
-  DOC.meetingMinutes,
-  10512,
-  'Согласование и исполнение протокола',
-  'Протокол',
-  '2026-12-08',
-);
+// The stand-in keeps a printable PDF for each of these documents.
 const THREE = [TRIP, PURCHASE, LETTER];
 
 const fileOf = (doc: InboxDocument) => `${doc.date.replace(/-/g, '')}\\doc_${doc.id}.1.pdf`;
@@ -68,13 +30,7 @@ const BUSY_SIGN = 'Обрабатывается...';
 
 const server = setUpDemoServer();
 
-beforeEach(async () => {
-  await settingsStore.setMany([
-    ['serverUrl', server.url],
-    ['apiKey', server.apiKey],
-    ['ExecId_main', IVANOV.execMain],
-  ]);
-});
+beforeEach(() => storeLogin(server));
 
 const requestsTo = (endpoint: string): LoggedRequest[] =>
   server.requests().filter((r) => r.path === `/esb/${endpoint}`);

@@ -1,13 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDemoServer, type DemoServer, type LoggedRequest } from '../../../demo-server/server';
+import type { LoggedRequest } from '../../../demo-server/server';
 import { DOC, USERS } from '../../../demo-server/seed';
 import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
-import { savedFiles, sharedFiles, resetNativeMocks } from '../../../test/nativeMocks';
+import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
+import { savedFiles, sharedFiles } from '../../../test/nativeMocks';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { captureLog } from '@/platform/log';
 import { InboxModal, type InboxModalProps } from '@/screens/inbox/InboxModal';
+import {
+  CONTRACT,
+  HOLIDAY,
+  inboxItem,
+  LETTER,
+  PURCHASE,
+  REPORT,
+  TRIP,
+} from '@/screens/inbox/testDocuments';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
@@ -20,79 +30,9 @@ const TRIP_FILES = [
   '20261201\\Приказ № 45 о командировке_2622ce56-b0a3-4aaf-a62a-e41e732cd427.pdf',
 ];
 
-function inboxItem(
-  id: string,
-  task_id: InboxDocument['task_id'],
-  routePoint: string,
-  title: string,
-  date: string,
-): InboxDocument {
-  return {
-    id,
-    rawId: id,
-    task_id,
-    task_name: '',
-    routePoint,
-    title,
-    date,
-    sender: 'Отправитель',
-  };
-}
+const server = setUpDemoServer();
 
-// Ivanov's documents as his inbox lists them.
-const TRIP = inboxItem(
-  DOC.tripMemo,
-  10501,
-  'Согласование служебной записки',
-  'Командировка',
-  '2026-12-01',
-);
-const HOLIDAY = inboxItem(
-  DOC.holidayOrder,
-  'T-10502',
-  'Ознакомление с приказом',
-  'Приказ № 118',
-  '2026-12-02',
-);
-const REPORT = inboxItem(DOC.quarterReport, 10503, 'Исполнение поручения', 'Отчёт', '2026-12-03');
-const CONTRACT = inboxItem(
-  DOC.supplyContract,
-  10504,
-  'Подписание договора',
-  'Договор',
-  '2026-12-04',
-);
-const PURCHASE = inboxItem(
-  DOC.purchaseRequest,
-  10505,
-  'Отказ в согласовании',
-  'Закупка',
-  '2026-12-04',
-);
-const LETTER = inboxItem(
-  DOC.contractorLetter,
-  10507,
-  'ИСПОЛНЕНИЕ РЕЗОЛЮЦИИ',
-  'Письмо',
-  '2026-12-05',
-);
-
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.reset();
-  resetNativeMocks();
-  await settingsStore.setMany([
-    ['serverUrl', server.url],
-    ['apiKey', server.apiKey],
-    ['ExecId_main', IVANOV.execMain],
-  ]);
-});
+beforeEach(() => storeLogin(server));
 
 function requestsTo(endpoint: string): LoggedRequest[] {
   return server.requests().filter((r) => r.path.startsWith(`/esb/${endpoint}`));

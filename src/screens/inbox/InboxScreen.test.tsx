@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { DOC, USERS } from '../../../demo-server/seed';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
+import { setUpDemoServer } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { useSync } from '@/app/SyncProvider';
@@ -43,18 +43,9 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 
-let server: DemoServer;
-
-beforeAll(async () => {
-  server = await startDemoServer({ testMode: true });
-});
-afterAll(() => server.close());
-
-const KEYS: SettingKey[] = ['serverUrl', 'apiKey', 'ExecId_doc'];
+const server = setUpDemoServer();
 
 beforeEach(async () => {
-  server.reset();
-  await settingsStore.removeMany(KEYS);
   await settingsStore.setMany([
     ['serverUrl', server.url],
     ['apiKey', server.apiKey],

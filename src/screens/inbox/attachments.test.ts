@@ -1,5 +1,5 @@
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
+import { setUpDemoServer, storeServer } from '../../../test/demoServer';
 import * as mocks from '../../../test/nativeMocks';
 
 import {
@@ -89,20 +89,9 @@ describe('the outgoing window local name', () => {
 describe('downloads against the stand-in server', () => {
   const LEAVE = '20261120\\Заявление на отпуск № ОТП-41_c5d4cd72-79e2-43ad-92c4-71cc9a21ba97.1.pdf';
   const LEAVE_LOCAL = '____________________No____-41_c5d4cd72-79e2-43ad-92c4-71cc9a21ba97.pdf';
-  let server: DemoServer;
+  const server = setUpDemoServer();
 
-  beforeAll(async () => {
-    server = await startDemoServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    mocks.resetNativeMocks();
-    await settingsStore.setMany([
-      ['serverUrl', server.url],
-      ['apiKey', server.apiKey],
-    ]);
-  });
+  beforeEach(() => storeServer(server));
 
   const bytesAt = (name: string) => mocks.savedFiles().get(`file:///data/documents/${name}`);
 

@@ -1,10 +1,9 @@
-import { startDemoServer, type DemoServer } from '../../../demo-server/server';
-import { DOC, USERS } from '../../../demo-server/seed';
+import { USERS } from '../../../demo-server/seed';
+import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 
 import { captureLog } from '@/platform/log';
 import { normalizeSignPath, signAndSubmit } from '@/screens/inbox/signature';
-import type { InboxDocument } from '@/screens/inbox/types';
-import { settingsStore } from '@/server/settingsStore';
+import { CONTRACT } from '@/screens/inbox/testDocuments';
 
 const GUID = '6bf504f5-7fe5-43ea-a5a8-8f48fbaea66a';
 const doc = { id: GUID, rawId: GUID, date: '2024-01-15' };
@@ -74,40 +73,19 @@ describe('normalizeSignPath', () => {
 
 describe('signAndSubmit against the stand-in server', () => {
   const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
-  const contract: InboxDocument = {
-    id: DOC.supplyContract,
-    rawId: DOC.supplyContract,
-    task_id: 10504,
-    task_name: '',
-    routePoint: 'Согласование',
-    title: 'Договор',
-    date: '2026-12-04',
-    sender: '',
-  };
   const files = [
     '20261204\\Договор поставки_5b4ef390-7208-4d5f-b68d-a18ec72f1cbe.1.pdf',
     '20261204/Спецификация_e14fb6c3-ada4-4214-876b-5b4f95e34bec.1.pdf',
   ];
-  let server: DemoServer;
+  const server = setUpDemoServer();
 
-  beforeAll(async () => {
-    server = await startDemoServer({ testMode: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    await settingsStore.setMany([
-      ['serverUrl', server.url],
-      ['apiKey', server.apiKey],
-      ['ExecId_main', IVANOV.execMain],
-    ]);
-  });
+  beforeEach(() => storeLogin(server));
 
   const sentTo = (endpoint: string) =>
     server.requests().filter((r) => r.path === `/esb/${endpoint}`);
 
   it('signs every file first and only then misses the task_id', async () => {
-    const run = { doc: { ...contract, task_id: undefined }, files, password: IVANOV.edsPassword };
+    const run = { doc: { ...CONTRACT, task_id: undefined }, files, password: IVANOV.edsPassword };
     await expect(signAndSubmit({ ...run, action: 1, remark: '' })).rejects.toThrow(
       'У документа отсутствует task_id — невозможно выполнить задачу',
     );
@@ -121,7 +99,7 @@ describe('signAndSubmit against the stand-in server', () => {
   it('resolves with the signed paths; the password reaches no log line', async () => {
     const log = captureLog();
     const signed = await signAndSubmit({
-      doc: contract,
+      doc: CONTRACT,
       files,
       password: IVANOV.edsPassword,
       action: 2,
@@ -137,7 +115,7 @@ describe('signAndSubmit against the stand-in server', () => {
   it('a refused step task after signing is reported with its status and body', async () => {
     server.setFault('/esb/post_steptask.php', { kind: 'refuse' });
     await expect(
-      signAndSubmit({ doc: contract, files, password: IVANOV.edsPassword, action: 1, remark: '' }),
+      signAndSubmit({ doc: CONTRACT, files, password: IVANOV.edsPassword, action: 1, remark: '' }),
     ).rejects.toThrow('post_steptask вернул HTTP 400: Ошибка выполнения задачи');
     expect(sentTo('post_signdoc.php')).toHaveLength(2);
   });

@@ -1,0 +1,65 @@
+// Test fixtures: ivanov's incoming documents as his inbox lists them, for the
+// tests of the windows that act on them against the stand-in server.
+import { DOC } from '../../../demo-server/seed';
+
+import type { InboxDocument } from '@/screens/inbox/types';
+
+export function inboxItem(
+  id: string,
+  task_id: InboxDocument['task_id'],
+  routePoint: string,
+  title: string,
+  date: string,
+): InboxDocument {
+  return { id, rawId: id, task_id, task_name: '', routePoint, title, date, sender: 'Отправитель' };
+}
+
+export const TRIP = inboxItem(
+  DOC.tripMemo,
+  10501,
+  'Согласование служебной записки',
+  'Командировка',
+  '2026-12-01',
+);
+export const HOLIDAY = inboxItem(
+  DOC.holidayOrder,
+  'T-10502',
+  'Ознакомление с приказом',
+  'Приказ № 118',
+  '2026-12-02',
+);
+export const REPORT = inboxItem(
+  DOC.quarterReport,
+  10503,
+  'Исполнение поручения',
+  'Отчёт',
+  '2026-12-03',
+);
+export const CONTRACT = inboxItem(
+  DOC.supplyContract,
+  10504,
+  'Подписание договора',
+  'Договор',
+  '2026-12-04',
+);
+export const PURCHASE = inboxItem(
+  DOC.purchaseRequest,
+  10505,
+  'Отказ в согласовании',
+  'Закупка',
+  '2026-12-04',
+);
+export const LETTER = inboxItem(
+  DOC.contractorLetter,
+  10507,
+  'ИСПОЛНЕНИЕ РЕЗОЛЮЦИИ',
+  'Письмо',
+  '2026-12-05',
+);
+export const MINUTES = inboxItem(
+  DOC.meetingMinutes,
+  10512,
+  'Согласование и исполнение протокола',
+  'Протокол',
+  '2026-12-08',
+);
