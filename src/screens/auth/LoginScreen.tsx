@@ -26,6 +26,7 @@ import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { PasswordField } from '@/ui/PasswordField';
+import { FormButton } from '@/ui/FormButton';
 import { colors, styles } from '@/ui/styles';
 
 interface LoginScreenProps {
@@ -128,19 +129,12 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
               </Text>
             </View>
             {LANGS.map((code) => (
-              <Pressable
+              <FormButton
                 key={code}
-                accessibilityRole="button"
-                accessibilityLabel={LANGUAGE_NAMES[code]}
+                label={LANGUAGE_NAMES[code]}
                 onPress={() => void chooseLanguage(code)}
-                style={({ pressed }) => [
-                  styles.button,
-                  local.languageButton,
-                  pressed && local.pressed,
-                ]}
-              >
-                <Text style={styles.buttonText}>{LANGUAGE_NAMES[code]}</Text>
-              </Pressable>
+                style={local.languageButton}
+              />
             ))}
           </View>
         </ScrollView>
@@ -183,14 +177,7 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
                 returnKeyType="done"
                 onSubmitEditing={() => void handleLogin()}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('login.button')}
-                onPress={() => void handleLogin()}
-                style={({ pressed }) => [styles.button, pressed && local.pressed]}
-              >
-                <Text style={styles.buttonText}>{t('login.button')}</Text>
-              </Pressable>
+              <FormButton label={t('login.button')} onPress={() => void handleLogin()} />
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={t('common.changeLanguage')}
@@ -247,5 +234,4 @@ const local = StyleSheet.create({
   fill: { flex: 1 },
   gearCorner: { position: 'absolute', right: 8 },
   languageButton: { marginTop: 12 },
-  pressed: { opacity: 0.75 },
 });

@@ -23,6 +23,7 @@ import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
 import { checkConnection } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
+import { FormButton } from '@/ui/FormButton';
 import { colors, styles } from '@/ui/styles';
 
 const LEAVE_DELAY_MS = 500;
@@ -164,20 +165,11 @@ export function ServerSettingsScreen() {
                 trackColor={{ true: colors.sslOn, false: colors.border }}
               />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={checkLabel}
-              aria-busy={busy}
-              disabled={busy}
+            <FormButton
+              label={checkLabel}
+              busy={busy}
               onPress={() => void handleCheckConnection()}
-              style={({ pressed }) => [
-                styles.button,
-                busy && styles.buttonDisabled,
-                pressed && local.pressed,
-              ]}
-            >
-              <Text style={styles.buttonText}>{checkLabel}</Text>
-            </Pressable>
+            />
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={t('common.back', 'Назад')}
@@ -200,5 +192,4 @@ const local = StyleSheet.create({
   title: { marginBottom: 20 },
   sslRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, paddingHorizontal: 4 },
   sslLabel: { flex: 1, fontSize: 16, color: colors.text },
-  pressed: { opacity: 0.75 },
 });

@@ -2,7 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
   Pressable,
@@ -21,6 +20,7 @@ import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
 import { PasswordField } from '@/ui/PasswordField';
+import { FormButton } from '@/ui/FormButton';
 import { colors, styles } from '@/ui/styles';
 import { WindowHeader } from '@/ui/WindowHeader';
 
@@ -166,24 +166,12 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
                 shown={passwordShown}
                 onToggleShown={() => setPasswordShown((s) => !s)}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={reAuthLabel}
-                aria-busy={busy}
-                disabled={busy}
+              <FormButton
+                label={reAuthLabel}
+                busy={busy}
+                spinnerWhileBusy
                 onPress={() => void handleReAuth()}
-                style={({ pressed }) => [
-                  styles.button,
-                  busy && styles.buttonDisabled,
-                  pressed && local.pressed,
-                ]}
-              >
-                {busy ? (
-                  <ActivityIndicator color="#ffffff" />
-                ) : (
-                  <Text style={styles.buttonText}>{reAuthLabel}</Text>
-                )}
-              </Pressable>
+              />
             </View>
             <Pressable
               accessibilityRole="button"
