@@ -148,6 +148,24 @@ describe('stand-in server in test mode', () => {
     expect(file).toMatchObject({ method: 'POST', body: '{"file":"нет/такого.pdf"}' });
   });
 
+  it.each([
+    ['a wrong method', 'POST', '/esb/check.php', 405, 'GET, HEAD, OPTIONS'],
+    ['an unknown path', 'GET', '/esb/nothing.php', 404, null],
+  ])('answers %s with an HTML page', async (_name, method, path, status, allow) => {
+    const res = await fetch(server.url + path, { method, headers: KEY });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(res.headers.get('allow')).toBe(allow);
+    expect(await res.text()).toContain(`<h1>${status} `);
+  });
+
+  it('sends a refusal given as text as plain text', async () => {
+    const res = await post('/esb/post_steptask.php', '{}');
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await res.text()).toBe('button_num должен быть числом 1, 2 или 3');
+  });
+
   it('answers a CORS preflight with 204 and the app headers, without logging it', async () => {
     const origin = 'http://127.0.0.1:8081';
     const pre = await fetch(`${server.url}/esb/get_auth.php`, {

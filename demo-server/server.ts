@@ -343,13 +343,17 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
     send(ctx, status, JSON.stringify(value), 'application/json; charset=utf-8');
   const sendText = (ctx: Ctx, status: number, text: string) =>
     send(ctx, status, text, 'text/plain; charset=utf-8');
-  const sendHtml = (ctx: Ctx, status: number) =>
+  const sendHtml = (ctx: Ctx, status: number, extra?: Record<string, string>) =>
     send(
       ctx,
       status,
       htmlPage(status, STATUS_TITLES[status] ?? 'Error'),
       'text/html; charset=utf-8',
+      extra,
     );
+  /** A refusal given as text goes out as plain text, any other as JSON. */
+  const sendPayload = (ctx: Ctx, status: number, payload: unknown) =>
+    typeof payload === 'string' ? sendText(ctx, status, payload) : sendJson(ctx, status, payload);
 
   const headerKey = (ctx: Ctx): string | undefined => {
     const v = ctx.req.headers.api_key;
@@ -761,9 +765,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       case 'refuse': {
         const own = REFUSALS[ctx.route] ?? { status: 400, body: { error: 'Отказ' } };
         const body = fault.body ?? own.body;
-        const status = fault.status ?? own.status;
-        if (typeof body === 'string') sendText(ctx, status, body);
-        else sendJson(ctx, status, body);
+        sendPayload(ctx, fault.status ?? own.status, body);
         return true;
       }
     }
@@ -817,16 +819,13 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
     const target = routes[route];
     if (!target) return sendHtml(ctx, 404);
     if (req.method !== target.method) {
-      return send(ctx, 405, htmlPage(405, 'Method Not Allowed'), 'text/html; charset=utf-8', {
-        Allow: `${target.method}, HEAD, OPTIONS`,
-      });
+      return sendHtml(ctx, 405, { Allow: `${target.method}, HEAD, OPTIONS` });
     }
     try {
       target.handle(ctx);
     } catch (e) {
       if (!(e instanceof HttpError)) throw e;
-      if (typeof e.payload === 'string') sendText(ctx, e.status, e.payload);
-      else sendJson(ctx, e.status, e.payload);
+      sendPayload(ctx, e.status, e.payload);
     }
   };
 
