@@ -3,16 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/AppInner';
@@ -25,6 +16,7 @@ import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
+import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { colors, styles } from '@/ui/styles';
@@ -144,53 +136,48 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={local.fill}>
-        <ScrollView
-          contentContainerStyle={styles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Animated.View style={[styles.column, { opacity: fade }]}>
-            <View style={styles.card}>
-              <View style={styles.logoBlock}>
-                <LogoPicture />
-                <Text accessibilityRole="header" style={styles.logoText}>
-                  Folivo
-                </Text>
-                <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
-              </View>
-              <IconField
-                icon="person"
-                label={t('login.username')}
-                value={username}
-                onChangeText={setUsername}
-                autoComplete="username"
-                returnKeyType="next"
-                // The return key is only a label here: it neither submits nor closes the keyboard.
-                submitBehavior="submit"
-              />
-              <PasswordField
-                label={t('login.password')}
-                value={password}
-                onChangeText={setPassword}
-                shown={passwordShown}
-                onToggleShown={() => setPasswordShown((s) => !s)}
-                returnKeyType="done"
-                onSubmitEditing={() => void handleLogin()}
-              />
-              <FormButton label={t('login.button')} onPress={() => void handleLogin()} />
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={t('common.changeLanguage')}
-                onPress={() => setFormShown(false)}
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>{t('common.changeLanguage')}</Text>
-              </Pressable>
+      <KeyboardScroll>
+        <Animated.View style={[styles.column, { opacity: fade }]}>
+          <View style={styles.card}>
+            <View style={styles.logoBlock}>
+              <LogoPicture />
+              <Text accessibilityRole="header" style={styles.logoText}>
+                Folivo
+              </Text>
+              <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
             </View>
-            <Text style={styles.footer}>{`© ${new Date().getFullYear()} Folivo`}</Text>
-          </Animated.View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+            <IconField
+              icon="person"
+              label={t('login.username')}
+              value={username}
+              onChangeText={setUsername}
+              autoComplete="username"
+              returnKeyType="next"
+              // The return key is only a label here: it neither submits nor closes the keyboard.
+              submitBehavior="submit"
+            />
+            <PasswordField
+              label={t('login.password')}
+              value={password}
+              onChangeText={setPassword}
+              shown={passwordShown}
+              onToggleShown={() => setPasswordShown((s) => !s)}
+              returnKeyType="done"
+              onSubmitEditing={() => void handleLogin()}
+            />
+            <FormButton label={t('login.button')} onPress={() => void handleLogin()} />
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={t('common.changeLanguage')}
+              onPress={() => setFormShown(false)}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>{t('common.changeLanguage')}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.footer}>{`© ${new Date().getFullYear()} Folivo`}</Text>
+        </Animated.View>
+      </KeyboardScroll>
       <Animated.View style={[local.gearCorner, { top: insets.top + 8, opacity: fade }]}>
         <IconButton
           icon="settings"
@@ -231,7 +218,6 @@ function LogoPicture() {
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1 },
   gearCorner: { position: 'absolute', right: 8 },
   languageButton: { marginTop: 12 },
 });

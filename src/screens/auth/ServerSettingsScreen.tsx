@@ -3,15 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/AppInner';
@@ -23,6 +15,7 @@ import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
 import { checkConnection } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
+import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { FormButton } from '@/ui/FormButton';
 import { colors, styles } from '@/ui/styles';
 
@@ -120,75 +113,65 @@ export function ServerSettingsScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <KeyboardAvoidingView behavior="padding" style={local.fill}>
-        <ScrollView
-          contentContainerStyle={styles.scrollContent}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={[styles.column, styles.card]}>
-            <Text accessibilityRole="header" style={[styles.title, local.title]}>
-              {t('server.settingsTitle', 'Настройки сервера')}
-            </Text>
-            <IconField
-              icon="language"
-              label={t('settings.server', 'Адрес сервера')}
-              value={address}
-              onChangeText={(text) => {
-                touched.current.address = true;
-                setAddress(text);
-              }}
-              keyboardType="url"
-              inputMode="url"
+      <KeyboardScroll>
+        <View style={[styles.column, styles.card]}>
+          <Text accessibilityRole="header" style={[styles.title, local.title]}>
+            {t('server.settingsTitle', 'Настройки сервера')}
+          </Text>
+          <IconField
+            icon="language"
+            label={t('settings.server', 'Адрес сервера')}
+            value={address}
+            onChangeText={(text) => {
+              touched.current.address = true;
+              setAddress(text);
+            }}
+            keyboardType="url"
+            inputMode="url"
+          />
+          <IconField
+            icon="vpn-key"
+            label={t('settings.apiKey', 'API ключ')}
+            value={apiKey}
+            onChangeText={(text) => {
+              touched.current.apiKey = true;
+              setApiKey(text);
+            }}
+            secureTextEntry
+          />
+          <View style={local.sslRow}>
+            <MaterialIcons
+              name="lock"
+              size={22}
+              color={https ? colors.sslOn : colors.sslOff}
+              style={styles.inputIcon}
             />
-            <IconField
-              icon="vpn-key"
-              label={t('settings.apiKey', 'API ключ')}
-              value={apiKey}
-              onChangeText={(text) => {
-                touched.current.apiKey = true;
-                setApiKey(text);
-              }}
-              secureTextEntry
+            <Text style={local.sslLabel}>{sslLabel}</Text>
+            <Switch
+              value={https}
+              onValueChange={handleToggleSSL}
+              accessibilityLabel={sslLabel}
+              trackColor={{ true: colors.sslOn, false: colors.border }}
             />
-            <View style={local.sslRow}>
-              <MaterialIcons
-                name="lock"
-                size={22}
-                color={https ? colors.sslOn : colors.sslOff}
-                style={styles.inputIcon}
-              />
-              <Text style={local.sslLabel}>{sslLabel}</Text>
-              <Switch
-                value={https}
-                onValueChange={handleToggleSSL}
-                accessibilityLabel={sslLabel}
-                trackColor={{ true: colors.sslOn, false: colors.border }}
-              />
-            </View>
-            <FormButton
-              label={checkLabel}
-              busy={busy}
-              onPress={() => void handleCheckConnection()}
-            />
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={t('common.back', 'Назад')}
-              aria-disabled={busy}
-              disabled={busy}
-              onPress={leave}
-              style={[styles.link, busy && styles.buttonDisabled]}
-            >
-              <Text style={styles.linkText}>{t('common.back', 'Назад')}</Text>
-            </Pressable>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <FormButton label={checkLabel} busy={busy} onPress={() => void handleCheckConnection()} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('common.back', 'Назад')}
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={leave}
+            style={[styles.link, busy && styles.buttonDisabled]}
+          >
+            <Text style={styles.linkText}>{t('common.back', 'Назад')}</Text>
+          </Pressable>
+        </View>
+      </KeyboardScroll>
     </SafeAreaView>
   );
 }
 
 const local = StyleSheet.create({
-  fill: { flex: 1 },
   title: { marginBottom: 20 },
   sslRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, paddingHorizontal: 4 },
   sslLabel: { flex: 1, fontSize: 16, color: colors.text },

@@ -1,15 +1,7 @@
 // Account window: refresh the executor identifiers, or log out after a confirmation.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
@@ -19,6 +11,7 @@ import { noConnectionMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
+import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { colors, styles } from '@/ui/styles';
@@ -137,53 +130,51 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
     >
       <SafeAreaView style={styles.screen}>
         <WindowHeader title={title} onClose={onClose} titleLines={1} styles={headerStyles} />
-        <KeyboardAvoidingView behavior="padding" style={local.fill}>
-          <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
-            <View style={[styles.column, styles.card]}>
-              <View style={local.sectionTitleRow}>
-                <MaterialIcons name="security" size={24} color={colors.primary} />
-                <Text style={local.sectionTitle}>
-                  {t('settings.reAuthSection', 'Обновить доступ')}
-                </Text>
-              </View>
-              <Text style={local.description}>
-                {t(
-                  'settings.reAuthDesc',
-                  'Введите логин и пароль для обновления ключей доступа к документам',
-                )}
+        <KeyboardScroll contentStyle={local.content}>
+          <View style={[styles.column, styles.card]}>
+            <View style={local.sectionTitleRow}>
+              <MaterialIcons name="security" size={24} color={colors.primary} />
+              <Text style={local.sectionTitle}>
+                {t('settings.reAuthSection', 'Обновить доступ')}
               </Text>
-              <IconField
-                icon="person"
-                label={t('login.username', 'Логин')}
-                value={username}
-                onChangeText={setUsername}
-                autoComplete="username"
-              />
-              <PasswordField
-                label={t('login.password', 'Пароль')}
-                value={password}
-                onChangeText={setPassword}
-                shown={passwordShown}
-                onToggleShown={() => setPasswordShown((s) => !s)}
-              />
-              <FormButton
-                label={reAuthLabel}
-                busy={busy}
-                spinnerWhileBusy
-                onPress={() => void handleReAuth()}
-              />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('settings.logout', 'Выйти из аккаунта')}
-              onPress={confirmLogout}
-              style={({ pressed }) => [styles.column, local.logout, pressed && local.pressed]}
-            >
-              <MaterialIcons name="logout" size={22} color={colors.danger} />
-              <Text style={local.logoutText}>{t('settings.logout', 'Выйти из аккаунта')}</Text>
-            </Pressable>
-          </ScrollView>
-        </KeyboardAvoidingView>
+            <Text style={local.description}>
+              {t(
+                'settings.reAuthDesc',
+                'Введите логин и пароль для обновления ключей доступа к документам',
+              )}
+            </Text>
+            <IconField
+              icon="person"
+              label={t('login.username', 'Логин')}
+              value={username}
+              onChangeText={setUsername}
+              autoComplete="username"
+            />
+            <PasswordField
+              label={t('login.password', 'Пароль')}
+              value={password}
+              onChangeText={setPassword}
+              shown={passwordShown}
+              onToggleShown={() => setPasswordShown((s) => !s)}
+            />
+            <FormButton
+              label={reAuthLabel}
+              busy={busy}
+              spinnerWhileBusy
+              onPress={() => void handleReAuth()}
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('settings.logout', 'Выйти из аккаунта')}
+            onPress={confirmLogout}
+            style={({ pressed }) => [styles.column, local.logout, pressed && local.pressed]}
+          >
+            <MaterialIcons name="logout" size={22} color={colors.danger} />
+            <Text style={local.logoutText}>{t('settings.logout', 'Выйти из аккаунта')}</Text>
+          </Pressable>
+        </KeyboardScroll>
       </SafeAreaView>
     </Modal>
   );
@@ -201,7 +192,6 @@ const headerStyles = StyleSheet.create({
 });
 
 const local = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 20 },
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   sectionTitle: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: colors.text },

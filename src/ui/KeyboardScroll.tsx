@@ -1,0 +1,24 @@
+// The scrolling body of a form: it moves up with the keyboard, and a tap on a
+// control while the keyboard is open reaches the control.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+
+import { styles } from '@/ui/styles';
+
+export function KeyboardScroll({
+  contentStyle = styles.scrollContent,
+  children,
+}: {
+  contentStyle?: ViewStyle;
+  children: ReactNode;
+}) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={local.fill}>
+      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const local = StyleSheet.create({ fill: { flex: 1 } });
