@@ -2,7 +2,8 @@
 // text is written in a custom single-byte encoding (Cyrillic at the cp1251
 // positions) named through glyph names, with a ToUnicode map for copy/search.
 
-const SPECIAL: Record<number, [code: number, glyph: string]> = {
+// Characters outside the two Cyrillic rows, each with its own code and glyph.
+const LONE_GLYPHS: Record<number, [code: number, glyph: string]> = {
   0x0401: [0xa8, 'afii10023'], // Ё
   0x0451: [0xb8, 'afii10071'], // ё
   0x2116: [0xb9, 'afii61352'], // №
@@ -20,14 +21,14 @@ function encodeChar(cp: number): number {
   if (cp >= 0x20 && cp < 0x7f) return cp;
   if (cp >= 0x0410 && cp <= 0x042f) return 0xc0 + (cp - 0x0410);
   if (cp >= 0x0430 && cp <= 0x044f) return 0xe0 + (cp - 0x0430);
-  const special = SPECIAL[cp];
-  return special ? special[0] : 0x3f; // '?'
+  const lone = LONE_GLYPHS[cp];
+  return lone ? lone[0] : 0x3f; // '?'
 }
 
 function differences(): string {
   const parts: string[] = [];
-  const specials = Object.values(SPECIAL).sort((a, b) => a[0] - b[0]);
-  for (const [code, glyph] of specials) parts.push(`${code} /${glyph}`);
+  const lone = Object.values(LONE_GLYPHS).sort((a, b) => a[0] - b[0]);
+  for (const [code, glyph] of lone) parts.push(`${code} /${glyph}`);
   parts.push('192');
   for (let i = 0; i < 32; i += 1) parts.push(`/${cyrillicGlyph(i, 10017)}`);
   for (let i = 0; i < 32; i += 1) parts.push(`/${cyrillicGlyph(i, 10065)}`);
@@ -36,7 +37,7 @@ function differences(): string {
 
 function toUnicodeCMap(): string {
   const hex = (n: number, width: number) => n.toString(16).toUpperCase().padStart(width, '0');
-  const singles = Object.entries(SPECIAL).map(
+  const singles = Object.entries(LONE_GLYPHS).map(
     ([cp, [code]]) => `<${hex(code, 2)}> <${hex(Number(cp), 4)}>`,
   );
   return [
