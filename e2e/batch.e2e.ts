@@ -2,20 +2,16 @@
 // approves them in one batch with the EDS password: each document signed, then
 // its step task completed, one after another; then a batch with one refusal.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { configureServerAndLogin } from './flows';
+import { setUpLoggedInApp } from './flows';
 import {
   DOC,
   USERS,
   alertDialog,
   answerAlert,
-  launchBrowser,
-  newAppPage,
-  startDemoServer,
-  type AppPage,
   type DemoServer,
   type LoggedRequest,
 } from './harness';
@@ -171,25 +167,9 @@ async function reportRunCost(page: Page, documents: number, label: string): Prom
 }
 
 describe('batch signing in the browser', () => {
-  let browser: Browser;
-  let server: DemoServer;
-  let app: AppPage;
+  const { server, app } = setUpLoggedInApp(IVANOV);
 
-  before(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startDemoServer({ testMode: true })]);
-    app = await newAppPage(browser);
-    await configureServerAndLogin(app.page, {
-      serverUrl: server.url,
-      apiKey: server.apiKey,
-      username: IVANOV.username,
-      password: IVANOV.password,
-    });
-    await app.page.getByText('11 документов', { exact: true }).waitFor();
-  });
-  after(async () => {
-    await app?.context.close();
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  before(() => app.page.getByText('11 документов', { exact: true }).waitFor());
 
   it('the batch control enters choosing; cancel leaves it', async () => {
     const { page } = app;
