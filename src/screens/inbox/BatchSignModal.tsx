@@ -20,6 +20,7 @@ import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
+import { colors } from '@/ui/styles';
 
 export interface BatchSignModalProps {
   visible: boolean;
@@ -172,7 +173,7 @@ function BatchWindow({
             accessibilityLabel={t('your_comments', 'Замечания')}
             multiline
             textAlignVertical="top"
-            style={[styles.input, styles.remarkInput]}
+            style={styles.remarkInput}
           />
         </View>
       ) : null}
@@ -221,7 +222,7 @@ function BatchWindow({
 
       {busy ? (
         <View style={styles.progress} accessibilityLiveRegion="polite">
-          <ActivityIndicator size="large" color={PRIMARY} />
+          <ActivityIndicator size="large" color={colors.primary} />
           <Text style={styles.progressText}>
             {`${t('processing_document', 'Подписываем')} ${progress.current} из ${progress.total}`}
           </Text>
@@ -236,8 +237,6 @@ function BatchWindow({
   );
 }
 
-const PRIMARY = '#1f5fa8';
-const TEXT = '#1c2430';
 const MUTED = '#4b5563';
 const PLACEHOLDER = '#6b7280';
 
@@ -245,18 +244,19 @@ const styles = StyleSheet.create({
   card: { gap: 14 },
   action: { fontSize: 16, color: MUTED, textAlign: 'center' },
   remarkBox: { gap: 6 },
-  label: { fontSize: 15, fontWeight: '700', color: TEXT },
-  input: {
-    minHeight: 50,
+  label: { fontSize: 15, fontWeight: '700', color: colors.text },
+  // Framed like the key password field below it.
+  remarkInput: {
+    minHeight: 100,
     borderWidth: 1,
-    borderColor: '#c9d2de',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
+    paddingTop: 10,
     fontSize: 16,
-    color: TEXT,
-    backgroundColor: '#f7f9fc',
+    color: colors.text,
+    backgroundColor: colors.inputBackground,
   },
-  remarkInput: { minHeight: 100, paddingTop: 10 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: {
     flex: 1,
@@ -267,13 +267,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: '#e5e9f0' },
-  sign: { backgroundColor: PRIMARY },
+  sign: { backgroundColor: colors.primary },
   // Large bold labels stay readable on the dimmed buttons of a run.
-  cancelText: { fontSize: 19, fontWeight: '700', color: TEXT },
+  cancelText: { fontSize: 19, fontWeight: '700', color: colors.text },
   signText: { fontSize: 19, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
   locked: { opacity: 0.6 },
   pressed: { opacity: 0.75 },
   progress: { alignItems: 'center', gap: 8, paddingTop: 4 },
-  progressText: { fontSize: 16, color: TEXT, textAlign: 'center' },
+  progressText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   progressTitle: { fontSize: 15, color: MUTED, textAlign: 'center' },
 });
