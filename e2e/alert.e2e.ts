@@ -6,15 +6,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  alertDialog,
-  answerAlert,
-  setUpBrowser,
-  setUpBrowserAndServer,
-  waitForAppIdle,
-  USERS,
-} from './harness';
-import { configureServerAndLogin } from './flows';
+import { alertDialog, setUpBrowser, setUpBrowserAndServer, waitForAppIdle, USERS } from './harness';
+import { configureServer, configureServerAndLogin } from './flows';
 
 const FILL_ALL = 'Заполните все поля';
 const NO_SERVER = 'Адрес сервера не настроен.';
@@ -208,11 +201,8 @@ describe('the API key in the browser', () => {
 
   it('is stored encrypted under a key the page cannot read, and reads back after a reload', async () => {
     const { page, pageErrors } = await openApp();
-    const keyField = await openServerSettings(page);
-    await page.getByLabel('Адрес сервера').fill(server.url);
-    await keyField.fill(server.apiKey);
-    await page.getByRole('button', { name: 'Проверить подключение' }).click();
-    await answerAlert(page, 'Подключение успешно', 'OK');
+    await openLogin(page);
+    await configureServer(page, { serverUrl: server.url, apiKey: server.apiKey });
 
     const stored = await page.evaluate(`(async () => {
       const entries = Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)]);
@@ -276,11 +266,8 @@ describe('the API key in the browser', () => {
 
   it('reads as not set once the encryption key is gone', async () => {
     const { page } = await openApp();
-    const keyField = await openServerSettings(page);
-    await page.getByLabel('Адрес сервера').fill(server.url);
-    await keyField.fill(server.apiKey);
-    await page.getByRole('button', { name: 'Проверить подключение' }).click();
-    await answerAlert(page, 'Подключение успешно', 'OK');
+    await openLogin(page);
+    await configureServer(page, { serverUrl: server.url, apiKey: server.apiKey });
 
     // As when the browser clears IndexedDB but keeps localStorage.
     await page.evaluate(`new Promise((resolve, reject) => {
