@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
+import { DECISION_COLORS } from '@/screens/inbox/routePoints';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/screens/inbox/types';
 
@@ -20,9 +21,6 @@ export interface SelectionBarProps {
   onCancel: () => void;
   onAction: (action: ActionCode) => void;
 }
-
-// The colours of the same decisions in the incoming document window.
-const ACTION_COLOR: Record<ActionCode, string> = { 1: '#27ae60', 2: '#f39c12', 3: '#e74c3c' };
 
 const TEXT = '#1f2937';
 const MUTED = '#4b5563';
@@ -84,7 +82,7 @@ export function SelectionBar({
               onPress={() => onAction(action)}
               style={({ pressed }) => [
                 styles.action,
-                { backgroundColor: ACTION_COLOR[action] },
+                { backgroundColor: DECISION_COLORS[action] },
                 pressed && styles.pressed,
               ]}
             >

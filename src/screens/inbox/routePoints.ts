@@ -82,6 +82,13 @@ interface ButtonTemplate {
   color: string;
 }
 
+/** The approval buttons' colours, one a decision; the batch bar shows the same. */
+export const DECISION_COLORS: Readonly<Record<ActionCode, string>> = {
+  1: '#27ae60',
+  2: '#f39c12',
+  3: '#e74c3c',
+};
+
 const BUTTON_ROWS: readonly (readonly [
   readonly string[],
   RoutePointKind,
@@ -101,9 +108,9 @@ const BUTTON_ROWS: readonly (readonly [
     ['соглас'],
     RoutePointKind.Approve,
     [
-      { action: 1, key: 'approved', defaultText: 'Согласовать', color: '#27ae60' },
-      { action: 2, key: 'with_comment', defaultText: 'С замечанием', color: '#f39c12' },
-      { action: 3, key: 'rejected', defaultText: 'Отклонить', color: '#e74c3c' },
+      { action: 1, key: 'approved', defaultText: 'Согласовать', color: DECISION_COLORS[1] },
+      { action: 2, key: 'with_comment', defaultText: 'С замечанием', color: DECISION_COLORS[2] },
+      { action: 3, key: 'rejected', defaultText: 'Отклонить', color: DECISION_COLORS[3] },
     ],
   ],
 ];
