@@ -183,10 +183,10 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
     setSelecting(false);
     setSelectedIds(NONE);
   };
+  // The bar is shown only while choosing, so `chosen` holds the documents in list order.
   const onAction = (action: ActionCode) => {
-    const docs = selectedInListOrder(list.docs, selectedIds);
     stopSelecting();
-    onBatchSign(docs, action);
+    onBatchSign(chosen, action);
   };
 
   const renderItem = useCallback(
