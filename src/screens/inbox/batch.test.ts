@@ -10,23 +10,12 @@ import {
   runBatch,
   type BatchRun,
 } from '@/screens/inbox/batch';
+import { LETTER, TRIP } from '@/screens/inbox/testDocuments';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const EDS = IVANOV.edsPassword;
-
-function item(fields: Partial<InboxDocument> & Pick<InboxDocument, 'id'>): InboxDocument {
-  return {
-    rawId: fields.id,
-    task_name: '',
-    routePoint: 'Согласование',
-    title: 'Документ',
-    date: '2026-12-01',
-    sender: 'Отправитель',
-    ...fields,
-  };
-}
 
 describe('restoreFilePath', () => {
   it.each([
@@ -91,14 +80,6 @@ describe('runBatch against the stand-in server', () => {
 
   beforeEach(() => storeServer(server));
 
-  const TRIP = item({ id: DOC.tripMemo, task_id: 10501, title: 'Командировка' });
-  const LETTER = item({
-    id: DOC.contractorLetter,
-    task_id: 10507,
-    title: 'Письмо',
-    date: '2026-12-05',
-    routePoint: 'ИСПОЛНЕНИЕ РЕЗОЛЮЦИИ',
-  });
   const tripFile = `20261201\\doc_${DOC.tripMemo}.1.pdf`;
   const letterFile = `20261205\\doc_${DOC.contractorLetter}.1.pdf`;
 
