@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/ui/styles';
+
 export interface DialogCardProps {
   title: string;
   /** The overlay's black, 0 to 1. */
@@ -44,9 +46,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     borderRadius: 16,
     padding: 22,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1c2430', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
 });

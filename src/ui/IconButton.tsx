@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/ui/styles';
+
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface IconButtonProps {
@@ -19,7 +21,7 @@ export function IconButton({
   icon,
   accessibilityLabel,
   onPress,
-  color = '#1c2430',
+  color = colors.text,
   size = 24,
   disabled = false,
   style,

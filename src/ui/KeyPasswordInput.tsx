@@ -1,6 +1,8 @@
 // The masked input for the EDS key password, shared by the windows that sign.
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
+import { colors } from '@/ui/styles';
+
 export interface KeyPasswordInputProps {
   /** Placeholder and accessible name. */
   label: string;
@@ -42,12 +44,12 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: '#c9d2de',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#1c2430',
-    backgroundColor: '#f7f9fc',
+    color: colors.text,
+    backgroundColor: colors.inputBackground,
   },
   locked: { opacity: 0.6 },
 });
