@@ -4,26 +4,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { IVANOV_CARDS } from '../src/screens/inbox/testDocuments';
 import { setUpLoggedInApp } from './flows';
 import { DOC, answerAlert, USERS } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
-
-// ivanov's records in server order, the second record of the trip memo dropped,
-// other executors' records left out.
-const IVANOV_CARDS = [
-  DOC.tripMemo,
-  DOC.holidayOrder,
-  DOC.quarterReport,
-  DOC.supplyContract,
-  DOC.purchaseRequest,
-  DOC.worksAct,
-  DOC.contractorLetter,
-  DOC.untitled,
-  DOC.scriptLetter,
-  DOC.repairEstimate,
-  DOC.meetingMinutes,
-];
 
 const SEARCH = 'Поиск по названию, номеру, отправителю...';
 

@@ -9,26 +9,12 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { useSync } from '@/app/SyncProvider';
 import { captureLog } from '@/platform/log';
 import { InboxScreen } from '@/screens/inbox/InboxScreen';
+import { IVANOV_CARDS } from '@/screens/inbox/testDocuments';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const IVANOV_DOC = IVANOV.execDoc!;
-
-// What ivanov's inbox must show: his records once each, in server order.
-const IVANOV_CARDS = [
-  DOC.tripMemo,
-  DOC.holidayOrder,
-  DOC.quarterReport,
-  DOC.supplyContract,
-  DOC.purchaseRequest,
-  DOC.worksAct,
-  DOC.contractorLetter,
-  DOC.untitled,
-  DOC.scriptLetter,
-  DOC.repairEstimate,
-  DOC.meetingMinutes,
-];
 
 // The list measures its window and rows; the test renderer has no layout, so
 // give it a phone-sized window and rows as tall as a card.

@@ -1,8 +1,26 @@
-// Test fixtures: ivanov's incoming documents as his inbox lists them, for the
-// tests of the windows that act on them against the stand-in server.
+// Test fixtures (Jest and browser tests): ivanov's incoming documents as his
+// inbox lists them, against the stand-in server's seed.
 import { DOC } from '../../../demo-server/seed';
 
 import type { InboxDocument } from '@/screens/inbox/types';
+
+/**
+ * The cards ivanov's inbox shows: his records once each, in server order (the
+ * trip memo's second record dropped, other executors' records left out).
+ */
+export const IVANOV_CARDS: readonly string[] = [
+  DOC.tripMemo,
+  DOC.holidayOrder,
+  DOC.quarterReport,
+  DOC.supplyContract,
+  DOC.purchaseRequest,
+  DOC.worksAct,
+  DOC.contractorLetter,
+  DOC.untitled,
+  DOC.scriptLetter,
+  DOC.repairEstimate,
+  DOC.meetingMinutes,
+];
 
 export function inboxItem(
   id: string,
