@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useSync } from '@/app/SyncProvider';
-import { useI18n } from '@/i18n';
+import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { loadLocalDrafts, removeLocalDraft } from '@/screens/outbox/draftsStore';
@@ -27,7 +27,6 @@ import {
   mergeOutbox,
   shownNumber,
   toOutboxDocument,
-  type Translate,
 } from '@/screens/outbox/outboxMerge';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
 import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
@@ -44,7 +43,7 @@ export interface OutboxScreenProps {
 const FILTERS: OutboxFilter[] = ['all', 'sent', 'draft'];
 
 /** Reloads the list: server documents (when a login is stored) followed by the drafts. */
-async function loadOutbox(t: Translate): Promise<OutboxDocument[]> {
+async function loadOutbox(t: TFunction): Promise<OutboxDocument[]> {
   const [serverUrl, apiKey, execIdDoc] = await Promise.all([
     settingsStore.get('serverUrl'),
     settingsStore.get('apiKey'),
@@ -284,7 +283,7 @@ export function OutboxScreen({
 
 interface OutboxCardProps {
   item: OutboxDocument;
-  t: Translate;
+  t: TFunction;
   sending: boolean;
   onPress: () => void;
   onSend?: () => void;

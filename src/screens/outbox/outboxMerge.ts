@@ -1,5 +1,6 @@
 // Pure rules of the outbox list: server conversion, merge with drafts, de-duplication,
 // sort, filter and search, and the status style of a card.
+import type { TFunction } from '@/i18n';
 import type {
   LocalDraft,
   OutboxDocument,
@@ -7,8 +8,6 @@ import type {
   ServerOutboxDocument,
 } from '@/screens/outbox/types';
 import type { CreateDocSite, JsonValue } from '@/server/documentServerClient';
-
-export type Translate = (key: string, defaultText?: string) => string;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -30,7 +29,7 @@ function isJsonValue(value: unknown): value is JsonValue {
 }
 
 /** One element of the outgoing list answer as a list item. */
-export function toOutboxDocument(raw: unknown, t: Translate): ServerOutboxDocument {
+export function toOutboxDocument(raw: unknown, t: TFunction): ServerOutboxDocument {
   const doc = isRecord(raw) ? raw : {};
   const id = text(doc.ID);
   const createdAt = present(doc.DateCreate) ? text(doc.DateCreate).split(' ')[0] : '';
@@ -124,7 +123,7 @@ export interface StatusStyle {
   iconColor: string;
 }
 
-export function getStatusStyle(item: OutboxDocument, t: Translate): StatusStyle {
+export function getStatusStyle(item: OutboxDocument, t: TFunction): StatusStyle {
   if (itemStatus(item).toLowerCase() === 'sent') {
     return {
       label: t('statuses.sent'),
