@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { alertDialog, setUpBrowser, setUpBrowserAndServer, waitForAppIdle, USERS } from './harness';
-import { configureServer, configureServerAndLogin } from './flows';
+import { configureServer, configureServerAndLoginAs } from './flows';
 
 const FILL_ALL = 'Заполните все поля';
 const NO_SERVER = 'Адрес сервера не настроен.';
@@ -144,12 +144,7 @@ describe('an alert over an open window', () => {
     const { page, pageErrors } = await openApp();
     await openLogin(page);
     const [user] = USERS;
-    await configureServerAndLogin(page, {
-      serverUrl: server.url,
-      apiKey: server.apiKey,
-      username: user.username,
-      password: user.password,
-    });
+    await configureServerAndLoginAs(page, server, user);
     await page.getByRole('button', { name: 'Настройки подключения' }).click();
     const logout = page.getByRole('button', { name: 'Выйти из аккаунта' });
     await logout.waitFor({ state: 'visible' });

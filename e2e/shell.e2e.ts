@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { configureServerAndLogin, logIn, waitForHome } from './flows';
+import { configureServerAndLoginAs, logIn, waitForHome } from './flows';
 import {
   alertDialog,
   answerAlert,
@@ -199,12 +199,7 @@ describe('the app shell in the browser', () => {
 
   it('the shared login flow reaches the home from a fresh start', async () => {
     const { page } = await openApp();
-    await configureServerAndLogin(page, {
-      serverUrl: server.url,
-      apiKey: server.apiKey,
-      username: IVANOV.username,
-      password: IVANOV.password,
-    });
+    await configureServerAndLoginAs(page, server, IVANOV);
     assert.equal((await stored(page)).ExecId_main, IVANOV.execMain);
   });
 });
