@@ -5,6 +5,7 @@
 import { log } from '@/platform/log';
 
 import { request } from './httpCore';
+import { isRecord } from './isRecord';
 
 /** A JSON value taken from a list answer, sent back with the type it came in. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
@@ -115,7 +116,7 @@ export async function authenticate(
   });
   const answer = asRecord(JSON.parse(res.text));
   // A text "Exec_Id" (the list's form) has no "main" and so refuses the login.
-  const execId = isObject(answer.Exec_Id) ? answer.Exec_Id : undefined;
+  const execId = isRecord(answer.Exec_Id) ? answer.Exec_Id : undefined;
   if (res.ok && execId && isTrue(execId.main)) {
     return {
       ok: true,
@@ -166,7 +167,7 @@ export async function getDocument(
   const answer = asRecord(JSON.parse(res.text));
   if (answer.status !== 'ok' || !Array.isArray(answer.docs)) return null;
   const first: unknown = answer.docs[0];
-  return isObject(first) ? first : null;
+  return isRecord(first) ? first : null;
 }
 
 /** `apiKey` is sent only when non-empty; the path goes out trimmed with "/" separators. */
@@ -374,13 +375,9 @@ function withoutSecret(text: string, secret: string): string {
   return secret ? text.split(secret).join('***') : text;
 }
 
-// Unknown answer data is narrowed here and nowhere else.
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
+// An answer that is not a JSON object reads as one without members.
 function asRecord(value: unknown): Record<string, unknown> {
-  return isObject(value) ? value : {};
+  return isRecord(value) ? value : {};
 }
 
 function textOf(value: unknown): string {

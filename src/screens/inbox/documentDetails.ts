@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { getDocument, type JsonValue } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
+import { isRecord } from '@/server/isRecord';
 
 /** What either window was opened for: an `InboxDocument` or an `OutboxDocument`. */
 export interface DetailsItem {
@@ -74,10 +75,6 @@ export const DASH = '—';
 
 // ---------------------------------------------------------------------------
 // Small narrowing helpers
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A text member; numbers are written out, anything else is the empty text. */
 function textOf(value: unknown): string {

@@ -4,6 +4,7 @@
 import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/screens/inbox/types';
+import { isRecord } from '@/server/isRecord';
 
 export interface InboxList {
   docs: InboxDocument[];
@@ -19,10 +20,6 @@ export interface InboxBuild extends InboxList {
 export const EMPTY_INBOX: InboxList = { docs: [], searchTexts: [] };
 
 type RawRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is RawRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Texts stay as they are and numbers become their decimal text; anything else counts as missing. */
 function asText(value: unknown): string | undefined {

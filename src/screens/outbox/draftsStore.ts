@@ -4,6 +4,7 @@
 import { log } from '@/platform/log';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import type { LocalDraft } from '@/screens/outbox/types';
+import { isRecord } from '@/server/isRecord';
 
 const KEY = 'outbox_documents';
 
@@ -23,10 +24,6 @@ async function readStored(): Promise<unknown[] | null> {
   const value: unknown = JSON.parse(text);
   if (!Array.isArray(value)) throw new Error('stored drafts are not a JSON array');
   return value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A record's identity as text; records without one share the empty identity. */

@@ -8,10 +8,7 @@ import type {
   ServerOutboxDocument,
 } from '@/screens/outbox/types';
 import type { CreateDocSite, JsonValue } from '@/server/documentServerClient';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/server/isRecord';
 
 /** Missing, null and the empty text count as absent. */
 function present(value: unknown): boolean {
