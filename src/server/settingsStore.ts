@@ -44,3 +44,8 @@ export const settingsStore: SettingsStore = {
 export function isSet(value: string | null | undefined): value is string {
   return value != null && value !== '';
 }
+
+/** The value when it is set, else null: how requests carry a setting that is missing. */
+export function setOrNull(value: string | null | undefined): string | null {
+  return isSet(value) ? value : null;
+}

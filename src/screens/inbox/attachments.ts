@@ -8,7 +8,7 @@ import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
 import { messageOf } from '@/screens/inbox/messageOf';
 import { getFile } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
 
 const FALLBACK_NAME = 'file.pdf';
 // Most file systems stop at 255 bytes; Cyrillic takes two bytes a letter.
@@ -78,7 +78,7 @@ export async function downloadFile(path: string | null | undefined): Promise<voi
     const trimmed = getFullPathForDownload(path);
     const requestPath = toRequestPath(trimmed);
     log('get_file:', requestPath);
-    const bytes = await getFile(serverUrl, isSet(apiKey) ? apiKey : null, requestPath);
+    const bytes = await getFile(serverUrl, setOrNull(apiKey), requestPath);
     const saved = await fileShare.saveFile(cleanFileName(trimmed), bytes);
     log('get_file: saved to', saved.uri);
     await fileShare.shareFile(saved);
@@ -98,7 +98,7 @@ export async function downloadOutgoingFile(path: string | null | undefined): Pro
     if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
     const requestPath = toRequestPath(path);
     log('get_file:', requestPath);
-    const bytes = await getFile(serverUrl, isSet(apiKey) ? apiKey : null, requestPath);
+    const bytes = await getFile(serverUrl, setOrNull(apiKey), requestPath);
     const localName = outgoingLocalFileName(requestPath);
     const saved = await fileShare.saveFile(localName, bytes);
     log('get_file: saved to', saved.uri);

@@ -30,7 +30,7 @@ import {
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
 import { colors } from '@/ui/styles';
 import { WindowHeader } from '@/ui/WindowHeader';
 
@@ -106,8 +106,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         id: draftDoc ? draftDoc.id : now,
         // The second identity is kept too; a draft that never had one takes the time.
         ID: draftDoc?.ID || now,
-        user_id: isSet(execIdMain) ? execIdMain : null,
-        user_id_doc: isSet(execIdDoc) ? execIdDoc : null,
+        user_id: setOrNull(execIdMain),
+        user_id_doc: setOrNull(execIdDoc),
         VacationStart: dates.dateStart,
         VacationDays: dates.days,
         date_start: dates.dateStart,
@@ -167,10 +167,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       const answer = await createInternalDocument(serverUrl, {
         kind: 'form',
         body: {
-          userId: isSet(execIdMain) ? execIdMain : null,
+          userId: setOrNull(execIdMain),
           dateStart: dates.dateStart,
           dateEnd: dates.dateEnd,
-          userIdDoc: isSet(execIdDoc) ? execIdDoc : null,
+          userIdDoc: setOrNull(execIdDoc),
           // The client leaves an empty comment out of the body.
           comment: values.comment.trim(),
         },

@@ -30,7 +30,7 @@ import {
 } from '@/screens/outbox/outboxMerge';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
 import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/styles';
 
@@ -128,7 +128,7 @@ export function OutboxScreen({
           kind: 'outbox',
           apiKey: apiKey ?? '',
           // An identifier stored as the empty text is not set: it goes out as null.
-          body: draftSendBody(draft, isSet(execIdDoc) ? execIdDoc : null),
+          body: draftSendBody(draft, setOrNull(execIdDoc)),
         });
         if (!answer.ok) {
           log(`Send draft refused: HTTP ${answer.status}`);
