@@ -1,13 +1,12 @@
 // Push registration: after each login the device's token goes to the document
 // server. Every outcome is a log line only; nothing here is shown or stored.
-import { log } from '@/platform/log';
+import { log, logText } from '@/platform/log';
 import { push } from '@/platform/push';
 import type { NotificationSubscription } from '@/platform/push';
 import { probeServer, savePushToken } from '@/server/documentServerClient';
 import type { PushUploadOutcome } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 
-const PROBE_TIMEOUT_MS = 5000;
 // An HTML error page can be long; the log keeps its start.
 const MAX_LOGGED_ANSWER = 500;
 
@@ -29,7 +28,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     log('push: token obtained');
     return token;
   } catch (error) {
-    log('push: token request failed:', describe(error));
+    log('push: token request failed:', logText(error));
     return null;
   }
 }
@@ -53,22 +52,20 @@ export async function registerAndSendToken(): Promise<void> {
       );
       return;
     }
-    const base = serverUrl.replace(/\/+$/, '');
-
     try {
-      const probeStatus = await probeServer(base, { timeoutMs: PROBE_TIMEOUT_MS });
+      const probeStatus = await probeServer(serverUrl);
       log(`push: server probe answered with status ${probeStatus}`);
     } catch (error) {
-      log('push: server unreachable:', redact(describe(error), token));
+      log('push: server unreachable:', redact(logText(error), token));
       return;
     }
 
-    const { status, outcome } = await savePushToken(base, { username, userId, token });
+    const { status, outcome } = await savePushToken(serverUrl, { username, userId, token });
     log(`push: token upload answered with status ${status}`);
     log(redact(describeOutcome(outcome), token));
   } catch (error) {
     const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-    log(redact(`push: token upload failed: ${describe(error)}${stack}`, token));
+    log(redact(`push: token upload failed: ${logText(error)}${stack}`, token));
   } finally {
     log('push: token upload finished');
   }
@@ -79,7 +76,7 @@ function describeOutcome(outcome: PushUploadOutcome): string {
     case 'stored':
       return 'push: token stored on the server';
     case 'refused':
-      return `push: server did not store the token: ${describe(outcome.error)}`;
+      return `push: server did not store the token: ${logText(outcome.error)}`;
     case 'notJson':
       return `push: answer is not JSON (${outcome.error}): ${outcome.text.slice(0, MAX_LOGGED_ANSWER)}`;
     case 'empty':
@@ -89,16 +86,6 @@ function describeOutcome(outcome: PushUploadOutcome): string {
 
 function yesNo(value: string | null): string {
   return isSet(value) ? 'yes' : 'no';
-}
-
-function describe(value: unknown): string {
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 // A server that echoes the request must not put the token into the log.

@@ -5,13 +5,16 @@ type Sink = (line: string) => void;
 const sinks = new Set<Sink>();
 
 export function log(...parts: unknown[]): void {
-  const line = parts
-    .map((p) =>
-      typeof p === 'string' ? p : p instanceof Error ? `${p.name}: ${p.message}` : safeJson(p),
-    )
-    .join(' ');
+  const line = parts.map(logText).join(' ');
   console.log(line);
   sinks.forEach((sink) => sink(line));
+}
+
+/** How `log` writes one part: texts as they are, errors by name and message, the rest as JSON. */
+export function logText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  return safeJson(part);
 }
 
 /** Collects every line written from now on; call the returned stop to detach. */
