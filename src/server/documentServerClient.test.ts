@@ -587,6 +587,27 @@ describe('docHandleAction (text first)', () => {
   });
 });
 
+describe('a signing failure that echoes the key password', () => {
+  const sign = {
+    post_signdoc: (signPass: string) =>
+      postSignDoc(url, { file: TRIP_MEMO_FILE, signPass, userId: IVANOV.main }),
+    doc_handle_action: (signPass: string) =>
+      docHandleAction(url, { file: TRIP_MEMO_FILE, signPass, userId: IVANOV.main, apiKey: key }),
+  };
+
+  it.each([
+    ['post_signdoc', { status: false, msg: 'Неверный пароль: s3cret-pw' }, 's3cret-pw'],
+    ['doc_handle_action', { status: false, message: 'Пароль s3cret-pw' }, 's3cret-pw'],
+    // However short: a password of two characters is masked too.
+    ['post_signdoc', { status: false, msg: 'pw: 7x' }, '7x'],
+  ] as const)('%s: the message masks it (%j)', async (endpoint, body, password) => {
+    refuse(`/esb/${endpoint}.php`, body);
+    const error = (await sign[endpoint](password).catch((e: unknown) => e)) as Error;
+    expect(error.message).toContain('***');
+    expect(error.message).not.toContain(password);
+  });
+});
+
 describe('createInternalDocument (status only)', () => {
   it('a success status reports the document created', async () => {
     await expect(

@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 
 import { request } from './httpCore';
 import { isRecord } from './isRecord';
+import { withoutSecret } from './withoutSecret';
 
 /** A JSON value taken from a list answer, sent back with the type it came in. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: string]: JsonValue };
@@ -239,11 +240,11 @@ export async function postSignDoc(
   try {
     parsed = JSON.parse(res.text);
   } catch {
-    throw new Error(`Сервер вернул не JSON: ${res.text.slice(0, 150)}...`);
+    throw signFailure(`Сервер вернул не JSON: ${res.text.slice(0, 150)}...`, body.signPass);
   }
   const answer = asRecord(parsed);
   if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
-  throw new Error(firstTrue(answer.msg, answer.message) ?? SIGN_FAILED);
+  throw signFailure(firstTrue(answer.msg, answer.message) ?? SIGN_FAILED, body.signPass);
 }
 
 /** Resolves with the signed file's path. */
@@ -266,9 +267,16 @@ export async function docHandleAction(
     read: 'text',
     timeoutMs: opts?.timeoutMs,
   });
-  const answer = asRecord(JSON.parse(res.text));
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(res.text);
+  } catch (error) {
+    // The parser's message quotes the start of the answer.
+    throw signFailure(error instanceof Error ? error.message : String(error), body.signPass);
+  }
+  const answer = asRecord(parsed);
   if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
-  throw new Error(firstTrue(answer.message) ?? SIGN_FAILED);
+  throw signFailure(firstTrue(answer.message) ?? SIGN_FAILED, body.signPass);
 }
 
 /** Resolves with whether the status was a success status; fails only when no answer came. */
@@ -371,8 +379,12 @@ function queryValue(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function withoutSecret(text: string, secret: string): string {
-  return secret ? text.split(secret).join('***') : text;
+/**
+ * A signing failure carries the server's words, which callers log and show;
+ * a server that echoes the key password must not pass it on through them.
+ */
+function signFailure(message: string, signPass: string): Error {
+  return new Error(withoutSecret(message, signPass));
 }
 
 // An answer that is not a JSON object reads as one without members.

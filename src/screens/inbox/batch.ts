@@ -5,11 +5,11 @@
 import type { TFunction } from '@/i18n';
 import { log } from '@/platform/log';
 import { identifierOf } from '@/screens/inbox/documentDetails';
-import { maskPassword } from '@/screens/inbox/maskPassword';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { messageOf } from '@/screens/inbox/messageOf';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
+import { withoutSecret } from '@/server/withoutSecret';
 
 export const PAUSE_MS = 600;
 export const NO_DOCUMENTS = 'Нет документов для подписи';
@@ -103,7 +103,8 @@ export async function runBatch(run: BatchRun): Promise<BatchResult> {
     try {
       signedFile = await processDocument(run, doc);
     } catch (error) {
-      const message = maskPassword(messageOf(error), run.password) || UNKNOWN_ERROR;
+      // The step task's answer is quoted too, and may echo the password like the signing one.
+      const message = withoutSecret(messageOf(error), run.password) || UNKNOWN_ERROR;
       log(`batch: document ${doc.id} failed:`, message);
       result.failures.push({ title, message });
     }

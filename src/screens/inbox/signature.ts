@@ -6,7 +6,6 @@ import { log } from '@/platform/log';
 import { postSignDoc, postStepTask } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { identifierOf } from '@/screens/inbox/documentDetails';
-import { withPasswordMasked } from '@/screens/inbox/maskPassword';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 
 export const NO_SERVER = 'Сервер не настроен';
@@ -108,21 +107,16 @@ export interface SignatureRun {
 export async function signAndSubmit(run: SignatureRun): Promise<string[]> {
   const identity = await readIdentity();
   const signed: string[] = [];
-  try {
-    for (const [index, path] of run.files.entries()) {
-      const file = normalizeSignPath(path, run.doc);
-      log(`sign: file ${index + 1} of ${run.files.length}:`, file);
-      signed.push(
-        await postSignDoc(identity.serverUrl, {
-          file,
-          signPass: run.password,
-          userId: identity.userId,
-        }),
-      );
-    }
-  } catch (error) {
-    // The window logs and shows the failure's message, which may quote the server's answer.
-    throw withPasswordMasked(error, run.password);
+  for (const [index, path] of run.files.entries()) {
+    const file = normalizeSignPath(path, run.doc);
+    log(`sign: file ${index + 1} of ${run.files.length}:`, file);
+    signed.push(
+      await postSignDoc(identity.serverUrl, {
+        file,
+        signPass: run.password,
+        userId: identity.userId,
+      }),
+    );
   }
   await sendStepTask(identity, run.doc, run.action, run.remark, NO_TASK_ID_AFTER_SIGNING);
   return signed;
