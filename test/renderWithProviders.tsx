@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SyncProvider } from '@/app/SyncProvider';
+import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
 

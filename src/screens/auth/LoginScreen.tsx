@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/AppInner';
+import type { RootStackParamList } from '@/shell/navigation';
 import { LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { getDeviceLocale } from '@/platform/locale';

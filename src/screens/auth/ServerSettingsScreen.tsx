@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/AppInner';
+import type { RootStackParamList } from '@/shell/navigation';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';

@@ -1,7 +1,7 @@
 // Shared steps of the shell's component tests: clean stores, a stored login, the whole app.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppInner } from '@/app/AppInner';
+import { AppInner } from '@/shell/AppInner';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 import { USERS } from '../../../demo-server/seed';

@@ -6,7 +6,7 @@ import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
-import { useSync } from '@/app/SyncProvider';
+import { useSync } from '@/shell/SyncProvider';
 import { captureLog } from '@/platform/log';
 import { InboxScreen } from '@/screens/inbox/InboxScreen';
 import { IVANOV_CARDS } from '@/screens/inbox/testDocuments';

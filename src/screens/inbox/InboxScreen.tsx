@@ -5,7 +5,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useSync } from '@/app/SyncProvider';
+import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { useSync, type SyncHub } from '@/app/SyncProvider';
+import { useSync, type SyncHub } from '@/shell/SyncProvider';
 import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
 import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import type { LocalDraft } from '@/screens/outbox/types';

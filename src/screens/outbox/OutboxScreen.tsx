@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { useSync } from '@/app/SyncProvider';
+import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';

@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppInner } from '@/app/AppInner';
-import { installForegroundRule } from '@/app/push';
-import { SyncProvider } from '@/app/SyncProvider';
+import { AppInner } from '@/shell/AppInner';
+import { installForegroundRule } from '@/shell/push';
+import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
 

@@ -1,5 +1,5 @@
 // The header's sync control: asks every registered list to reload and report.
-import { useSync } from '@/app/SyncProvider';
+import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { log } from '@/platform/log';
 import { IconButton } from '@/ui/IconButton';

@@ -5,7 +5,7 @@ import {
   registerForPushNotificationsAsync,
   startPushListeners,
   stopPushListeners,
-} from '@/app/push';
+} from '@/shell/push';
 import { captureLog } from '@/platform/log';
 import { settingsStore } from '@/server/settingsStore';
 

@@ -4,7 +4,7 @@ import {
   type HomeAction,
   type HomeWindows,
   type WindowName,
-} from '@/app/homeWindows';
+} from '@/shell/homeWindows';
 import type { InboxDocument } from '@/screens/inbox/types';
 import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
 

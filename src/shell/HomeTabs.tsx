@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HeaderRight } from '@/app/header/HeaderRight';
-import { Logo } from '@/app/header/Logo';
-import type { HomeAction, HomeWindows } from '@/app/homeWindows';
+import { HeaderRight } from '@/shell/header/HeaderRight';
+import { Logo } from '@/shell/header/Logo';
+import type { HomeAction, HomeWindows } from '@/shell/homeWindows';
 import { useI18n } from '@/i18n';
 import { SettingsModal } from '@/screens/auth/SettingsModal';
 import { BatchSignModal } from '@/screens/inbox/BatchSignModal';

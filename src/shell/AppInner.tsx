@@ -4,21 +4,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HomeTabs } from '@/app/HomeTabs';
-import { homeWindowsReducer, initialHomeWindows } from '@/app/homeWindows';
-import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/app/push';
+import { HomeTabs } from '@/shell/HomeTabs';
+import { homeWindowsReducer, initialHomeWindows } from '@/shell/homeWindows';
+import type { RootStackParamList } from '@/shell/navigation';
+import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/shell/push';
 import { useI18n } from '@/i18n';
 import { log } from '@/platform/log';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
 import { isSet, settingsStore, type SettingKey } from '@/server/settingsStore';
 import { colors } from '@/ui/styles';
-
-export type RootStackParamList = {
-  Home: undefined;
-  Login: undefined;
-  ServerSettings: undefined;
-};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

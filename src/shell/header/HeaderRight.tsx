@@ -1,8 +1,8 @@
 // The home header's controls: language menu, account settings, sync.
 import { StyleSheet, View } from 'react-native';
 
-import { SyncButton } from '@/app/SyncButton';
-import { LanguageButton } from '@/app/header/LanguageButton';
+import { SyncButton } from '@/shell/SyncButton';
+import { LanguageButton } from '@/shell/header/LanguageButton';
 import { useI18n } from '@/i18n';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/styles';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import App from '@/app/App';
+import App from '@/shell/App';
 
 it('a first start opens the login form in the device language', async () => {
   await render(<App />);

@@ -1,9 +1,9 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { SyncButton } from '@/app/SyncButton';
-import { SyncProvider, useSync } from '@/app/SyncProvider';
-import type { SyncHub } from '@/app/SyncProvider';
+import { SyncButton } from '@/shell/SyncButton';
+import { SyncProvider, useSync } from '@/shell/SyncProvider';
+import type { SyncHub } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { captureLog } from '@/platform/log';
 
