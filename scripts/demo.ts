@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { describeUsers } from '../demo-server/main';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
-import { startStaticServer } from '../demo-server/static';
+import { startStaticServer } from './staticServer';
 import { buildWebExport, DIST, ROOT } from './webExport';
 
 const DIST_INDEX = path.join(DIST, 'index.html');

@@ -8,7 +8,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { startStaticServer } from '../demo-server/static';
+import { startStaticServer } from './staticServer';
 import { buildWebExport, DIST, ROOT } from './webExport';
 
 const E2E_DIR = path.join(ROOT, 'e2e');

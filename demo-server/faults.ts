@@ -1,0 +1,160 @@
+// Fault injection (test mode): what a fault is, how an admin-supplied one is
+// checked, which request it hits, and how it is answered.
+import { htmlPage, isRecord, isText, send, sendHtml, sendPayload, type Ctx } from './answers';
+
+export type Fault = (
+  | { kind: 'status'; status: number }
+  | { kind: 'notJson' }
+  | { kind: 'delay'; ms: number }
+  | { kind: 'drop' }
+  | { kind: 'refuse'; body?: object; status?: number }
+) & {
+  /** How many requests the fault hits; until cleared when not given. */
+  times?: number;
+  /** Only requests whose raw body or raw path contains this text. */
+  match?: string;
+};
+
+/** "//esb/check.php?x" → "/esb/check.php" */
+export function routeOf(rawPath: string): string {
+  const noQuery = rawPath.split('?')[0].split('#')[0];
+  return `/${noQuery.replace(/^\/+/, '')}`;
+}
+
+const NOT_JSON_TEXT =
+  '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in ' +
+  '<b>/var/www/esb/db.php</b> on line <b>12</b><br />\nОшибка подключения к базе данных';
+
+/** Default negative answers, per endpoint, for the 'refuse' fault. */
+const REFUSALS: Record<string, { status: number; body: object | string }> = {
+  '/esb/check.php': { status: 403, body: { error: 'Доступ запрещён' } },
+  '/esb/get_auth.php': { status: 401, body: { message: 'Неверное имя пользователя или пароль' } },
+  '/esb/get_doc_list.php': { status: 200, body: { status: 'error', message: 'Список недоступен' } },
+  '/esb/get_doc.php': {
+    status: 200,
+    body: { status: 'error', message: 'Документ не найден', docs: [] },
+  },
+  '/esb/get_file.php': { status: 404, body: htmlPage(404, 'Not Found') },
+  '/esb/post_steptask.php': { status: 400, body: 'Ошибка выполнения задачи' },
+  '/esb/post_signdoc.php': {
+    status: 200,
+    body: { status: false, msg: 'Неверный пароль ключа ЭЦП' },
+  },
+  '/esb/doc_handle_action.php': {
+    status: 200,
+    body: { status: false, message: 'Неверный пароль ключа ЭЦП' },
+  },
+  '/esb/post_createdoc_internal.php': {
+    status: 400,
+    body: { success: false, message: 'Документ не создан' },
+  },
+  '/esb/save_push_token.php': { status: 200, body: { success: false, error: 'Токен не сохранён' } },
+};
+
+/** Checks an admin-supplied fault; null when it is not one. */
+export function parseFault(v: unknown): Fault | null {
+  if (!isRecord(v)) return null;
+  const extra: { times?: number; match?: string } = {};
+  if (v.times !== undefined) {
+    if (typeof v.times !== 'number' || !Number.isInteger(v.times) || v.times < 1) return null;
+    extra.times = v.times;
+  }
+  if (v.match !== undefined) {
+    if (!isText(v.match)) return null;
+    extra.match = v.match;
+  }
+  switch (v.kind) {
+    case 'status':
+      return typeof v.status === 'number' && v.status >= 100 && v.status <= 599
+        ? { kind: 'status', status: v.status, ...extra }
+        : null;
+    case 'notJson':
+      return { kind: 'notJson', ...extra };
+    case 'delay':
+      return typeof v.ms === 'number' && v.ms >= 0 ? { kind: 'delay', ms: v.ms, ...extra } : null;
+    case 'drop':
+      return { kind: 'drop', ...extra };
+    case 'refuse': {
+      if (v.body !== undefined && !isRecord(v.body)) return null;
+      if (v.status !== undefined && typeof v.status !== 'number') return null;
+      return {
+        kind: 'refuse',
+        ...(v.body !== undefined ? { body: v.body } : {}),
+        ...(typeof v.status === 'number' ? { status: v.status } : {}),
+        ...extra,
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+interface StoredFault {
+  route: string;
+  fault: Fault;
+  left: number;
+}
+
+/** The faults set for routes; the newest set for a route is tried first. */
+export function faultList() {
+  let faults: StoredFault[] = [];
+  return {
+    add(path: string, fault: Fault) {
+      faults.unshift({ route: routeOf(path), fault, left: fault.times ?? Infinity });
+    },
+    /** The fault that hits this request, counted down; null when none. */
+    take(route: string, rawPath: string, body: string): Fault | null {
+      const hit = faults.find(
+        (f) =>
+          f.route === route &&
+          (f.fault.match === undefined ||
+            body.includes(f.fault.match) ||
+            rawPath.includes(f.fault.match)),
+      );
+      if (!hit) return null;
+      hit.left -= 1;
+      if (hit.left <= 0) faults = faults.filter((f) => f !== hit);
+      return hit.fault;
+    },
+    clear() {
+      faults = [];
+    },
+  };
+}
+
+/**
+ * Answers a request the way the fault says; true when the request is done
+ * with (answered or dropped), false when it should go on to its endpoint.
+ */
+export async function applyFault(
+  ctx: Ctx,
+  fault: Fault,
+  timers: Set<NodeJS.Timeout>,
+): Promise<boolean> {
+  switch (fault.kind) {
+    case 'status':
+      sendHtml(ctx, fault.status);
+      return true;
+    case 'notJson':
+      send(ctx, 200, NOT_JSON_TEXT, 'text/html; charset=utf-8');
+      return true;
+    case 'drop':
+      ctx.req.socket.destroy();
+      return true;
+    case 'delay':
+      await new Promise<void>((resolve) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          resolve();
+        }, fault.ms);
+        timers.add(t);
+      });
+      return ctx.res.destroyed;
+    case 'refuse': {
+      const own = REFUSALS[ctx.route] ?? { status: 400, body: { error: 'Отказ' } };
+      const body = fault.body ?? own.body;
+      sendPayload(ctx, fault.status ?? own.status, body);
+      return true;
+    }
+  }
+}

@@ -1,0 +1,65 @@
+// What the stand-in remembers between requests: the seed plus what the
+// requests changed, and the lookups the endpoints share.
+import { buildSeed, type DemoDocument, type DemoUser, type SeedData, type TaskId } from './seed';
+import { isText } from './answers';
+
+export interface SignatureRecord {
+  endpoint: 'post_signdoc' | 'doc_handle_action';
+  file: string;
+  signedFile: string;
+  userId: string;
+}
+
+export interface CompletedTask {
+  ID: string;
+  task_id: TaskId;
+  userId: string;
+  buttonNum: number;
+  comment: string;
+}
+
+export interface CreatedDocument {
+  ID: string;
+  userId: string;
+  dateStart: string;
+  dateEnd: string;
+  comment?: string;
+  /** Which body form arrived: with "user_id_doc" (the form) or without (the outbox). */
+  form: 'form' | 'outbox';
+}
+
+export interface PushTokenRecord {
+  username: string;
+  userId: string;
+  token: string;
+}
+
+export interface State extends SeedData {
+  done: Set<string>; // "<ID>|<task_id>|<executor>" of completed tasks
+  signatures: SignatureRecord[];
+  completed: CompletedTask[];
+  created: CreatedDocument[];
+  pushTokens: PushTokenRecord[];
+  nextTaskId: number;
+}
+
+export const freshState = (seed: 'demo' | 'empty'): State => ({
+  ...buildSeed(seed),
+  done: new Set(),
+  signatures: [],
+  completed: [],
+  created: [],
+  pushTokens: [],
+  nextTaskId: 30001,
+});
+
+export const norm = (id: string) => id.trim().toLowerCase();
+
+export const userByMain = (state: State, id: unknown): DemoUser | undefined =>
+  isText(id) ? state.users.find((u) => u.execMain === id) : undefined;
+export const userByDoc = (state: State, id: unknown): DemoUser | undefined =>
+  isText(id) && id !== '' ? state.users.find((u) => u.execDoc === id) : undefined;
+export const docById = (state: State, id: string): DemoDocument | undefined =>
+  state.documents.find((d) => d.ID === id);
+export const taskKey = (id: string, taskId: TaskId, exec: string) =>
+  `${id}|${typeof taskId}:${String(taskId)}|${norm(exec)}`;
