@@ -587,6 +587,54 @@ describe('docHandleAction (text first)', () => {
   });
 });
 
+describe('signing answers of an odd shape', () => {
+  const endpoints = {
+    post_signdoc: () =>
+      postSignDoc(url, { file: TRIP_MEMO_FILE, signPass: IVANOV.eds, userId: IVANOV.main }),
+    doc_handle_action: () =>
+      docHandleAction(url, {
+        file: TRIP_MEMO_FILE,
+        signPass: IVANOV.eds,
+        userId: IVANOV.main,
+        apiKey: key,
+      }),
+  };
+  const both = (cases: [string, object, string][]) =>
+    (Object.keys(endpoints) as (keyof typeof endpoints)[]).flatMap((endpoint) =>
+      cases.map(([name, body, expected]) => [endpoint, name, body, expected] as const),
+    );
+
+  // Only a scalar true value signs: an object or a list says nothing of the kind.
+  it.each(
+    both([
+      ['"status" an object', { status: { ok: true }, signed_file: 'x.pdf' }, 'Ошибка подписи'],
+      ['"status" a list', { status: [true], signed_file: 'x.pdf' }, 'Ошибка подписи'],
+    ]),
+  )('%s: %s is not signed', async (endpoint, _name, body, message) => {
+    refuse(`/esb/${endpoint}.php`, body);
+    await expect(endpoints[endpoint]()).rejects.toThrow(new Error(message));
+  });
+
+  // Only a non-blank text names the signed file; otherwise the next member, then the path sent.
+  it.each(
+    both([
+      ['"signed_file" an object', { status: true, signed_file: { p: 'a' } }, TRIP_MEMO_FILE],
+      ['"signed_file" a list', { status: true, signed_file: ['a.pdf'] }, TRIP_MEMO_FILE],
+      ['"signed_file" blank', { status: true, signed_file: '   ' }, TRIP_MEMO_FILE],
+      ['"signed_file" a number', { status: true, signed_file: 7 }, TRIP_MEMO_FILE],
+      [
+        '"signed_file" blank, "new_file" a text',
+        { status: true, signed_file: ' ', new_file: 'n.pdf' },
+        'n.pdf',
+      ],
+      ['"new_file" an object', { status: true, new_file: {} }, TRIP_MEMO_FILE],
+    ]),
+  )('%s: %s gives the path', async (endpoint, _name, body, path) => {
+    refuse(`/esb/${endpoint}.php`, body);
+    await expect(endpoints[endpoint]()).resolves.toBe(path);
+  });
+});
+
 describe('a signing failure that echoes the key password', () => {
   const sign = {
     post_signdoc: (signPass: string) =>

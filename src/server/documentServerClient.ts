@@ -362,13 +362,18 @@ function pushOutcome(text: string): PushUploadOutcome {
 // although the text is a true value.
 const FAILURE_WORDS = new Set(['error', 'fail', 'failed', 'false']);
 
+// An object or a list is a true value, but no answer that signed.
 function isSigned(status: unknown): boolean {
-  if (!isTrue(status)) return false;
+  if (!isTrue(status) || typeof status === 'object') return false;
   return !(typeof status === 'string' && FAILURE_WORDS.has(status.trim().toLowerCase()));
 }
 
+// Only a non-blank text names a file; anything else would be sent on as a path.
 function signedPath(answer: Record<string, unknown>, sent: string): string {
-  return firstTrue(answer.signed_file, answer.new_file) ?? sent;
+  const named = [answer.signed_file, answer.new_file].find(
+    (value): value is string => typeof value === 'string' && value.trim() !== '',
+  );
+  return named ?? sent;
 }
 
 function withoutTrailingSlashes(url: string): string {
