@@ -363,6 +363,40 @@ describe('authenticate (body first)', () => {
     });
   });
 
+  // Stored and sent in every later request, an identifier has to be a text.
+  it.each([
+    ['an object', '{"main":{"id":"M"},"doc":"D"}'],
+    ['a list', '{"main":["M"],"doc":"D"}'],
+    ['true', '{"main":true,"doc":"D"}'],
+    ['blank', '{"main":"   ","doc":"D"}'],
+    ['a number too large to read', '{"main":1e400,"doc":"D"}'],
+    ['a number beyond exact integers', '{"main":12345678901234567890,"doc":"D"}'],
+  ])('"main" %s → refused like a missing one', async (_name, execId) => {
+    const local = await startLocalServer(200, `{"Exec_Id":${execId},"message":"Нет доступа"}`);
+    try {
+      await expect(authenticate(local.url, key, 'u', 'p')).resolves.toEqual({
+        ok: false,
+        reason: 'Нет доступа',
+      });
+    } finally {
+      await local.close();
+    }
+  });
+
+  it.each([
+    ['a whole number is its decimal text', { main: 4021, doc: 77 }, '4021', '77'],
+    ['a text is kept as sent, spaces included', { main: ' M1 ', doc: 'D' }, ' M1 ', 'D'],
+    ['"doc" an object is none', { main: 'M', doc: { id: 'D' } }, 'M', ''],
+    ['"doc" blank is none', { main: 'M', doc: '  ' }, 'M', ''],
+  ])('%s', async (_name, execId, main, doc) => {
+    refuse('/esb/get_auth.php', { Exec_Id: execId });
+    await expect(authenticate(url, key, 'u', 'p')).resolves.toEqual({
+      ok: true,
+      execIdMain: main,
+      execIdDoc: doc,
+    });
+  });
+
   it("an HTML error page fails with the parser's description, not as a refusal", async () => {
     server.setFault('/esb/get_auth.php', { kind: 'status', status: 500 });
     await expect(authenticate(url, key, 'u', 'p')).rejects.toThrow(/JSON/);

@@ -118,12 +118,9 @@ export async function authenticate(
   const answer = asRecord(JSON.parse(res.text));
   // A text "Exec_Id" (the list's form) has no "main" and so refuses the login.
   const execId = isRecord(answer.Exec_Id) ? answer.Exec_Id : undefined;
-  if (res.ok && execId && isTrue(execId.main)) {
-    return {
-      ok: true,
-      execIdMain: textOf(execId.main),
-      execIdDoc: isTrue(execId.doc) ? textOf(execId.doc) : '',
-    };
+  const main = identifierText(execId?.main);
+  if (res.ok && main !== null) {
+    return { ok: true, execIdMain: main, execIdDoc: identifierText(execId?.doc) ?? '' };
   }
   const reason = firstTrue(answer.message, answer.error);
   return { ok: false, reason };
@@ -374,6 +371,17 @@ function signedPath(answer: Record<string, unknown>, sent: string): string {
     (value): value is string => typeof value === 'string' && value.trim() !== '',
   );
   return named ?? sent;
+}
+
+/**
+ * An executor identifier is stored and sent in every later request, so only a
+ * non-blank text (kept as sent) or a whole number that JSON carried exactly
+ * (as its decimal text) is one.
+ */
+function identifierText(value: unknown): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  return null;
 }
 
 function withoutTrailingSlashes(url: string): string {
