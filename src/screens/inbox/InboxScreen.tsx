@@ -152,12 +152,9 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
 
   const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
 
-  // Worked out once per list or search, so a tap costs only set look-ups, even
-  // with thousands of documents.
-  const selectableIds = useMemo(
-    () => new Set(list.docs.filter(isSelectable).map((d) => d.id)),
-    [list],
-  );
+  // The list knows which of its documents can join a batch, so a tap costs only
+  // set look-ups, even with thousands of documents.
+  const { selectableIds } = list;
   const selectableShown = useMemo(
     () => matching.filter((d) => selectableIds.has(d.id)),
     [matching, selectableIds],

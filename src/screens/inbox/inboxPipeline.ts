@@ -4,12 +4,15 @@
 import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/screens/inbox/types';
+import { isSelectable } from '@/screens/inbox/selection';
 import { isRecord } from '@/server/isRecord';
 
 export interface InboxList {
   docs: InboxDocument[];
   /** Per item, in the same order: title, sender, task name and route point, lower-cased. */
   searchTexts: string[];
+  /** The ids of the items whose route point offers an action, so they can join a batch. */
+  selectableIds: ReadonlySet<string>;
 }
 
 export interface InboxBuild extends InboxList {
@@ -17,7 +20,7 @@ export interface InboxBuild extends InboxList {
   matchedCount: number;
 }
 
-export const EMPTY_INBOX: InboxList = { docs: [], searchTexts: [] };
+export const EMPTY_INBOX: InboxList = { docs: [], searchTexts: [], selectableIds: new Set() };
 
 type RawRecord = Record<string, unknown>;
 
@@ -110,7 +113,8 @@ export function buildInboxList(
     list.push(doc);
     searchTexts.push(searchTextOf(doc));
   }
-  return { docs: list, searchTexts, matchedCount: matched.length };
+  const selectableIds = new Set(list.filter(isSelectable).map((d) => d.id));
+  return { docs: list, searchTexts, selectableIds, matchedCount: matched.length };
 }
 
 /** The query is the search text trimmed and lower-cased; an empty query matches everything. */
