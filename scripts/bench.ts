@@ -1,126 +1,155 @@
 // Inbox list cost against a bare JSON.parse of the same answer text.
-// Run: npm run bench
+// Run: npm run bench [-- --baseline <checkout>]
+//
+// Every round times each case once, in a fresh shuffled order, after a forced
+// garbage collection; a ratio is taken between cases of the same round, so a
+// slow moment of the machine moves both sides. The median of those ratios is
+// the figure; the quartiles and the extremes show how noisy it was.
+// With --baseline, the pipeline of another checkout (a git worktree of an
+// older commit) runs in the same rounds, so the two compare side by side.
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 
-import { buildInboxList, searchInbox } from '../src/screens/inbox/inboxPipeline';
+import { tsImport } from 'tsx/esm/api';
 
-const ME = 'E-DOC-1001';
+import * as current from '../src/screens/inbox/inboxPipeline';
+import { answerText, ME } from './inboxAnswer';
+
+type Pipeline = Pick<typeof current, 'buildInboxList' | 'searchInbox'>;
+type List = ReturnType<Pipeline['buildInboxList']>;
+
 const t = (key: string, defaultText?: string) =>
   ({ 'common.no_title': 'Без названия', 'common.unknown': '—' })[key] ?? defaultText ?? key;
 
-const ROUTE_POINTS = [
-  'Согласование',
-  'Исполнение поручения',
-  'Ознакомление',
-  'Подписание',
-  'Отказ в согласовании',
-  'Выполнено',
-  'Регистрация',
-];
-const NAMES = ['Договор поставки', 'Приказ об отпуске', 'Служебная записка', 'Счёт на оплату'];
-const AUTHORS = ['Петрова А. С.', 'Сидоров В. В.', 'Кузнецова Е. И.', 'Смирнов П. Р.'];
-
-// Deterministic, so runs compare.
-function rng(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+// What the screen computes for one search text: the matching items and,
+// among them, those that can join a batch.
+function shown(p: Pipeline, list: List, searchText: string) {
+  const matching = p.searchInbox(list, searchText);
+  return matching.filter((d) => list.selectableIds.has(d.id));
 }
 
-function answerText(count: number): string {
-  const rand = rng(count);
-  const pick = <T>(xs: T[]) => xs[Math.floor(rand() * xs.length)];
-  const docs = [];
-  for (let i = 0; i < count; i++) {
-    const r = rand();
-    // About 1 in 10 records is someone else's, 1 in 20 repeats an earlier ID.
-    const execId = r < 0.1 ? 'E-DOC-2002' : r < 0.2 ? ` ${ME.toLowerCase()} ` : ME;
-    const id = rand() < 0.05 && i > 0 ? `DOC-${Math.floor(rand() * i)}` : `DOC-${i}`;
-    docs.push({
-      ID: id,
-      task_id: `T-${i}`,
-      task_name: `${pick(['Рассмотреть', 'Подписать', 'Согласовать'])} документ №${i}`,
-      RoutePoint: pick(ROUTE_POINTS),
-      Name: rand() < 0.05 ? '' : `${pick(NAMES)} №${i}`,
-      Type: 'Внутренний документ',
-      Number: `${i}/2026`,
-      DateCreate: `2026-${String(1 + (i % 12)).padStart(2, '0')}-15 10:15:00`,
-      Author: pick(AUTHORS),
-      Author_Id: `A-${i % 50}`,
-      Exec_Id: execId,
-      ExecName: 'Иванов И. И.',
-    });
+// The screen's whole load once the body text has arrived: parse, filter,
+// de-duplicate, build, and the first showing with an empty search.
+function load(p: Pipeline, text: string): List {
+  const answer = JSON.parse(text) as { docs: unknown[] };
+  const list = p.buildInboxList(answer.docs, ME, t);
+  shown(p, list, '');
+  return list;
+}
+
+interface Case {
+  name: string;
+  /** Untimed preparation; its result goes to `run`. */
+  setup?: () => unknown;
+  run: (prepared: unknown) => unknown;
+}
+
+function casesFor(p: Pipeline, text: string): Case[] {
+  // A list on which the user has typed already: the third letter of "дог".
+  const typed = load(p, text);
+  shown(p, typed, 'до');
+  return [
+    { name: 'load', run: () => load(p, text) },
+    // The first letter typed on a freshly loaded list.
+    { name: 'first key', setup: () => load(p, text), run: (list) => shown(p, list as List, 'д') },
+    { name: 'keystroke', run: () => shown(p, typed, 'дог') },
+  ];
+}
+
+function shuffle<T>(xs: T[]): T[] {
+  for (let i = xs.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [xs[i], xs[j]] = [xs[j], xs[i]];
   }
-  return JSON.stringify({ status: 'ok', count, docs });
+  return xs;
 }
 
-/** Median of several timed runs, in milliseconds. */
-function time(fn: () => unknown, runs: number): number {
-  for (let i = 0; i < Math.min(3, runs); i++) fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn();
-    samples.push(performance.now() - start);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+function quantile(sorted: number[], q: number): number {
+  const at = (sorted.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
 }
 
-const ms = (x: number) => `${x.toFixed(2)} ms`.padStart(11);
-const ratio = (x: number, base: number) => `${(x / base).toFixed(2)}×`.padStart(7);
-
-console.log('Inbox list pipeline against a bare JSON.parse of the same answer (medians)\n');
-console.log(
-  [
-    'records'.padStart(8),
-    'JSON.parse'.padStart(11),
-    'pipeline'.padStart(11),
-    'ratio',
-    'build only'.padStart(11),
-    'ratio',
-    'keystroke'.padStart(11),
-    'ratio',
-    'no match'.padStart(11),
-    'ratio',
-  ].join('  '),
-);
-
-for (const count of [1_000, 10_000, 100_000]) {
-  const text = answerText(count);
-  const runs = count >= 100_000 ? 9 : 25;
-  const parsed = JSON.parse(text) as { docs: unknown[] };
-  const list = buildInboxList(parsed.docs, ME, t);
-
-  const parse = time(() => JSON.parse(text), runs);
-  // What a load costs after the body text has arrived: parse, filter, de-duplicate, build.
-  const pipeline = time(() => {
-    const answer = JSON.parse(text) as { docs: unknown[] };
-    return buildInboxList(answer.docs, ME, t);
-  }, runs);
-  const build = time(() => buildInboxList(parsed.docs, ME, t), runs);
-  // The user types the third letter of "дог": the search runs over the whole list again.
-  const keystroke = time(() => searchInbox(list, 'дог'), runs * 4);
-  const noMatch = time(() => searchInbox(list, 'нет такого текста'), runs * 4);
-
-  console.log(
-    [
-      String(count).padStart(8),
-      ms(parse),
-      ms(pipeline),
-      ratio(pipeline, parse),
-      ms(build),
-      ratio(build, parse),
-      ms(keystroke),
-      ratio(keystroke, parse),
-      ms(noMatch),
-      ratio(noMatch, parse),
-    ].join('  '),
-  );
-  console.log(
-    `${''.padStart(8)}  answer ${(text.length / 1e6).toFixed(1)} M chars, ${list.docs.length} items listed, ` +
-      `"дог" finds ${searchInbox(list, 'дог').length}`,
+function summary(values: number[], unit: '×' | ' ms'): string {
+  const s = [...values].sort((a, b) => a - b);
+  const f = (x: number) => x.toFixed(unit === '×' ? 2 : 1);
+  return (
+    `${f(quantile(s, 0.5))}${unit}`.padStart(8) +
+    `  (quartiles ${f(quantile(s, 0.25))}–${f(quantile(s, 0.75))}, range ${f(s[0])}–${f(s[s.length - 1])})`
   );
 }
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function timeOnce(c: Case): number {
+  const prepared = c.setup?.();
+  gc?.();
+  const start = performance.now();
+  c.run(prepared);
+  return performance.now() - start;
+}
+
+async function loadBaseline(dir: string): Promise<Pipeline> {
+  const root = path.resolve(dir);
+  return (await tsImport(
+    pathToFileURL(path.join(root, 'src/screens/inbox/inboxPipeline.ts')).href,
+    { parentURL: pathToFileURL(__filename).href, tsconfig: path.join(root, 'tsconfig.json') },
+  )) as Pipeline;
+}
+
+async function main() {
+  if (!gc) {
+    console.error('Run with node --expose-gc (npm run bench does)');
+    process.exit(1);
+  }
+  const at = process.argv.indexOf('--baseline');
+  const baselineDir = at === -1 ? undefined : process.argv[at + 1];
+  const pipelines: [string, Pipeline][] = [['', current]];
+  if (baselineDir) pipelines.unshift(['baseline ', await loadBaseline(baselineDir)]);
+
+  console.log('Inbox list against a bare JSON.parse of the same answer text');
+  console.log('(per round: cases shuffled, gc() before each; median of within-round ratios)\n');
+
+  for (const [count, rounds] of [
+    [1_000, 41],
+    [10_000, 21],
+    [100_000, 9],
+  ] as const) {
+    const text = answerText(count);
+    const parse: Case = { name: 'JSON.parse', run: () => JSON.parse(text) };
+    const named = pipelines.flatMap(([label, p]) =>
+      casesFor(p, text).map((c) => ({ ...c, name: label + c.name })),
+    );
+    const all = [parse, ...named];
+    const samples = new Map<string, number[]>(all.map((c) => [c.name, []]));
+    for (let round = -1; round < rounds; round++) {
+      const times = new Map(shuffle([...all]).map((c) => [c.name, timeOnce(c)]));
+      // The first round only warms up the code.
+      if (round >= 0) for (const [name, ms] of times) samples.get(name)!.push(ms);
+    }
+
+    const listed = load(current, text).docs.length;
+    console.log(
+      `${count} records (answer ${(text.length / 1e6).toFixed(1)} M chars, ${listed} listed), ${rounds} rounds`,
+    );
+    const parseMs = samples.get('JSON.parse')!;
+    console.log(`  ${'JSON.parse'.padEnd(20)} ${summary(parseMs, ' ms')}`);
+    for (const c of named) {
+      const ms = samples.get(c.name)!;
+      console.log(`  ${c.name.padEnd(20)} ${summary(ms, ' ms')}`);
+      console.log(`  ${`  ÷ parse`.padEnd(20)} ${summary(ms.map((x, i) => x / parseMs[i]), '×')}`);
+    }
+    if (baselineDir) {
+      for (const c of named.filter((n) => !n.name.startsWith('baseline '))) {
+        const before = samples.get(`baseline ${c.name}`)!;
+        const ratios = samples.get(c.name)!.map((x, i) => x / before[i]);
+        console.log(`  ${`${c.name} ÷ baseline`.padEnd(20)} ${summary(ratios, '×')}`);
+      }
+    }
+    console.log('');
+  }
+}
+
+void main();
