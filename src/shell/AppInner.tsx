@@ -13,7 +13,7 @@ import { log } from '@/platform/log';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
 import { isSet, settingsStore, type SettingKey } from '@/server/settingsStore';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -16,7 +16,7 @@ import { CreateModal } from '@/screens/outbox/CreateModal';
 import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import { ViewModal } from '@/screens/outbox/ViewModal';
 import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export type HomeTabParamList = { inbox: undefined; outbox: undefined };
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface DialogCardProps {
   title: string;

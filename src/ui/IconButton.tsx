@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IconName } from '@/ui/IconButton';
-import { colors, styles } from '@/ui/styles';
+import { styles } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface IconFieldProps extends Omit<
   TextInputProps,

@@ -1,7 +1,7 @@
 // The masked input for the EDS key password, shared by the windows that sign.
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface KeyPasswordInputProps {
   /** Placeholder and accessible name. */

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface LoadingBadgeProps {
   text: string;

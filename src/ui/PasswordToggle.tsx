@@ -2,7 +2,7 @@
 import { useI18n } from '@/i18n';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 interface PasswordToggleProps {
   shown: boolean;

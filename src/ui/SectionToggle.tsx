@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/ui/IconButton';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface SectionToggleProps {
   title: string;

@@ -13,7 +13,7 @@ import {
 
 import { useI18n } from '@/i18n';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface WindowHeaderStyles {
   bar?: StyleProp<ViewStyle>;

@@ -1,20 +1,7 @@
-// Shared look of the login and server settings screens, plus the app's palette.
+// Shared look of the login and server settings screens.
 import { StyleSheet } from 'react-native';
 
-export const colors = {
-  primary: '#1f5fa8',
-  primaryDark: '#174a85',
-  background: '#eef2f7',
-  card: '#ffffff',
-  text: '#1c2430',
-  textMuted: '#5a6472',
-  border: '#c9d2de',
-  inputBackground: '#f7f9fc',
-  danger: '#c0392b',
-  sslOn: '#27ae60',
-  sslOff: '#e74c3c',
-  highlight: '#e3edf9',
-} as const;
+import { colors } from '@/ui/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

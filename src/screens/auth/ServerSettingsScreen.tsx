@@ -17,7 +17,8 @@ import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { FormButton } from '@/ui/FormButton';
-import { colors, styles } from '@/ui/styles';
+import { styles } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 const LEAVE_DELAY_MS = 500;
 

@@ -14,7 +14,8 @@ import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
-import { colors, styles } from '@/ui/styles';
+import { styles } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
 
 const CLOSE_DELAY_MS = 500;

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n, type TFunction } from '@/i18n';
 import { parseValue, propertyName, type AdditionalProperty } from '@/screens/inbox/documentDetails';
 import { SectionToggle } from '@/ui/SectionToggle';
+import { colors } from '@/ui/theme';
 
 export interface AdditionalPropsListProps {
   properties: AdditionalProperty[];
@@ -46,11 +47,11 @@ export function AdditionalPropsList({
 }
 
 export const sectionColors = {
-  icon: '#1f5fa8',
-  text: '#1c2430',
-  muted: '#4b5563',
-  border: '#d8dee8',
-  background: '#ffffff',
+  icon: colors.primary,
+  text: colors.text,
+  muted: colors.muted,
+  border: colors.divider,
+  background: colors.card,
 } as const;
 
 /** Shared by the sections of both document windows. */

@@ -20,7 +20,7 @@ import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface BatchSignModalProps {
   visible: boolean;
@@ -169,7 +169,7 @@ function BatchWindow({
             value={remark}
             onChangeText={setRemark}
             placeholder={t('write_what_to_fix', 'Что именно нужно исправить...')}
-            placeholderTextColor={PLACEHOLDER}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel={t('your_comments', 'Замечания')}
             multiline
             textAlignVertical="top"
@@ -237,12 +237,9 @@ function BatchWindow({
   );
 }
 
-const MUTED = '#4b5563';
-const PLACEHOLDER = '#6b7280';
-
 const styles = StyleSheet.create({
   card: { gap: 14 },
-  action: { fontSize: 16, color: MUTED, textAlign: 'center' },
+  action: { fontSize: 16, color: colors.muted, textAlign: 'center' },
   remarkBox: { gap: 6 },
   label: { fontSize: 15, fontWeight: '700', color: colors.text },
   // Framed like the key password field below it.
@@ -275,5 +272,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   progress: { alignItems: 'center', gap: 8, paddingTop: 4 },
   progressText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  progressTitle: { fontSize: 15, color: MUTED, textAlign: 'center' },
+  progressTitle: { fontSize: 15, color: colors.muted, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { a11yLabel } from '@/i18n/a11yLabels';
 import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
+import { colors } from '@/ui/theme';
 
 export interface InboxCardProps {
   doc: InboxDocument;
@@ -19,8 +20,6 @@ export interface InboxCardProps {
 }
 
 const TEXT = '#1f2937';
-const MUTED = '#4b5563';
-const CHOSEN = '#1f5fa8';
 // 60 % opacity as the alpha byte of an #rrggbbaa colour.
 const TINT_ALPHA = '99';
 
@@ -40,7 +39,7 @@ function InboxCardBase({
 }: InboxCardProps) {
   const { lang, t } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
-  const colors = getCardColors(doc.routePoint);
+  const card = getCardColors(doc.routePoint);
   // A card whose route point offers no action cannot join a batch.
   const locked = selecting && !isSelectable(doc);
   let label = cardLabel(doc, t('common.no_title'));
@@ -63,19 +62,19 @@ function InboxCardBase({
         onPressOut={() => springTo(1)}
         style={[
           styles.card,
-          { borderColor: colors.border },
+          { borderColor: card.border },
           selected && styles.chosen,
           locked && styles.locked,
         ]}
         testID={`inbox-card-${doc.id}`}
       >
-        <View style={[styles.face, { backgroundColor: colors.bg + TINT_ALPHA }]}>
+        <View style={[styles.face, { backgroundColor: card.bg + TINT_ALPHA }]}>
           <View style={styles.headRow}>
             {selecting && !locked ? (
               <MaterialIcons
                 name={selected ? 'check-box' : 'check-box-outline-blank'}
                 size={24}
-                color={selected ? CHOSEN : MUTED}
+                color={selected ? colors.primary : colors.muted}
               />
             ) : null}
             <Text style={styles.title} numberOfLines={2}>
@@ -86,22 +85,22 @@ function InboxCardBase({
 
           {doc.routePoint !== '' && (
             <View
-              style={[styles.badge, { backgroundColor: colors.bg, borderColor: colors.border }]}
+              style={[styles.badge, { backgroundColor: card.bg, borderColor: card.border }]}
             >
               <MaterialIcons
                 name={getRoutePointIcon(doc.routePoint)}
                 size={20}
-                color={colors.accent}
+                color={card.accent}
               />
-              <Text style={[styles.badgeText, { color: colors.accent }]}>{doc.routePoint}</Text>
+              <Text style={[styles.badgeText, { color: card.accent }]}>{doc.routePoint}</Text>
             </View>
           )}
 
           {doc.task_name !== '' && <Text style={styles.taskName}>{doc.task_name}</Text>}
 
           <View style={styles.row}>
-            <View style={[styles.avatar, { borderColor: colors.accent }]}>
-              <MaterialIcons name="person" size={18} color={colors.accent} />
+            <View style={[styles.avatar, { borderColor: card.accent }]}>
+              <MaterialIcons name="person" size={18} color={card.accent} />
             </View>
             <Text style={styles.sender} numberOfLines={1}>
               {doc.sender || t('common.unknown')}
@@ -110,7 +109,7 @@ function InboxCardBase({
 
           {doc.ExecName ? (
             <View style={styles.row}>
-              <MaterialIcons name="assignment-ind" size={18} color={MUTED} />
+              <MaterialIcons name="assignment-ind" size={18} color={colors.muted} />
               <Text style={styles.executor} numberOfLines={1}>
                 {`${t('executor')}: ${doc.ExecName}`}
               </Text>
@@ -139,12 +138,12 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   // A second ring in the app's colour; the route-point border stays.
-  chosen: { outlineColor: CHOSEN, outlineWidth: 3, outlineStyle: 'solid' },
+  chosen: { outlineColor: colors.primary, outlineWidth: 3, outlineStyle: 'solid' },
   locked: { opacity: 0.45 },
   face: { padding: 14, gap: 8 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: TEXT },
-  date: { fontSize: 13, color: MUTED, marginTop: 2 },
+  date: { fontSize: 13, color: colors.muted, marginTop: 2 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,6 +168,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#ffffff',
   },
-  sender: { flex: 1, fontSize: 14, color: MUTED },
-  executor: { flex: 1, fontSize: 13, color: MUTED },
+  sender: { flex: 1, fontSize: 14, color: colors.muted },
+  executor: { flex: 1, fontSize: 13, color: colors.muted },
 });

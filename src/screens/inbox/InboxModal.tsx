@@ -36,6 +36,7 @@ import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { WindowHeader } from '@/ui/WindowHeader';
+import { colors } from '@/ui/theme';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -192,7 +193,7 @@ function InboxWindow({
         >
           {record.routePoint ? (
             <View style={styles.routeBadge}>
-              <MaterialIcons name="timeline" size={16} color={palette.route} />
+              <MaterialIcons name="timeline" size={16} color={colors.route} />
               <Text style={styles.routeText}>{record.routePoint}</Text>
             </View>
           ) : null}
@@ -225,7 +226,7 @@ function InboxWindow({
                   value={remark}
                   onChangeText={setRemark}
                   placeholder={t('write_what_to_fix')}
-                  placeholderTextColor={palette.placeholder}
+                  placeholderTextColor={colors.placeholder}
                   accessibilityLabel={t('your_comments')}
                   multiline
                   autoFocus
@@ -262,7 +263,7 @@ function InboxWindow({
                 {!settled ? (
                   <ActivityIndicator
                     size="small"
-                    color={palette.primary}
+                    color={colors.primary}
                     style={styles.actionWaitIndicator}
                     accessibilityLabel={t('loading_document', 'Загрузка документа...')}
                   />
@@ -318,25 +319,14 @@ function InboxWindow({
   );
 }
 
-const palette = {
-  primary: '#1f5fa8',
-  text: '#1c2430',
-  muted: '#4b5563',
-  route: '#1f4f8a',
-  routeBg: '#e3edf9',
-  border: '#d8dee8',
-  background: '#eef2f7',
-  placeholder: '#6b7280',
-} as const;
-
 const headerStyles = StyleSheet.create({
-  bar: { gap: 8, borderBottomColor: palette.border },
+  bar: { gap: 8, borderBottomColor: colors.divider },
   title: { fontSize: 19 },
-  subtitle: { color: palette.muted, marginTop: 4 },
+  subtitle: { color: colors.muted, marginTop: 4 },
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   routeBadge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -346,16 +336,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: palette.routeBg,
+    backgroundColor: colors.highlight,
   },
-  routeText: { fontSize: 13, fontWeight: '600', color: palette.route, flexShrink: 1 },
+  routeText: { fontSize: 13, fontWeight: '600', color: colors.route, flexShrink: 1 },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   htmlPanel: {
     backgroundColor: '#ffffff',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.divider,
     overflow: 'hidden',
     marginBottom: 12,
   },
@@ -365,19 +355,19 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.divider,
     padding: 14,
     marginBottom: 12,
   },
-  remarkTitle: { fontSize: 16, fontWeight: '700', color: palette.text, marginBottom: 8 },
+  remarkTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
   remarkInput: {
     minHeight: 110,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: colors.divider,
     borderRadius: 10,
     padding: 12,
     fontSize: 16,
-    color: palette.text,
+    color: colors.text,
     backgroundColor: '#f7f9fc',
   },
   continueButton: {
@@ -386,7 +376,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.primary,
+    backgroundColor: colors.primary,
   },
   continueText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
   // Three large labels do not fit one row on a narrow phone; they wrap in order.
@@ -398,7 +388,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: '#ffffff',
     borderTopWidth: 1,
-    borderTopColor: palette.border,
+    borderTopColor: colors.divider,
   },
   actionButton: {
     flexGrow: 1,
@@ -425,7 +415,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontSize: 16,
-    color: palette.muted,
+    color: colors.muted,
     paddingVertical: 14,
   },
   pressed: { opacity: 0.75 },

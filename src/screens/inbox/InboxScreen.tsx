@@ -29,6 +29,7 @@ import {
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
+import { colors } from '@/ui/theme';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
@@ -36,9 +37,6 @@ export interface InboxScreenProps {
 }
 
 const TEXT = '#1f2937';
-const MUTED = '#4b5563';
-const PLACEHOLDER = '#6b7280';
-const PRIMARY = '#1f5fa8';
 
 const NONE: SelectedIds = new Set();
 
@@ -202,7 +200,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
   if (loading && list.docs.length === 0) {
     return (
       <View style={styles.loading} accessibilityLiveRegion="polite">
-        <ActivityIndicator size="large" color="#1f5fa8" />
+        <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.loadingText}>{`${t('loading')}...`}</Text>
       </View>
     );
@@ -236,19 +234,19 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
                 pressed && styles.pressed,
               ]}
             >
-              <MaterialIcons name="library-add-check" size={20} color={PRIMARY} />
+              <MaterialIcons name="library-add-check" size={20} color={colors.primary} />
               <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
             </Pressable>
           ) : null}
         </View>
         <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={22} color={MUTED} />
+          <MaterialIcons name="search" size={22} color={colors.muted} />
           <TextInput
             style={styles.searchInput}
             value={searchText}
             onChangeText={setSearchText}
             placeholder={t('search_placeholder', 'Поиск по названию, отправителю, этапу...')}
-            placeholderTextColor={PLACEHOLDER}
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel={t('search_placeholder', 'Поиск по названию, отправителю, этапу...')}
             autoCapitalize="none"
             autoCorrect={false}
@@ -262,7 +260,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
               hitSlop={10}
               style={styles.clear}
             >
-              <MaterialIcons name="close" size={20} color={MUTED} />
+              <MaterialIcons name="close" size={20} color={colors.muted} />
             </Pressable>
           )}
         </View>
@@ -281,7 +279,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
           contentContainerStyle={styles.listContent}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <MaterialIcons name="inbox" size={56} color={PLACEHOLDER} />
+              <MaterialIcons name="inbox" size={56} color={colors.placeholder} />
               <Text style={styles.emptyText}>{emptyText}</Text>
             </View>
           }
@@ -312,7 +310,7 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: '#f3f5f9',
   },
-  loadingText: { fontSize: 16, color: MUTED },
+  loadingText: { fontSize: 16, color: colors.muted },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
   title: { fontSize: 24, fontWeight: '700', color: TEXT },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
@@ -324,13 +322,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: PRIMARY,
+    borderColor: colors.primary,
     backgroundColor: '#ffffff',
   },
-  batchText: { fontSize: 15, fontWeight: '700', color: PRIMARY },
+  batchText: { fontSize: 15, fontWeight: '700', color: colors.primary },
   locked: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
-  subtitle: { flex: 1, fontSize: 14, color: MUTED },
+  subtitle: { flex: 1, fontSize: 14, color: colors.muted },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -349,5 +347,5 @@ const styles = StyleSheet.create({
   listBox: { flex: 1, minHeight: 0 },
   listContent: { paddingBottom: 24 },
   empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 24, gap: 12 },
-  emptyText: { fontSize: 16, color: MUTED, textAlign: 'center' },
+  emptyText: { fontSize: 16, color: colors.muted, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { actionLine } from '@/screens/inbox/batch';
 import { DECISION_COLORS } from '@/screens/inbox/routePoints';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/screens/inbox/types';
+import { colors } from '@/ui/theme';
 
 export interface SelectionBarProps {
   /** Chosen documents that the list still holds. */
@@ -23,8 +24,6 @@ export interface SelectionBarProps {
 }
 
 const TEXT = '#1f2937';
-const MUTED = '#4b5563';
-const PRIMARY = '#1f5fa8';
 
 export function SelectionBar({
   count,
@@ -59,7 +58,7 @@ export function SelectionBar({
           <MaterialIcons
             name={allShownChosen ? 'check-box' : 'select-all'}
             size={28}
-            color={allShownChosen ? PRIMARY : MUTED}
+            color={allShownChosen ? colors.primary : colors.muted}
           />
         </Pressable>
         <Pressable

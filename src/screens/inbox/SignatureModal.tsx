@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
+import { colors } from '@/ui/theme';
 
 export interface SignatureModalProps {
   /** The pending action: 1 approves, 2 approves with the remark. */
@@ -59,7 +60,13 @@ export function SignatureModal({
 }
 
 const styles = StyleSheet.create({
-  prompt: { fontSize: 16, color: '#4b5563', textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  prompt: {
+    fontSize: 16,
+    color: colors.muted,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 16,
+  },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: {
     flex: 1,
@@ -69,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: { backgroundColor: '#e5e9f0' },
-  sign: { backgroundColor: '#1f5fa8' },
+  sign: { backgroundColor: colors.primary },
   cancelText: { fontSize: 17, fontWeight: '700', color: '#1c2430' },
   signText: { fontSize: 17, fontWeight: '700', color: '#ffffff' },
   pressed: { opacity: 0.75 },

@@ -31,7 +31,7 @@ import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
 import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
 
 export interface CreateModalProps {

@@ -32,7 +32,7 @@ import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/
 import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
 import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface OutboxScreenProps {
   onSelectDocument: (doc: OutboxDocument) => void;

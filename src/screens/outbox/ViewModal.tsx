@@ -22,7 +22,7 @@ import {
 import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
 import type { OutboxDocument } from '@/screens/outbox/types';
 import { LoadingBadge } from '@/ui/LoadingBadge';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
 
 export interface ViewModalProps {

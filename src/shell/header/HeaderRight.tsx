@@ -5,7 +5,7 @@ import { SyncButton } from '@/shell/SyncButton';
 import { LanguageButton } from '@/shell/header/LanguageButton';
 import { useI18n } from '@/i18n';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 interface HeaderRightProps {
   onOpenSettings: () => void;

@@ -4,7 +4,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLang, LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 const LABELS: Readonly<Record<Lang, string>> = { ru: 'RU', kk: 'KZ', en: 'EN' };
 

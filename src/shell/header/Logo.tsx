@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 // Below this width the centred title would run into the header's buttons.
 const NARROW = 400;
