@@ -23,6 +23,8 @@ export interface MockState {
   sharingAvailable: boolean;
   locale: string;
   isDevice: boolean;
+  /** expo-local-authentication: a face or finger enrolled, and what the next prompt answers. */
+  biometrics: { enrolled: boolean; recognised: boolean; prompts: number };
 }
 
 export function mockState(): MockState {

@@ -10,6 +10,17 @@ export function resetNativeMocks(): void {
   s.sharingAvailable = true;
   s.locale = 'ru-RU';
   s.isDevice = true;
+  s.biometrics = { enrolled: false, recognised: false, prompts: 0 };
+}
+
+/** A face or finger enrolled on the device, and whether the next prompts recognise it. */
+export function setBiometrics(enrolled: boolean, recognised = enrolled): void {
+  Object.assign(mockState().biometrics, { enrolled, recognised });
+}
+
+/** How many biometric prompts have been shown. */
+export function biometricPrompts(): number {
+  return mockState().biometrics.prompts;
 }
 
 /** expo-secure-store contents, by key. */

@@ -45,6 +45,7 @@ const state: MockState = {
   sharingAvailable: true,
   locale: 'ru-RU',
   isDevice: true,
+  biometrics: { enrolled: false, recognised: false, prompts: 0 },
 };
 (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks = state;
 
@@ -100,6 +101,20 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => globalThis.crypto.getRandomValues(new Uint8Array(count)),
+}));
+
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: async () => true,
+  isEnrolledAsync: async () => mockState().biometrics.enrolled,
+  authenticateAsync: async () => {
+    const biometrics = mockState().biometrics;
+    biometrics.prompts++;
+    return biometrics.recognised ? { success: true } : { success: false, error: 'user_cancel' };
+  },
 }));
 
 jest.mock('expo-device', () => ({

@@ -1,0 +1,85 @@
+import {
+  attemptsLeft,
+  createAwayTimer,
+  isValidPin,
+  parseFailures,
+  pinInput,
+  startGate,
+  type StartGate,
+} from './lockRules';
+
+describe('the code', () => {
+  it.each([
+    ['1234', true],
+    ['123456', true],
+    ['123', false],
+    ['1234567', false],
+    ['12a4', false],
+    ['', false],
+    ['١٢٣٤', false],
+  ])('"%s" is a valid code: %s', (code, valid) => {
+    expect(isValidPin(code)).toBe(valid);
+  });
+
+  it.each([
+    ['12 34', '1234'],
+    ['1234567', '123456'],
+    ['a1-2', '12'],
+  ])('typing "%s" keeps "%s"', (typed, kept) => {
+    expect(pinInput(typed)).toBe(kept);
+  });
+});
+
+describe('attempts', () => {
+  it.each<[string | null, number, number]>([
+    [null, 0, 5],
+    ['', 0, 5],
+    ['3', 3, 2],
+    ['5', 5, 0],
+    ['9', 9, 0],
+    ['-1', 5, 0],
+    ['two', 5, 0],
+  ])('stored %j counts %i wrong codes, %i left', (stored, failures, left) => {
+    expect(parseFailures(stored)).toBe(failures);
+    expect(attemptsLeft(parseFailures(stored))).toBe(left);
+  });
+
+  it.each<[boolean, boolean, number, StartGate]>([
+    [false, false, 0, 'login'],
+    [false, true, 5, 'login'],
+    [true, false, 0, 'home'],
+    [true, false, 5, 'home'],
+    [true, true, 0, 'pin'],
+    [true, true, 4, 'pin'],
+    [true, true, 5, 'logout'],
+  ])('login stored %s, code set %s, %i wrong: opens %s', (login, pin, failures, gate) => {
+    expect(startGate(login, pin, failures)).toBe(gate);
+  });
+});
+
+describe('the away timer', () => {
+  function fakeClock(start = 1_000_000) {
+    let time = start;
+    return { now: () => time, advance: (ms: number) => (time += ms) };
+  }
+
+  it('expires only after more than the limit since the last mark', () => {
+    const clock = fakeClock();
+    const timer = createAwayTimer(60_000, clock.now);
+    clock.advance(60_000);
+    expect(timer.expired()).toBe(false);
+    clock.advance(1);
+    expect(timer.expired()).toBe(true);
+    timer.mark();
+    expect(timer.expired()).toBe(false);
+    clock.advance(59_999);
+    expect(timer.expired()).toBe(false);
+  });
+
+  it('counts a clock set back as expired', () => {
+    const clock = fakeClock();
+    const timer = createAwayTimer(60_000, clock.now);
+    clock.advance(-1);
+    expect(timer.expired()).toBe(true);
+  });
+});
