@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderRight } from '@/shell/header/HeaderRight';
 import { Logo } from '@/shell/header/Logo';
-import type { HomeAction, HomeWindows } from '@/shell/homeWindows';
+import type { HomeAction, HomeWindows, WindowName } from '@/shell/homeWindows';
+import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { SettingsModal } from '@/screens/auth/SettingsModal';
 import { BatchSignModal } from '@/screens/inbox/BatchSignModal';
@@ -22,9 +23,6 @@ export type HomeTabParamList = { inbox: undefined; outbox: undefined };
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-// The windows' refresh callback does nothing: the rebuild on closing reloads the lists.
-const noRefresh = () => {};
-
 interface HomeTabsProps {
   windows: HomeWindows;
   dispatch: (action: HomeAction) => void;
@@ -34,8 +32,21 @@ interface HomeTabsProps {
 export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const { lang, t } = useI18n();
   const insets = useSafeAreaInsets();
+  const { syncAll, syncInbox, syncOutbox } = useSync();
   // A new key remounts every list and window: they start empty and load afresh.
   const rebuild = `${lang}:${windows.generation}`;
+
+  // A window's request may end after the rebuild of its closing has reloaded the
+  // lists: its refresh reloads the lists it changed, as they are now registered.
+  const refreshInbox = () => syncInbox(false);
+  const refreshOutbox = () => syncOutbox(false);
+  const refreshBoth = () => syncAll(false);
+  // Each window's close names the opening it was rendered for, so a late answer of
+  // a closed window cannot close the window opened after it.
+  const closeWindow = (window: WindowName) => {
+    const opening = windows.openings[window];
+    return () => dispatch({ type: 'close', window, opening });
+  };
 
   const onSelectInbox = (doc: InboxDocument) => dispatch({ type: 'selectInbox', doc });
   const handleBatchSign = (documents: InboxDocument[], actionType: ActionCode) =>
@@ -106,39 +117,39 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
         key={`inbox-${rebuild}`}
         selectedDoc={selected?.kind === 'inbox' ? selected.doc : null}
         visible={windows.open.inbox}
-        onClose={() => dispatch({ type: 'close', window: 'inbox' })}
+        onClose={closeWindow('inbox')}
         onActionSuccess={handleActionSuccess}
-        onRefresh={noRefresh}
+        onRefresh={refreshInbox}
       />
       <ViewModal
         key={`view-${rebuild}`}
         selectedDoc={selected?.kind === 'outbox' ? selected.doc : null}
         visible={windows.open.view}
-        onClose={() => dispatch({ type: 'close', window: 'view' })}
-        onRefresh={noRefresh}
+        onClose={closeWindow('view')}
+        onRefresh={refreshOutbox}
       />
       <CreateModal
         key={`create-${rebuild}`}
         visible={windows.open.create}
-        onClose={() => dispatch({ type: 'close', window: 'create' })}
-        onRefresh={noRefresh}
+        onClose={closeWindow('create')}
+        onRefresh={refreshOutbox}
         draftDoc={windows.draftDoc}
       />
       <SettingsModal
         key={`settings-${rebuild}`}
         visible={windows.open.settings}
-        onClose={() => dispatch({ type: 'close', window: 'settings' })}
+        onClose={closeWindow('settings')}
         onLogout={onLogout}
-        onRefresh={noRefresh}
+        onRefresh={refreshBoth}
       />
       <BatchSignModal
         key={`batch-${rebuild}`}
         visible={windows.open.batch}
         documents={windows.documents}
         actionType={windows.actionType}
-        onClose={() => dispatch({ type: 'close', window: 'batch' })}
+        onClose={closeWindow('batch')}
         onActionSuccess={handleActionSuccess}
-        onRefresh={noRefresh}
+        onRefresh={refreshInbox}
       />
     </>
   );

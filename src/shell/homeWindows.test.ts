@@ -107,3 +107,23 @@ it('closing a window that is already closed does not rebuild', () => {
     state.generation,
   );
 });
+
+describe('a close that names its opening', () => {
+  const closeCreate = (opening: number): HomeAction => ({ type: 'close', window: 'create', opening });
+
+  it('closes the window it opened', () => {
+    const opened = run({ type: 'addDocument' });
+    const state = homeWindowsReducer(opened, closeCreate(opened.openings.create));
+    expect(openWindows(state)).toEqual([]);
+  });
+
+  it('from an earlier opening leaves a later one open with its draft', () => {
+    const first = run({ type: 'addDocument' });
+    const later = run(
+      { type: 'addDocument' },
+      { type: 'close', window: 'create' },
+      { type: 'editDraft', draft },
+    );
+    expect(homeWindowsReducer(later, closeCreate(first.openings.create))).toBe(later);
+  });
+});

@@ -15,6 +15,11 @@ export interface HomeWindows {
   open: Record<WindowName, boolean>;
   /** Grows each time a window opens or closes; the home rebuilds its lists and windows on it. */
   generation: number;
+  /**
+   * The generation at which each window last opened: a window's close names its
+   * opening, so a late answer of an earlier opening cannot close a later one.
+   */
+  openings: Record<WindowName, number>;
 }
 
 export type HomeAction =
@@ -25,7 +30,8 @@ export type HomeAction =
   | { type: 'editDraft'; draft: LocalDraft }
   | { type: 'openSettings' }
   | { type: 'actionSuccess'; docId: string }
-  | { type: 'close'; window: WindowName };
+  /** `opening` given: closes only that opening of the window. */
+  | { type: 'close'; window: WindowName; opening?: number };
 
 export const initialHomeWindows: HomeWindows = {
   selected: null,
@@ -34,6 +40,7 @@ export const initialHomeWindows: HomeWindows = {
   actionType: null,
   open: { inbox: false, view: false, create: false, settings: false, batch: false },
   generation: 0,
+  openings: { inbox: 0, view: 0, create: 0, settings: 0, batch: 0 },
 };
 
 function withOpen(
@@ -43,11 +50,13 @@ function withOpen(
   changes: Partial<HomeWindows>,
 ): HomeWindows {
   const flipped = state.open[window] !== value;
+  const generation = flipped ? state.generation + 1 : state.generation;
   return {
     ...state,
     ...changes,
     open: flipped ? { ...state.open, [window]: value } : state.open,
-    generation: flipped ? state.generation + 1 : state.generation,
+    generation,
+    openings: flipped && value ? { ...state.openings, [window]: generation } : state.openings,
   };
 }
 
@@ -74,6 +83,9 @@ export function homeWindowsReducer(state: HomeWindows, action: HomeAction): Home
       if (state.selected?.kind !== 'inbox' || state.selected.doc.id !== action.docId) return state;
       return withOpen(state, 'inbox', false, { selected: null });
     case 'close':
+      if (action.opening !== undefined && action.opening !== state.openings[action.window]) {
+        return state;
+      }
       return closeWindow(state, action.window);
   }
 }

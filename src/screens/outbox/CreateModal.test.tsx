@@ -5,6 +5,7 @@ import { captureLog } from '@/platform/log';
 import { CreateModal } from '@/screens/outbox/CreateModal';
 import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
 import { formatDisplayDate, leaveDatesForApi, startOfToday } from '@/screens/outbox/leaveDates';
+import { ivanovDraft } from '@/screens/outbox/testDrafts';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
@@ -26,28 +27,12 @@ const today = () => leaveDatesForApi(startOfToday(), '1')!.dateStart;
 const endAfter = (days: string) => leaveDatesForApi(startOfToday(), days)!.dateEnd;
 
 function storedDraft(extra: Partial<LocalDraft> = {}): LocalDraft {
-  return {
-    id: '1766400000000',
-    ID: '1766400000000',
-    user_id: MAIN,
-    user_id_doc: DOC,
+  return ivanovDraft({
     VacationStart: today(),
-    VacationDays: 5,
     date_start: today(),
     date_end: endAfter('5'),
-    Type: 'Заявка на отпуск',
-    Sender: 'ivanov',
-    Number: 'Черновики',
-    Status: 'draft',
-    status: 'draft',
-    CreatedAt: '01.12.2026',
-    comment: 'Учебный',
-    isLocal: true,
-    isDraft: true,
-    docType: 'outgoing',
-    type: 'outgoing',
     ...extra,
-  };
+  });
 }
 
 async function openForm(draftDoc: LocalDraft | null = null) {

@@ -1,0 +1,83 @@
+// Windows whose request outlives them: a late answer must neither close a later
+// opening nor leave the lists showing what the request changed.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ivanovDraft } from '@/screens/outbox/testDrafts';
+
+import { waitForAlert } from '../../test/alerts';
+import {
+  press,
+  renderApp,
+  requestsTo,
+  setUpDemoServer,
+  storeLogin,
+  type,
+} from '@/screens/auth/testKit';
+
+const server = setUpDemoServer();
+beforeEach(() => storeLogin(server));
+
+const CREATE = '/esb/post_createdoc_internal.php';
+const DRAFT_CARD = 'Заявка на отпуск, № Черновики, Черновик';
+const FORM_TITLE = 'Новая заявка на отпуск';
+
+const draft = ivanovDraft();
+
+async function openOutbox() {
+  await renderApp();
+  await screen.findByRole('button', { name: 'Исходящие' });
+  await press('Исходящие');
+  await screen.findByText('Служебная записка о приобретении ПО');
+}
+
+const draftCards = () => screen.queryAllByRole('button', { name: DRAFT_CARD });
+
+async function openNewForm() {
+  // After a rebuild the list shows its loading view, without the add button, until it has loaded.
+  const add = await screen.findAllByRole('button', { name: FORM_TITLE });
+  await fireEvent.press(add.at(-1)!);
+  await screen.findByText(FORM_TITLE);
+}
+
+describe('a leave request whose form was closed before the answer', () => {
+  it('sent from an edited draft takes the draft off the list when it is accepted', async () => {
+    await AsyncStorage.setItem('outbox_documents', JSON.stringify([draft]));
+    await openOutbox();
+    await fireEvent.press(screen.getByRole('button', { name: DRAFT_CARD }));
+    await screen.findByText('Редактировать черновик');
+    server.setFault(CREATE, { kind: 'delay', ms: 400 });
+    await press('Отправить');
+    await press('Закрыть');
+    // The list reloaded at the close still holds the draft.
+    await waitFor(() => expect(draftCards()).toHaveLength(1));
+
+    await waitForAlert('Документ отправлен!');
+    await waitFor(() => expect(draftCards()).toEqual([]));
+    expect(await AsyncStorage.getItem('outbox_documents')).toBe('[]');
+    expect(requestsTo(server, CREATE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['accepted', false],
+    ['refused and kept as a draft', true],
+  ])('%s does not close a new form or drop what was typed in it', async (_, refusal) => {
+    await openOutbox();
+    await openNewForm();
+    await type('Количество дней *', '3');
+    // The stand-in refuses a request without a user.
+    if (refusal) await AsyncStorage.removeItem('ExecId_main');
+    server.setFault(CREATE, { kind: 'delay', ms: 400 });
+    await press('Отправить');
+    await press('Закрыть');
+    await waitFor(() => expect(screen.queryByText(FORM_TITLE)).toBeNull());
+
+    await openNewForm();
+    await type('Комментарий (Вид отпуска)', 'Второй');
+    await waitForAlert(refusal ? 'Заявка сохранена как черновик' : 'Документ отправлен!');
+    // The late answer's own reload shows what it did.
+    await waitFor(() => expect(draftCards()).toHaveLength(refusal ? 1 : 0));
+    expect(screen.getByText(FORM_TITLE)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Комментарий (Вид отпуска)')).toHaveDisplayValue('Второй');
+  });
+});
