@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { IVANOV_CARDS } from '../src/screens/inbox/testDocuments';
+import { IVANOV_CARDS } from '../test/inboxDocuments';
 import { setUpLoggedInApp } from './flows';
 import { DOC, answerAlert, USERS } from './harness';
 

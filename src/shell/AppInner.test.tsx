@@ -13,7 +13,7 @@ import {
   setUpDemoServer,
   storedSettings,
   storeLogin,
-} from '@/screens/auth/testKit';
+} from '../../test/appKit';
 
 const server = setUpDemoServer();
 

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ivanovDraft } from '@/screens/outbox/testDrafts';
+import { ivanovDraft } from '../../test/outboxDrafts';
 
 import { waitForAlert } from '../../test/alerts';
 import {
@@ -13,7 +13,7 @@ import {
   setUpDemoServer,
   storeLogin,
   type,
-} from '@/screens/auth/testKit';
+} from '../../test/appKit';
 
 const server = setUpDemoServer();
 beforeEach(() => storeLogin(server));

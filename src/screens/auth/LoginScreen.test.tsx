@@ -15,7 +15,7 @@ import {
   storedSettings,
   storeServer,
   type,
-} from '@/screens/auth/testKit';
+} from '../../../test/appKit';
 
 const server = setUpDemoServer();
 

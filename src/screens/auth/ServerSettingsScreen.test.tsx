@@ -11,7 +11,7 @@ import {
   setUpDemoServer,
   storedSettings,
   type,
-} from '@/screens/auth/testKit';
+} from '../../../test/appKit';
 
 const server = setUpDemoServer();
 

@@ -15,7 +15,7 @@ import {
   storedSettings,
   storeLogin,
   type,
-} from '@/screens/auth/testKit';
+} from '../../../test/appKit';
 
 const server = setUpDemoServer();
 beforeEach(() => storeLogin(server));

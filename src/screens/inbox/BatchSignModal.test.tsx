@@ -10,7 +10,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { captureLog } from '@/platform/log';
 import { PAUSE_MS } from '@/screens/inbox/batch';
 import { BatchSignModal, type BatchSignModalProps } from '@/screens/inbox/BatchSignModal';
-import { LETTER, MINUTES, PURCHASE, REPORT, TRIP } from '@/screens/inbox/testDocuments';
+import { LETTER, MINUTES, PURCHASE, REPORT, TRIP } from '../../../test/inboxDocuments';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { settingsStore } from '@/server/settingsStore';
 

@@ -17,7 +17,7 @@ import {
   PURCHASE,
   REPORT,
   TRIP,
-} from '@/screens/inbox/testDocuments';
+} from '../../../test/inboxDocuments';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { settingsStore } from '@/server/settingsStore';
 

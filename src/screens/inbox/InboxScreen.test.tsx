@@ -9,7 +9,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { useSync } from '@/shell/SyncProvider';
 import { captureLog } from '@/platform/log';
 import { InboxScreen } from '@/screens/inbox/InboxScreen';
-import { IVANOV_CARDS } from '@/screens/inbox/testDocuments';
+import { IVANOV_CARDS } from '../../../test/inboxDocuments';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 

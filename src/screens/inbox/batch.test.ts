@@ -10,7 +10,7 @@ import {
   runBatch,
   type BatchRun,
 } from '@/screens/inbox/batch';
-import { LETTER, TRIP } from '@/screens/inbox/testDocuments';
+import { LETTER, TRIP } from '../../../test/inboxDocuments';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { settingsStore } from '@/server/settingsStore';
 

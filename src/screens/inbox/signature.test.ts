@@ -3,7 +3,7 @@ import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 
 import { captureLog } from '@/platform/log';
 import { normalizeSignPath, signAndSubmit } from '@/screens/inbox/signature';
-import { CONTRACT } from '@/screens/inbox/testDocuments';
+import { CONTRACT } from '../../../test/inboxDocuments';
 
 const GUID = '6bf504f5-7fe5-43ea-a5a8-8f48fbaea66a';
 const doc = { id: GUID, rawId: GUID, date: '2024-01-15' };

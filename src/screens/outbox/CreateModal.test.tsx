@@ -5,7 +5,7 @@ import { captureLog } from '@/platform/log';
 import { CreateModal } from '@/screens/outbox/CreateModal';
 import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
 import { formatDisplayDate, leaveDatesForApi, startOfToday } from '@/screens/outbox/leaveDates';
-import { ivanovDraft } from '@/screens/outbox/testDrafts';
+import { ivanovDraft } from '../../../test/outboxDrafts';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 

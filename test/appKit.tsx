@@ -4,11 +4,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppInner } from '@/shell/AppInner';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
-import { USERS } from '../../../demo-server/seed';
-import type { DemoServer, LoggedRequest } from '../../../demo-server/server';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { USERS } from '../demo-server/seed';
+import type { DemoServer, LoggedRequest } from '../demo-server/server';
+import { renderWithProviders } from './renderWithProviders';
 
-export { resetStores, setUpDemoServer, storeLogin, storeServer } from '../../../test/demoServer';
+export { resetStores, setUpDemoServer, storeLogin, storeServer } from './demoServer';
 
 // The seeded users (ivanov, petrova, sidorov) the shell's tests log in as.
 export const [IVANOV, PETROVA, SIDOROV] = USERS;

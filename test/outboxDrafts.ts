@@ -1,5 +1,5 @@
 // Test fixture: one of ivanov's stored leave-request drafts, as the form writes it.
-import { USERS } from '../../../demo-server/seed';
+import { USERS } from '../demo-server/seed';
 
 import type { LocalDraft } from '@/screens/outbox/types';
 

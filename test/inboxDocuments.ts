@@ -1,6 +1,6 @@
 // Test fixtures (Jest and browser tests): ivanov's incoming documents as his
 // inbox lists them, against the stand-in server's seed.
-import { DOC } from '../../../demo-server/seed';
+import { DOC } from '../demo-server/seed';
 
 import type { InboxDocument } from '@/screens/inbox/types';
 
