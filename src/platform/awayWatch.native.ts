@@ -1,7 +1,7 @@
 // Phones: the time spent in the background (or the app switcher) counts.
 import { AppState } from 'react-native';
 
-import { BACKGROUND_LIMIT_MS, createAwayTimer } from '@/screens/lock/lockRules';
+import { BACKGROUND_LIMIT_MS, createAwayTimer } from './awayTimer';
 
 import type { AwayWatch } from './awayWatch';
 

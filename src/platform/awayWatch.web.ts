@@ -1,7 +1,7 @@
 // Browser: a tab stays in front on a shared computer, so time without input
 // counts. Timers are throttled in hidden tabs, hence the checks on return and
 // on the first input as well.
-import { createAwayTimer, IDLE_LIMIT_MS } from '@/screens/lock/lockRules';
+import { createAwayTimer, IDLE_LIMIT_MS } from './awayTimer';
 
 import type { AwayWatch } from './awayWatch';
 

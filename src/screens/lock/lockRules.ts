@@ -1,13 +1,17 @@
 // The app lock's rules, free of storage and platform: code shape, attempts,
-// the start-up decision and the away timer.
+// the start-up decision; the away timer the platform watches run is in
+// platform/awayTimer and shown here with the rest.
 
 export const PIN_MIN_LENGTH = 4;
 export const PIN_MAX_LENGTH = 6;
 export const MAX_ATTEMPTS = 5;
 
-/** Phones lock after this long in the background, the browser after this long without input. */
-export const BACKGROUND_LIMIT_MS = 5 * 60_000;
-export const IDLE_LIMIT_MS = 15 * 60_000;
+export {
+  BACKGROUND_LIMIT_MS,
+  IDLE_LIMIT_MS,
+  createAwayTimer,
+  type AwayTimer,
+} from '@/platform/awayTimer';
 
 export function isValidPin(code: string): boolean {
   return new RegExp(`^\\d{${PIN_MIN_LENGTH},${PIN_MAX_LENGTH}}$`).test(code);
@@ -38,25 +42,4 @@ export function startGate(loginStored: boolean, pinSet: boolean, failures: numbe
   if (!loginStored) return 'login';
   if (!pinSet) return 'home';
   return attemptsLeft(failures) === 0 ? 'logout' : 'pin';
-}
-
-export interface AwayTimer {
-  /** The app was last seen in use now. */
-  mark(): void;
-  /** More than the limit has passed since the last mark. */
-  expired(): boolean;
-}
-
-export function createAwayTimer(limitMs: number, now: () => number = Date.now): AwayTimer {
-  let last = now();
-  return {
-    mark() {
-      last = now();
-    },
-    expired() {
-      const elapsed = now() - last;
-      // A clock set back would otherwise stretch the time-out without end.
-      return elapsed > limitMs || elapsed < 0;
-    },
-  };
 }
