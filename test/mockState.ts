@@ -1,5 +1,8 @@
 // Shape of the state behind the native-module mocks of test/setup.ts.
+import type { ExpoConfig } from 'expo/config';
 import type { AlertButton } from 'react-native';
+
+import { phoneBuildConfig, type BuildEnv } from '../app.config';
 
 export type ShownAlertButton = AlertButton;
 
@@ -25,6 +28,13 @@ export interface MockState {
   isDevice: boolean;
   /** expo-local-authentication: a face or finger enrolled, and what the next prompt answers. */
   biometrics: { enrolled: boolean; recognised: boolean; prompts: number };
+  /** What expo-constants reports as the app's config. */
+  expoConfig: ExpoConfig;
+}
+
+/** The app's config as app.config.ts makes it from the build environment. */
+export function buildConfig(env: BuildEnv = {}): ExpoConfig {
+  return phoneBuildConfig(require('../app.json').expo, env);
 }
 
 export function mockState(): MockState {

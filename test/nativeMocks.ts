@@ -1,7 +1,7 @@
 // Steering and reading the native-module mocks of test/setup.ts.
-import { mockState } from './mockState';
+import { buildConfig, mockState } from './mockState';
 
-/** Empties the secure store, the files and the share record; default locale and device. */
+/** Empties the secure store, the files and the share record; default locale, device and build. */
 export function resetNativeMocks(): void {
   const s = mockState();
   s.secure.clear();
@@ -11,6 +11,7 @@ export function resetNativeMocks(): void {
   s.locale = 'ru-RU';
   s.isDevice = true;
   s.biometrics = { enrolled: false, recognised: false, prompts: 0 };
+  s.expoConfig = buildConfig();
 }
 
 /** A face or finger enrolled on the device, and whether the next prompts recognise it. */
@@ -50,4 +51,9 @@ export function setDeviceLocale(tag: string): void {
 /** What expo-device's `isDevice` reports. */
 export function setPhysicalDevice(isDevice: boolean): void {
   mockState().isDevice = isDevice;
+}
+
+/** The push project that the build reports, as EAS_PROJECT_ID would set it. */
+export function setPushProjectId(projectId: string | undefined): void {
+  mockState().expoConfig = buildConfig({ EAS_PROJECT_ID: projectId });
 }

@@ -4,7 +4,7 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import { Alert } from 'react-native';
 
-import { mockState, type MockState, type ShownAlert } from './mockState';
+import { buildConfig, mockState, type MockState, type ShownAlert } from './mockState';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 // The stock mock reads a stored empty text back as null and never removes it;
@@ -46,6 +46,7 @@ const state: MockState = {
   locale: 'ru-RU',
   isDevice: true,
   biometrics: { enrolled: false, recognised: false, prompts: 0 },
+  expoConfig: buildConfig(),
 };
 (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks = state;
 
@@ -125,7 +126,11 @@ jest.mock('expo-device', () => ({
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: require('../app.json').expo },
+  default: {
+    get expoConfig() {
+      return mockState().expoConfig;
+    },
+  },
 }));
 
 jest.mock('expo-localization', () => ({

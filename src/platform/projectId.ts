@@ -1,4 +1,5 @@
-// The push project identifier from app.json `extra.eas.projectId`.
+// The push project identifier, `extra.eas.projectId`, which app.config.ts
+// sets from EAS_PROJECT_ID at build time.
 import Constants from 'expo-constants';
 
 export function readProjectId(): string | undefined {

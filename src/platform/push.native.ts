@@ -25,7 +25,7 @@ export const push = {
     return (await Notifications.requestPermissionsAsync()).status;
   },
   async getPushToken(projectId) {
-    const token = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : {});
+    const token = await Notifications.getExpoPushTokenAsync({ projectId });
     return token.data;
   },
   projectId: readProjectId,

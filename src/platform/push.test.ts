@@ -1,10 +1,10 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { resetNativeMocks, setPhysicalDevice } from '../../test/nativeMocks';
+import { resetNativeMocks, setPhysicalDevice, setPushProjectId } from '../../test/nativeMocks';
 import { push } from './push';
 
-const appJson = require('../../app.json');
+const PROJECT = '3f2a9c1e-7b4d-4e8a-9c3b-2d1e0f6a5b7c';
 
 beforeEach(() => {
   resetNativeMocks();
@@ -12,14 +12,15 @@ beforeEach(() => {
 });
 
 describe('push service on phones', () => {
-  it('asks for the token of the project configured in app.json', async () => {
-    expect(push.projectId()).toBe(appJson.expo.extra.eas.projectId);
-    await expect(push.getPushToken(push.projectId())).resolves.toBe(
-      'ExponentPushToken[test-token]',
-    );
-    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({
-      projectId: appJson.expo.extra.eas.projectId,
-    });
+  it('asks for the token of the push project the build was given', async () => {
+    setPushProjectId(PROJECT);
+    expect(push.projectId()).toBe(PROJECT);
+    await expect(push.getPushToken(PROJECT)).resolves.toBe('ExponentPushToken[test-token]');
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: PROJECT });
+  });
+
+  it('reports no push project for a build made without one', () => {
+    expect(push.projectId()).toBeUndefined();
   });
 
   it('reports a simulator as not a physical device', () => {

@@ -8,8 +8,8 @@ export interface PushService {
   getPermissionStatus(): Promise<string>;
   requestPermission(): Promise<string>;
   /** Throws when the service cannot issue a token. */
-  getPushToken(projectId: string | undefined): Promise<string>;
-  /** Project identifier from app.json `extra`. */
+  getPushToken(projectId: string): Promise<string>;
+  /** The build's push project (`extra.eas.projectId`); none when push is not configured. */
   projectId(): string | undefined;
   installForegroundRule(): void;
   addReceivedListener(listener: () => void): NotificationSubscription;

@@ -5,6 +5,7 @@ import { captureLog } from '@/platform/log';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 import { pressAlertButton, shownAlerts, waitForAlert } from '../../test/alerts';
+import { setPushProjectId } from '../../test/nativeMocks';
 import {
   IVANOV,
   press,
@@ -96,6 +97,7 @@ describe('the home', () => {
   beforeEach(() => storeLogin(server));
 
   it('uploads the push token each time the user becomes authenticated', async () => {
+    setPushProjectId('3f2a9c1e-7b4d-4e8a-9c3b-2d1e0f6a5b7c');
     await renderApp();
     await findHome();
     await waitFor(() =>

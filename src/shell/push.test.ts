@@ -18,6 +18,8 @@ const [USER] = USERS;
 
 // The platform's push service, steered per test.
 const mockService = {
+  projectId: 'folivo-project' as string | undefined,
+  channelSetUps: 0,
   physical: true,
   status: 'granted',
   answer: 'granted',
@@ -42,6 +44,7 @@ jest.mock('@/platform/push', () => {
   return {
     push: {
       setUpChannel: async () => {
+        mockService.channelSetUps += 1;
         if (mockService.channelError) throw mockService.channelError;
       },
       isPhysicalDevice: () => mockService.physical,
@@ -55,7 +58,7 @@ jest.mock('@/platform/push', () => {
         if (mockService.token instanceof Error) throw mockService.token;
         return mockService.token;
       },
-      projectId: () => 'folivo-project',
+      projectId: () => mockService.projectId,
       installForegroundRule: () => {},
       addReceivedListener: (l: () => void) => subscribe(mockService.listeners.received, l),
       addTappedListener: (l: () => void) => subscribe(mockService.listeners.tapped, l),
@@ -75,6 +78,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   Object.assign(mockService, {
+    projectId: 'folivo-project',
+    channelSetUps: 0,
     physical: true,
     status: 'granted',
     answer: 'granted',
@@ -193,6 +198,22 @@ describe('token upload', () => {
     await expect(registerForPushNotificationsAsync()).rejects.toThrow('channel refused');
     await expect(registerAndSendToken()).resolves.toBeUndefined();
     expect(logged('push: token upload failed: Error: channel refused')).toBe(true);
+    expect(server.requests()).toEqual([]);
+  });
+});
+
+describe('a build without a push project', () => {
+  it('logs once that push is not configured and asks for nothing', async () => {
+    mockService.projectId = undefined;
+    await registerAndSendToken();
+    await registerAndSendToken();
+    await expect(registerForPushNotificationsAsync()).resolves.toBeNull();
+
+    expect(log.lines).toEqual([
+      'push: not configured in this build (no push project id), registration skipped',
+    ]);
+    expect(mockService.channelSetUps + mockService.asked).toBe(0);
+    expect(mockService.tokenRequests).toEqual([]);
     expect(server.requests()).toEqual([]);
   });
 });

@@ -10,8 +10,23 @@ import { isSet, settingsStore } from '@/server/settingsStore';
 // An HTML error page can be long; the log keeps its start.
 const MAX_LOGGED_ANSWER = 500;
 
+let unconfiguredLogged = false;
+
+// A build without a push project can never get a token: say so once per run
+// rather than ask the user for a permission that leads nowhere.
+function configuredProjectId(): string | undefined {
+  const projectId = push.projectId();
+  if (!projectId && !unconfiguredLogged) {
+    unconfiguredLogged = true;
+    log('push: not configured in this build (no push project id), registration skipped');
+  }
+  return projectId;
+}
+
 /** Channel, permission and token; resolves with no token where none can be had. */
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
+  const projectId = configuredProjectId();
+  if (!projectId) return null;
   await push.setUpChannel();
   if (!push.isPhysicalDevice()) {
     log('push: a physical device is needed for push notifications');
@@ -24,7 +39,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     return null;
   }
   try {
-    const token = await push.getPushToken(push.projectId());
+    const token = await push.getPushToken(projectId);
     log('push: token obtained');
     return token;
   } catch (error) {
@@ -35,6 +50,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
 
 /** Started (not awaited) each time the user becomes authenticated; never rejects. */
 export async function registerAndSendToken(): Promise<void> {
+  if (!configuredProjectId()) return;
   log('push: token upload started');
   let token: string | null = null;
   try {
