@@ -15,6 +15,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import * as current from '../src/screens/inbox/inboxPipeline';
 import { answerText, ME } from './inboxAnswer';
+import { shuffle, spread } from './measureKit';
 
 type Pipeline = Pick<typeof current, 'buildInboxList' | 'searchInbox'>;
 type List = ReturnType<Pipeline['buildInboxList']>;
@@ -55,30 +56,6 @@ function casesFor(p: Pipeline, text: string): Case[] {
     { name: 'first key', setup: () => load(p, text), run: (list) => shown(p, list as List, 'д') },
     { name: 'keystroke', run: () => shown(p, typed, 'дог') },
   ];
-}
-
-function shuffle<T>(xs: T[]): T[] {
-  for (let i = xs.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [xs[i], xs[j]] = [xs[j], xs[i]];
-  }
-  return xs;
-}
-
-function quantile(sorted: number[], q: number): number {
-  const at = (sorted.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return sorted[lo] + (sorted[hi] - sorted[lo]) * (at - lo);
-}
-
-function summary(values: number[], unit: '×' | ' ms'): string {
-  const s = [...values].sort((a, b) => a - b);
-  const f = (x: number) => x.toFixed(unit === '×' ? 2 : 1);
-  return (
-    `${f(quantile(s, 0.5))}${unit}`.padStart(8) +
-    `  (quartiles ${f(quantile(s, 0.25))}–${f(quantile(s, 0.75))}, range ${f(s[0])}–${f(s[s.length - 1])})`
-  );
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -135,17 +112,22 @@ async function main() {
       `${count} records (answer ${(text.length / 1e6).toFixed(1)} M chars, ${listed} listed), ${rounds} rounds`,
     );
     const parseMs = samples.get('JSON.parse')!;
-    console.log(`  ${'JSON.parse'.padEnd(20)} ${summary(parseMs, ' ms')}`);
+    console.log(`  ${'JSON.parse'.padEnd(20)} ${spread(parseMs, ' ms')}`);
     for (const c of named) {
       const ms = samples.get(c.name)!;
-      console.log(`  ${c.name.padEnd(20)} ${summary(ms, ' ms')}`);
-      console.log(`  ${`  ÷ parse`.padEnd(20)} ${summary(ms.map((x, i) => x / parseMs[i]), '×')}`);
+      console.log(`  ${c.name.padEnd(20)} ${spread(ms, ' ms')}`);
+      console.log(
+        `  ${`  ÷ parse`.padEnd(20)} ${spread(
+          ms.map((x, i) => x / parseMs[i]),
+          '×',
+        )}`,
+      );
     }
     if (baselineDir) {
       for (const c of named.filter((n) => !n.name.startsWith('baseline '))) {
         const before = samples.get(`baseline ${c.name}`)!;
         const ratios = samples.get(c.name)!.map((x, i) => x / before[i]);
-        console.log(`  ${`${c.name} ÷ baseline`.padEnd(20)} ${summary(ratios, '×')}`);
+        console.log(`  ${`${c.name} ÷ baseline`.padEnd(20)} ${spread(ratios, '×')}`);
       }
     }
     console.log('');

@@ -24,14 +24,14 @@ function rng(seed: number) {
 }
 
 /** A list answer of `count` records, the same text for the same count. */
-export function answerText(count: number): string {
+export function answerText(count: number, me = ME): string {
   const rand = rng(count);
   const pick = <T>(xs: T[]) => xs[Math.floor(rand() * xs.length)];
   const docs = [];
   for (let i = 0; i < count; i++) {
     const r = rand();
     // About 1 in 10 records is someone else's, 1 in 20 repeats an earlier ID.
-    const execId = r < 0.1 ? 'E-DOC-2002' : r < 0.2 ? ` ${ME.toLowerCase()} ` : ME;
+    const execId = r < 0.1 ? 'E-DOC-2002' : r < 0.2 ? ` ${me.toLowerCase()} ` : me;
     const id = rand() < 0.05 && i > 0 ? `DOC-${Math.floor(rand() * i)}` : `DOC-${i}`;
     docs.push({
       ID: id,
@@ -50,4 +50,3 @@ export function answerText(count: number): string {
   }
   return JSON.stringify({ status: 'ok', count, docs });
 }
-

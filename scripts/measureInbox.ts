@@ -1,0 +1,289 @@
+// The inbox with a big list in Chromium, for one or more web exports:
+// - first card: the list answer's last byte → the first card in the page, at
+//   100 and at 10,000 documents, and the growth between them in JSON.parse
+//   times of the 10,000 answer in the same page;
+// - keys: the first letter typed into the search (the first search over the
+//   list) and the next ones, from the key's event to the end of the input
+//   event's handlers (React renders there) and to the next frame;
+// - fling: a fast scroll through the 10,000 cards, and the share of frames
+//   that came late (more than one frame interval apart).
+// Usage: npm run measure:inbox -- [--app before=/tmp/old/dist] [--app after=dist] [--rounds 5]
+//   [--throttle 4]   (CPU slowed down that many times, roughly a mid-range phone)
+// Without --app, the app is this checkout's dist/. Targets alternate in
+// shuffled order every round; each opening is a fresh context that logs in.
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, startDemoServer, USERS, type DemoServer } from '../e2e/harness';
+import { configureServerAndLoginAs } from '../e2e/flows';
+import { answerText } from './inboxAnswer';
+import {
+  median,
+  namedDirs,
+  numberArg,
+  runScript,
+  serveExports,
+  shuffle,
+  spread,
+} from './measureKit';
+import { DIST } from './webExport';
+
+const THROTTLE = numberArg('--throttle', 1);
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const IVANOV_DOC = IVANOV.execDoc ?? '';
+const SEARCH = 'Поиск по названию, номеру, отправителю...';
+const FLING_FRAMES = 150;
+const FLING_STEP_PX = 400;
+
+// A string, since tsx would wrap a function's inner names in a helper the page
+// does not have. Notes when the first card enters the page.
+const WATCH_FIRST_CARD = `(() => {
+  const seen = () => {
+    if (window.__firstCard === undefined && document.querySelector('[data-testid^="inbox-card-"]')) {
+      window.__firstCard = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Opening {
+  firstCardMs: number;
+}
+
+interface BigOpening extends Opening {
+  parseMs: number;
+  firstKey: KeyTimes;
+  nextKeys: KeyTimes;
+  lateFramesPercent: number;
+}
+
+interface KeyTimes {
+  handled: number;
+  frame: number;
+}
+
+async function openInbox(
+  browser: Browser,
+  url: string,
+  server: DemoServer,
+  answer: string,
+): Promise<{ page: Page; close: () => Promise<void>; firstCardMs: number }> {
+  server.reset();
+  server.setFault('/esb/get_doc_list.php', {
+    kind: 'refuse',
+    status: 200,
+    body: JSON.parse(answer) as object,
+    match: 'incoming',
+  });
+  const context = await browser.newContext({
+    locale: 'ru-RU',
+    viewport: { width: 420, height: 860 },
+  });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_FIRST_CARD);
+  if (THROTTLE > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  }
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Войти' }).waitFor();
+  await configureServerAndLoginAs(page, server, IVANOV);
+  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard, null, {
+    timeout: 60000,
+  });
+  const firstCardMs = await page.evaluate(() => {
+    const list = performance
+      .getEntriesByType('resource')
+      .filter((e): e is PerformanceResourceTiming => e.name.includes('get_doc_list.php'))
+      .filter((e) => e.name.includes('incoming'));
+    const answered = list[list.length - 1].responseEnd;
+    return (window as unknown as { __firstCard: number }).__firstCard - answered;
+  });
+  return { page, close: () => context.close(), firstCardMs };
+}
+
+async function parseInPage(page: Page, answer: string): Promise<number> {
+  return page.evaluate((text) => {
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const start = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b)[3];
+  }, answer);
+}
+
+/** Types one key into the focused search and times its handling in the page. */
+async function timeKey(page: Page, key: string): Promise<KeyTimes> {
+  await page.evaluate(`(() => {
+    window.__key = {};
+    addEventListener('beforeinput', () => { window.__key.down = performance.now(); }, { capture: true, once: true });
+    addEventListener('input', () => {
+      window.__key.handled = performance.now();
+      requestAnimationFrame(() => { window.__key.frame = performance.now(); });
+    }, { once: true });
+  })()`);
+  await page.keyboard.type(key);
+  await page.waitForFunction('window.__key.frame !== undefined');
+  return page.evaluate(`(() => {
+    const k = window.__key;
+    return { handled: k.handled - k.down, frame: k.frame - k.down };
+  })()`);
+}
+
+/** Scrolls the list fast with the mouse wheel; the share of frames that came late. */
+async function fling(page: Page): Promise<number> {
+  const card = page.locator('[data-testid^="inbox-card-"]').first();
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__flinging = true;
+    const step = (t) => {
+      window.__frames.push(t);
+      if (window.__flinging) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })()`);
+  for (let i = 0; i < FLING_FRAMES; i++) await page.mouse.wheel(0, FLING_STEP_PX);
+  return page.evaluate(`(() => {
+    window.__flinging = false;
+    const stamps = window.__frames;
+    const gaps = stamps.slice(1).map((s, i) => s - stamps[i]);
+    const interval = 1000 / 60;
+    const late = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
+    return (100 * late) / (gaps.length + late);
+  })()`);
+}
+
+async function measureSmall(browser: Browser, url: string, server: DemoServer): Promise<Opening> {
+  const app = await openInbox(browser, url, server, answerText(100, IVANOV_DOC));
+  await app.close();
+  return { firstCardMs: app.firstCardMs };
+}
+
+async function measureBig(
+  browser: Browser,
+  url: string,
+  server: DemoServer,
+  answer: string,
+): Promise<BigOpening> {
+  const app = await openInbox(browser, url, server, answer);
+  try {
+    const { page } = app;
+    const parseMs = await parseInPage(page, answer);
+    const search = page.getByLabel(SEARCH, { exact: true });
+    await search.focus();
+    const firstKey = await timeKey(page, 'д');
+    const second = await timeKey(page, 'о');
+    const third = await timeKey(page, 'г');
+    const nextKeys = {
+      handled: (second.handled + third.handled) / 2,
+      frame: (second.frame + third.frame) / 2,
+    };
+    await search.fill('');
+    await page.waitForTimeout(200);
+    const lateFramesPercent = await fling(page);
+    return { firstCardMs: app.firstCardMs, parseMs, firstKey, nextKeys, lateFramesPercent };
+  } finally {
+    await app.close();
+  }
+}
+
+async function main() {
+  const apps = namedDirs('--app');
+  if (apps.length === 0) apps.push(['this tree', DIST]);
+  const rounds = numberArg('--rounds', 5);
+  const big = answerText(10_000, IVANOV_DOC);
+
+  const web = await serveExports(apps);
+  const { urls } = web;
+  const server = await startDemoServer({ testMode: true });
+  const browser = await launchBrowser();
+  try {
+    const small = new Map<string, Opening[]>(apps.map(([n]) => [n, []]));
+    const large = new Map<string, BigOpening[]>(apps.map(([n]) => [n, []]));
+    for (let round = 0; round < rounds; round++) {
+      for (const [name] of shuffle([...apps])) {
+        small.get(name)!.push(await measureSmall(browser, urls.get(name)!, server));
+        large.get(name)!.push(await measureBig(browser, urls.get(name)!, server, big));
+      }
+    }
+
+    const slow = THROTTLE > 1 ? `, CPU ${THROTTLE}× slower` : '';
+    console.log(`Inbox with a big list, ${rounds} rounds${slow} (medians; spread in brackets)\n`);
+    for (const [name] of apps) {
+      const s = small.get(name)!;
+      const l = large.get(name)!;
+      const parse = l.map((x) => x.parseMs);
+      const growth = l.map((x, i) => (x.firstCardMs - s[i].firstCardMs) / x.parseMs);
+      const line = (label: string, text: string) => console.log(`  ${label.padEnd(34)} ${text}`);
+      console.log(name);
+      line('JSON.parse of the 10,000 answer', spread(parse, ' ms'));
+      line(
+        'first card after the answer, 100',
+        spread(
+          s.map((x) => x.firstCardMs),
+          ' ms',
+        ),
+      );
+      line(
+        'first card after the answer, 10,000',
+        spread(
+          l.map((x) => x.firstCardMs),
+          ' ms',
+        ),
+      );
+      line('  growth ÷ parse', spread(growth, '×'));
+      line(
+        'first key, handled',
+        spread(
+          l.map((x) => x.firstKey.handled),
+          ' ms',
+        ),
+      );
+      line(
+        'first key, next frame',
+        spread(
+          l.map((x) => x.firstKey.frame),
+          ' ms',
+        ),
+      );
+      line(
+        'next keys, handled',
+        spread(
+          l.map((x) => x.nextKeys.handled),
+          ' ms',
+        ),
+      );
+      line(
+        '  ÷ parse',
+        spread(
+          l.map((x) => x.nextKeys.handled / x.parseMs),
+          '×',
+        ),
+      );
+      line(
+        'next keys, next frame',
+        spread(
+          l.map((x) => x.nextKeys.frame),
+          ' ms',
+        ),
+      );
+      line(
+        'fling, late frames',
+        spread(
+          l.map((x) => x.lateFramesPercent),
+          ' %',
+        ),
+      );
+      console.log(`  (medians of the parse: ${median(parse).toFixed(1)} ms)\n`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await web.close();
+  }
+}
+
+runScript(main);
