@@ -66,6 +66,8 @@ const SCRIPT = doc(
 );
 const MINUTES = doc(DOC.meetingMinutes, 'Протокол совещания от 08.12.2026', '20261208', 10512);
 
+const NOT_FOR_BATCH = 'Не для групповой подписи: решается по одному';
+
 const bodyOf = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, unknown>;
 
 function batchRequests(server: DemoServer): LoggedRequest[] {
@@ -175,10 +177,15 @@ describe('batch signing in the browser', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Групповая подпись' }).click();
     await page.getByText('Выбрано: 0', { exact: true }).waitFor();
-    // A document without actions is shown dimmed and cannot be chosen.
-    const contract = page.getByTestId(`inbox-card-${DOC.supplyContract}`);
-    assert.equal(await contract.getAttribute('role'), 'checkbox');
-    assert.equal(await contract.getAttribute('aria-disabled'), 'true');
+    // A document without actions, or one only to acknowledge, cannot be chosen, and says so.
+    for (const d of [DOC.supplyContract, HOLIDAY.id, SCRIPT.id]) {
+      const locked = page.getByTestId(`inbox-card-${d}`);
+      assert.equal(await locked.getAttribute('role'), 'checkbox');
+      assert.equal(await locked.getAttribute('aria-disabled'), 'true');
+      await locked.getByText(NOT_FOR_BATCH, { exact: true }).waitFor();
+    }
+    await card(page, HOLIDAY).click({ force: true });
+    assert.equal(await isChosen(page, HOLIDAY), false);
 
     await card(page, TRIP).click();
     assert.equal(await isChosen(page, TRIP), true);
@@ -197,15 +204,15 @@ describe('batch signing in the browser', () => {
     await longPress(page, REPORT);
     await page.getByText('Выбрано: 1', { exact: true }).waitFor();
     assert.equal(await isChosen(page, REPORT), true);
+    await card(page, PURCHASE).click();
     await card(page, TRIP).click();
-    await card(page, HOLIDAY).click();
     await page.getByText('Выбрано: 3', { exact: true }).waitFor();
-    // An acknowledgement and an execution among them: only the plain approval is offered.
+    // An execution among them: only the plain approval is offered.
     assert.equal(await page.getByRole('button', { name: 'Отклонить все' }).count(), 0);
     await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
 
     const win = await signBatch(page, 3);
-    for (const [i, d] of [TRIP, HOLIDAY, REPORT].entries()) {
+    for (const [i, d] of [TRIP, REPORT, PURCHASE].entries()) {
       await win.getByText(`Рассматривается документ ${i + 1} из 3`, { exact: true }).waitFor();
       await win.getByText(`«${d.title}»`, { exact: true }).waitFor();
     }
@@ -221,38 +228,38 @@ describe('batch signing in the browser', () => {
       sent.map((r) => r.path),
       [SIGN_PATH, STEP_PATH, SIGN_PATH, STEP_PATH, SIGN_PATH, STEP_PATH],
     );
-    [TRIP, HOLIDAY, REPORT].forEach((d, i) =>
+    [TRIP, REPORT, PURCHASE].forEach((d, i) =>
       expectDocumentRequests(sent[2 * i], sent[2 * i + 1], d, server),
     );
 
     // The home rebuilds: the inbox loads again without the three, out of choosing.
     await page.getByText('8 документов', { exact: true }).waitFor();
-    for (const d of [TRIP, HOLIDAY, REPORT]) assert.equal(await card(page, d).count(), 0);
+    for (const d of [TRIP, REPORT, PURCHASE]) assert.equal(await card(page, d).count(), 0);
     assert.equal(await page.getByText(/^Выбрано: /).count(), 0);
   });
 
   it('reports the one document the server refused and completes the others', async () => {
     const { page } = app;
     server.clearRequests();
-    server.setFault(SIGN_PATH, { kind: 'refuse', match: SCRIPT.id, times: 1 });
+    server.setFault(SIGN_PATH, { kind: 'refuse', match: LETTER.id, times: 1 });
 
     await page.getByRole('button', { name: 'Групповая подпись' }).click();
     await page.getByRole('checkbox', { name: 'Выбрать все показанные документы' }).click();
-    // Every document with an action: an approval and three executions.
-    await page.getByText('Выбрано: 4', { exact: true }).waitFor();
-    for (const d of [PURCHASE, LETTER, SCRIPT, MINUTES])
-      assert.equal(await isChosen(page, d), true);
+    // Every document a batch may sign: two executions; the acknowledgements stay out.
+    await page.getByText('Выбрано: 2', { exact: true }).waitFor();
+    for (const d of [LETTER, MINUTES]) assert.equal(await isChosen(page, d), true);
+    for (const d of [HOLIDAY, SCRIPT]) assert.equal(await isChosen(page, d), false);
     assert.equal(await page.getByRole('button', { name: 'Согласовать с замечанием' }).count(), 0);
     await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
 
-    await signBatch(page, 4);
+    await signBatch(page, 2);
     const summary = alertDialog(page, 'Частичная ошибка');
     await summary.waitFor({ state: 'visible', timeout: 20000 });
-    await reportRunCost(page, 4, 'one refused');
+    await reportRunCost(page, 2, 'one refused');
     assert.match(
       await summary.innerText(),
       new RegExp(
-        'Подписано: 3\\s+Не удалось: 1\\s+' + `• ${SCRIPT.title}: Неверный пароль ключа ЭЦП`,
+        'Подписано: 1\\s+Не удалось: 1\\s+' + `• ${LETTER.title}: Неверный пароль ключа ЭЦП`,
       ),
     );
     await answerAlert(page, 'Частичная ошибка', 'OK');
@@ -261,16 +268,14 @@ describe('batch signing in the browser', () => {
     const sent = batchRequests(server);
     assert.deepEqual(
       sent.map((r) => r.path),
-      [SIGN_PATH, STEP_PATH, SIGN_PATH, STEP_PATH, SIGN_PATH, SIGN_PATH, STEP_PATH],
+      [SIGN_PATH, SIGN_PATH, STEP_PATH],
     );
-    expectDocumentRequests(sent[0], sent[1], PURCHASE, server);
-    expectDocumentRequests(sent[2], sent[3], LETTER, server);
-    expectDocumentRequests(sent[4], undefined, SCRIPT, server);
-    expectDocumentRequests(sent[5], sent[6], MINUTES, server);
+    expectDocumentRequests(sent[0], undefined, LETTER, server);
+    expectDocumentRequests(sent[1], sent[2], MINUTES, server);
 
-    await page.getByText('5 документов', { exact: true }).waitFor();
-    await card(page, SCRIPT).waitFor();
-    for (const d of [PURCHASE, LETTER, MINUTES]) assert.equal(await card(page, d).count(), 0);
+    await page.getByText('7 документов', { exact: true }).waitFor();
+    await card(page, LETTER).waitFor();
+    assert.equal(await card(page, MINUTES).count(), 0);
   });
 
   it('threw no page errors', () => {

@@ -9,8 +9,7 @@ export type A11yLabel =
   | 'clearSearch'
   | 'pickDate'
   | 'download'
-  | 'selectAllShown'
-  | 'notSelectable';
+  | 'selectAllShown';
 
 const labels: Record<Lang, Record<A11yLabel, string>> = {
   ru: {
@@ -20,7 +19,6 @@ const labels: Record<Lang, Record<A11yLabel, string>> = {
     pickDate: 'Выбрать дату',
     download: 'Скачать файл',
     selectAllShown: 'Выбрать все показанные документы',
-    notSelectable: 'нельзя выбрать: нет доступных действий',
   },
   kk: {
     showPassword: 'Құпия сөзді көрсету',
@@ -29,7 +27,6 @@ const labels: Record<Lang, Record<A11yLabel, string>> = {
     pickDate: 'Күнді таңдау',
     download: 'Файлды жүктеп алу',
     selectAllShown: 'Көрсетілген құжаттардың барлығын таңдау',
-    notSelectable: 'таңдауға болмайды: қолжетімді әрекет жоқ',
   },
   en: {
     showPassword: 'Show password',
@@ -38,7 +35,6 @@ const labels: Record<Lang, Record<A11yLabel, string>> = {
     pickDate: 'Choose date',
     download: 'Download file',
     selectAllShown: 'Select all documents shown',
-    notSelectable: 'cannot be selected: no actions available',
   },
 };
 

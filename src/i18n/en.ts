@@ -242,5 +242,6 @@ export const en = {
   },
   batch: {
     selected: 'Selected',
+    not_selectable: 'Not for group signature: decided one at a time',
   },
 } as const satisfies Dictionary;

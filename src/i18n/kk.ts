@@ -244,5 +244,6 @@ export const kk = {
   },
   batch: {
     selected: 'Таңдалды',
+    not_selectable: 'Топпен келісуге болмайды: жеке шешіледі',
   },
 } as const satisfies Dictionary;

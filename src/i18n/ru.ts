@@ -245,5 +245,6 @@ export const ru = {
   },
   batch: {
     selected: 'Выбрано',
+    not_selectable: 'Не для групповой подписи: решается по одному',
   },
 } as const satisfies Dictionary;

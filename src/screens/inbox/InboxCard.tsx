@@ -4,7 +4,6 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { a11yLabel } from '@/i18n/a11yLabels';
 import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
@@ -37,13 +36,14 @@ function InboxCardBase({
   selecting = false,
   selected = false,
 }: InboxCardProps) {
-  const { lang, t } = useI18n();
+  const { t } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
   const card = getCardColors(doc.routePoint);
-  // A card whose route point offers no action cannot join a batch.
+  // Only documents whose own window signs an approval can join a batch.
   const locked = selecting && !isSelectable(doc);
+  const lockedNote = t('batch.not_selectable');
   let label = cardLabel(doc, t('common.no_title'));
-  if (locked) label += `, ${a11yLabel(lang, 'notSelectable')}`;
+  if (locked) label += `, ${lockedNote}`;
 
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, friction: 8, useNativeDriver: true }).start();
@@ -60,15 +60,12 @@ function InboxCardBase({
         onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
-        style={[
-          styles.card,
-          { borderColor: card.border },
-          selected && styles.chosen,
-          locked && styles.locked,
-        ]}
+        style={[styles.card, { borderColor: card.border }, selected && styles.chosen]}
         testID={`inbox-card-${doc.id}`}
       >
-        <View style={[styles.face, { backgroundColor: card.bg + TINT_ALPHA }]}>
+        <View
+          style={[styles.face, { backgroundColor: card.bg + TINT_ALPHA }, locked && styles.locked]}
+        >
           <View style={styles.headRow}>
             {selecting && !locked ? (
               <MaterialIcons
@@ -84,9 +81,7 @@ function InboxCardBase({
           </View>
 
           {doc.routePoint !== '' && (
-            <View
-              style={[styles.badge, { backgroundColor: card.bg, borderColor: card.border }]}
-            >
+            <View style={[styles.badge, { backgroundColor: card.bg, borderColor: card.border }]}>
               <MaterialIcons
                 name={getRoutePointIcon(doc.routePoint)}
                 size={20}
@@ -116,6 +111,13 @@ function InboxCardBase({
             </View>
           ) : null}
         </View>
+        {/* Outside the dimmed face, so that the reason stays readable. */}
+        {locked ? (
+          <View style={styles.lockedNote}>
+            <MaterialIcons name="block" size={18} color={colors.muted} />
+            <Text style={styles.lockedText}>{lockedNote}</Text>
+          </View>
+        ) : null}
       </Pressable>
     </Animated.View>
   );
@@ -140,6 +142,16 @@ const styles = StyleSheet.create({
   // A second ring in the app's colour; the route-point border stays.
   chosen: { outlineColor: colors.primary, outlineWidth: 3, outlineStyle: 'solid' },
   locked: { opacity: 0.45 },
+  lockedNote: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  lockedText: { flex: 1, fontSize: 14, color: colors.muted },
   face: { padding: 14, gap: 8 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: TEXT },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { DOC, USERS } from '../../../demo-server/seed';
@@ -293,8 +293,10 @@ describe('InboxScreen', () => {
       await showInbox((doc) => opened.push(doc));
       await waitForCards();
 
-      // A card without actions cannot start a batch.
+      // A card without actions, or one only to acknowledge, cannot start a batch.
       await longPress(DOC.supplyContract);
+      expectListMode();
+      await longPress(DOC.holidayOrder);
       expectListMode();
 
       await longPress(DOC.tripMemo);
@@ -309,32 +311,67 @@ describe('InboxScreen', () => {
       await tap(DOC.tripMemo);
       expect(card(DOC.tripMemo)).not.toBeChecked();
       // A long press while choosing toggles as well.
-      await longPress(DOC.holidayOrder);
-      expect(chosenIds()).toEqual([DOC.holidayOrder, DOC.quarterReport]);
+      await longPress(DOC.contractorLetter);
+      expect(chosenIds()).toEqual([DOC.quarterReport, DOC.contractorLetter]);
       expect(opened).toEqual([]);
     });
 
+    // The batch signs every document: only those whose own window signs an approval.
     it.each([
-      ['a refused request', DOC.purchaseRequest],
-      ['a signing', DOC.supplyContract],
-      ['a finished task', DOC.worksAct],
-      ['no route point', DOC.untitled],
-    ])('a card of %s is chosen only if its route point offers actions', async (_kind, id) => {
+      ['a refused request (an approval)', true, DOC.purchaseRequest],
+      ['an execution', true, DOC.quarterReport],
+      ['an acknowledgement', false, DOC.holidayOrder],
+      ['an acknowledgement and an execution', false, DOC.scriptLetter],
+      ['a signing', false, DOC.supplyContract],
+      ['a finished task', false, DOC.worksAct],
+      ['no route point', false, DOC.untitled],
+    ])('a card of %s can be chosen: %s', async (_kind, selectable, id) => {
       await showInbox();
       await waitForCards();
       await enterByControl();
       await tap(id);
-      const selectable = id === DOC.purchaseRequest;
       expect(chosenIds()).toEqual(selectable ? [id] : []);
+      const note = 'Не для групповой подписи: решается по одному';
       if (selectable) {
         expect(card(id)).toBeEnabled();
+        expect(within(card(id)).queryByText(note)).not.toBeOnTheScreen();
       } else {
-        // Dimmed, and a screen reader hears why.
+        // Dimmed, without a checkbox, and it says why, to the eye and to a screen reader.
         expect(card(id)).toBeDisabled();
-        expect(card(id).props.accessibilityLabel).toMatch(
-          /нельзя выбрать: нет доступных действий$/,
-        );
+        expect(within(card(id)).getByText(note)).toBeOnTheScreen();
+        expect(card(id).props.accessibilityLabel).toMatch(new RegExp(`, ${note}$`));
       }
+    });
+
+    it('offers no batch control while the list holds nothing a batch may sign', async () => {
+      server.setFault('/esb/get_doc_list.php', {
+        kind: 'refuse',
+        status: 200,
+        body: {
+          status: 'ok',
+          docs: [
+            {
+              ID: 'A1',
+              task_id: 1,
+              Name: 'Приказ',
+              RoutePoint: 'Ознакомление',
+              Exec_Id: IVANOV_DOC,
+            },
+            {
+              ID: 'S1',
+              task_id: 2,
+              Name: 'Договор',
+              RoutePoint: 'Подписание',
+              Exec_Id: IVANOV_DOC,
+            },
+          ],
+        },
+      });
+      await showInbox();
+      await screen.findByTestId('inbox-card-A1');
+      expect(screen.queryByRole('button', { name: 'Групповая подпись' })).not.toBeOnTheScreen();
+      await longPress('A1');
+      expect(screen.queryByText(/^Выбрано: /)).not.toBeOnTheScreen();
     });
 
     it('the header control enters with nothing chosen and no action offered', async () => {
@@ -357,11 +394,10 @@ describe('InboxScreen', () => {
     it.each([
       ['approvals only', [DOC.tripMemo, DOC.purchaseRequest], ACTIONS],
       ['an approval and an execution', [DOC.tripMemo, DOC.quarterReport], ['Согласовать все']],
-      ['an acknowledgement', [DOC.holidayOrder], ['Согласовать все']],
-      // "Ознакомление и исполнение" is an execution, not an approval.
+      // "Согласование и исполнение протокола" is an execution, not an approval.
       [
         'an approval and a mixed route point',
-        [DOC.purchaseRequest, DOC.scriptLetter],
+        [DOC.purchaseRequest, DOC.meetingMinutes],
         ['Согласовать все'],
       ],
     ])('offers the actions every chosen document allows: %s', async (_name, ids, actions) => {
@@ -429,12 +465,12 @@ describe('InboxScreen', () => {
       await showInbox((doc) => opened.push(doc.id));
       await waitForCards();
       await longPress(DOC.tripMemo);
-      await tap(DOC.holidayOrder);
+      await tap(DOC.quarterReport);
 
       await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
       expectListMode();
-      await tap(DOC.holidayOrder);
-      expect(opened).toEqual([DOC.holidayOrder]);
+      await tap(DOC.quarterReport);
+      expect(opened).toEqual([DOC.quarterReport]);
 
       await enterByControl();
       expect(chosenIds()).toEqual([]);
@@ -449,7 +485,7 @@ describe('InboxScreen', () => {
       );
       await waitForCards();
       await longPress(DOC.tripMemo);
-      await tap(DOC.holidayOrder);
+      await tap(DOC.quarterReport);
 
       // Someone completes the trip memo's task meanwhile; it leaves the inbox.
       const done = await fetch(`${server.url}/esb/post_steptask.php`, {
@@ -469,7 +505,7 @@ describe('InboxScreen', () => {
 
       expect(screen.getByText('Выбрано: 1')).toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('button', { name: 'Согласовать все' }));
-      expect(batches).toEqual([[DOC.holidayOrder]]);
+      expect(batches).toEqual([[DOC.quarterReport]]);
     });
   });
 });

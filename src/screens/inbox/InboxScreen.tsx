@@ -221,18 +221,13 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
         </Text>
         <View style={styles.subtitleRow}>
           <Text style={styles.subtitle}>{subtitle}</Text>
-          {!selecting ? (
+          {/* Offered only when the list holds a document that a batch may sign. */}
+          {!selecting && selectableIds.size > 0 ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('batch_sign', 'Групповая подпись')}
-              aria-disabled={selectableIds.size === 0}
-              disabled={selectableIds.size === 0}
               onPress={startSelecting}
-              style={({ pressed }) => [
-                styles.batchButton,
-                selectableIds.size === 0 && styles.locked,
-                pressed && styles.pressed,
-              ]}
+              style={({ pressed }) => [styles.batchButton, pressed && styles.pressed]}
             >
               <MaterialIcons name="library-add-check" size={20} color={colors.primary} />
               <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
@@ -326,7 +321,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   batchText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  locked: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
   subtitle: { flex: 1, fontSize: 14, color: colors.muted },
   searchBox: {

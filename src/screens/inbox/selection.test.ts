@@ -26,14 +26,20 @@ const EXECUTE = 'Исполнение поручения';
 const ACKNOWLEDGE = 'Ознакомление с приказом';
 const SIGNING = 'Подписание договора';
 
+// The batch signs every document, so only those whose own window signs an approval.
 describe('which documents can be chosen', () => {
   it.each([
     [APPROVE, true],
     [EXECUTE, true],
-    [ACKNOWLEDGE, true],
     ['ИСПОЛНЕНИЕ РЕЗОЛЮЦИИ', true],
     // Red card, but its kind is an approval with all three buttons.
     ['Отказ в согласовании', true],
+    ['Согласование и исполнение протокола', true],
+    // Acknowledged one by one: their window never signs.
+    [ACKNOWLEDGE, false],
+    ['Ознакомление и согласование', false],
+    // An execution by kind, but "ознаком" keeps its window from signing.
+    ['Ознакомление и исполнение', false],
     [SIGNING, false],
     ['Выполнено', false],
     ['Отклонено', false],
@@ -49,12 +55,12 @@ describe('the actions offered for the chosen documents', () => {
     ['one approval', [APPROVE], [1, 2, 3]],
     ['approvals only', [APPROVE, 'Отказ в согласовании'], [1, 2, 3]],
     ['one execution', [EXECUTE], [1]],
-    ['one acknowledgement', [ACKNOWLEDGE], [1]],
     ['an approval and an execution', [APPROVE, EXECUTE], [1]],
-    ['an approval and an acknowledgement', [ACKNOWLEDGE, APPROVE], [1]],
-    // The first stem decides: acknowledgement before approval, execution before both.
-    ['"ознаком" and "соглас" in one text', ['Ознакомление и согласование'], [1]],
+    // The first stem decides: execution before approval.
     ['"соглас" and "исполн" in one text', ['Согласование и исполнение протокола'], [1]],
+    // However they got there, documents that cannot be chosen allow no batch.
+    ['one acknowledgement', [ACKNOWLEDGE], []],
+    ['an approval and an acknowledgement', [ACKNOWLEDGE, APPROVE], []],
     ['an approval and a document without actions', [APPROVE, SIGNING], []],
   ])('%s', (_name, routePoints, expected) => {
     const chosen = (routePoints as string[]).map((rp, i) => doc(String(i), rp));
@@ -82,7 +88,7 @@ describe('choosing one document at a time', () => {
 });
 
 describe('select all among the documents the search shows', () => {
-  const list = [doc('a', APPROVE), doc('b', SIGNING), doc('c', EXECUTE), doc('d', ACKNOWLEDGE)];
+  const list = [doc('a', APPROVE), doc('b', SIGNING), doc('c', EXECUTE), doc('d', APPROVE)];
   // The search shows a, b and c; d is hidden.
   const shown = list.slice(0, 3);
 

@@ -1,7 +1,13 @@
-// Choosing several incoming documents for one batch decision. A document can
-// be chosen when its route point offers any action, and the batch offers only
-// the actions that every chosen document's route point offers.
-import { getButtonsForRoutePoint, RoutePointKind } from '@/screens/inbox/routePoints';
+// Choosing several incoming documents for one batch decision. The batch signs
+// every document it runs, so a document can be chosen only when its own window
+// signs its approval too (an approval or an execution); an acknowledgement is
+// decided one by one. The batch offers only the actions that every chosen
+// document's route point offers.
+import {
+  getButtonsForRoutePoint,
+  needsSignature,
+  RoutePointKind,
+} from '@/screens/inbox/routePoints';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 
 // Only the kind is wanted here, not the button labels.
@@ -11,18 +17,21 @@ function kindOf(doc: Pick<InboxDocument, 'routePoint'>): RoutePointKind {
   return getButtonsForRoutePoint(doc.routePoint, noLabels).kind;
 }
 
+/**
+ * Whether the document's own window would sign its approval, were it to have
+ * files: approvals and executions, but not an execution whose text also names
+ * an acknowledgement ("Ознакомление и исполнение"), which never signs there.
+ */
 export function isSelectable(doc: Pick<InboxDocument, 'routePoint'>): boolean {
-  return kindOf(doc) !== RoutePointKind.NoAction;
+  return needsSignature(doc.routePoint, 1, true);
 }
 
-/** Action 1 for any actionable kind; 2 and 3 only when every document is an approval. */
+/** Action 1 for documents that can be chosen; 2 and 3 only when every document is an approval. */
 export function allowedBatchActions(
   selected: readonly Pick<InboxDocument, 'routePoint'>[],
 ): ActionCode[] {
-  if (selected.length === 0) return [];
-  const kinds = selected.map(kindOf);
-  if (kinds.includes(RoutePointKind.NoAction)) return [];
-  return kinds.every((k) => k === RoutePointKind.Approve) ? [1, 2, 3] : [1];
+  if (selected.length === 0 || !selected.every(isSelectable)) return [];
+  return selected.every((d) => kindOf(d) === RoutePointKind.Approve) ? [1, 2, 3] : [1];
 }
 
 export type SelectedIds = ReadonlySet<string>;
