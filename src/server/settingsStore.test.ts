@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secretStore } from '@/platform/secretStore';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, readAccount, readConnection, settingsStore } from '@/server/settingsStore';
 
 import { resetNativeMocks, secureStoreContents } from '../../test/nativeMocks';
 
@@ -137,5 +137,32 @@ describe('isSet', () => {
     ['0', true],
   ])('%j → %s', (value, expected) => {
     expect(isSet(value)).toBe(expected);
+  });
+});
+
+describe('readConnection and readAccount', () => {
+  it('read the stored values under their names, missing ones as null; only the connection reads the key', async () => {
+    await settingsStore.setMany([
+      ['serverUrl', 'http://host'],
+      ['apiKey', 'k-1'],
+      ['ExecId_main', 'M-1'],
+      ['username', ''],
+    ]);
+    const secretRead = jest.spyOn(secretStore, 'get');
+
+    expect(await readAccount()).toEqual({
+      serverUrl: 'http://host',
+      execIdMain: 'M-1',
+      execIdDoc: null,
+      username: '',
+    });
+    expect(secretRead).not.toHaveBeenCalled();
+    expect(await readConnection()).toEqual({
+      serverUrl: 'http://host',
+      apiKey: 'k-1',
+      execIdMain: 'M-1',
+      execIdDoc: null,
+      username: '',
+    });
   });
 });

@@ -49,3 +49,33 @@ export function isSet(value: string | null | undefined): value is string {
 export function setOrNull(value: string | null | undefined): string | null {
   return isSet(value) ? value : null;
 }
+
+/** Where the server is and who the user is there, as stored (null when missing). */
+export interface Account {
+  serverUrl: string | null;
+  execIdMain: string | null;
+  execIdDoc: string | null;
+  username: string | null;
+}
+
+/** The account and the server's API key: what a request to the server needs. */
+export interface Connection extends Account {
+  apiKey: string | null;
+}
+
+/** The stored account, without touching the secret store. */
+export async function readAccount(): Promise<Account> {
+  const [serverUrl, execIdMain, execIdDoc, username] = await Promise.all([
+    settingsStore.get('serverUrl'),
+    settingsStore.get('ExecId_main'),
+    settingsStore.get('ExecId_doc'),
+    settingsStore.get('username'),
+  ]);
+  return { serverUrl, execIdMain, execIdDoc, username };
+}
+
+/** The stored account and API key, read together. */
+export async function readConnection(): Promise<Connection> {
+  const [account, apiKey] = await Promise.all([readAccount(), settingsStore.get('apiKey')]);
+  return { ...account, apiKey };
+}

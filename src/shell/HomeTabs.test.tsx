@@ -6,14 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ivanovDraft } from '../../test/outboxDrafts';
 
 import { waitForAlert } from '../../test/alerts';
-import {
-  press,
-  renderApp,
-  requestsTo,
-  setUpDemoServer,
-  storeLogin,
-  type,
-} from '../../test/appKit';
+import { press, renderApp, requestsTo, setUpDemoServer, storeLogin, type } from '../../test/appKit';
 
 const server = setUpDemoServer();
 beforeEach(() => storeLogin(server));

@@ -109,7 +109,11 @@ it('closing a window that is already closed does not rebuild', () => {
 });
 
 describe('a close that names its opening', () => {
-  const closeCreate = (opening: number): HomeAction => ({ type: 'close', window: 'create', opening });
+  const closeCreate = (opening: number): HomeAction => ({
+    type: 'close',
+    window: 'create',
+    opening,
+  });
 
   it('closes the window it opened', () => {
     const opened = run({ type: 'addDocument' });

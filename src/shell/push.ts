@@ -5,7 +5,7 @@ import { push } from '@/platform/push';
 import type { NotificationSubscription } from '@/platform/push';
 import { probeServer, savePushToken } from '@/server/documentServerClient';
 import type { PushUploadOutcome } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, readAccount } from '@/server/settingsStore';
 
 // An HTML error page can be long; the log keeps its start.
 const MAX_LOGGED_ANSWER = 500;
@@ -59,9 +59,7 @@ export async function registerAndSendToken(): Promise<void> {
       log('push: no token, nothing to upload');
       return;
     }
-    const username = await settingsStore.get('username');
-    const serverUrl = await settingsStore.get('serverUrl');
-    const userId = await settingsStore.get('ExecId_main');
+    const { username, serverUrl, execIdMain: userId } = await readAccount();
     if (!isSet(username) || !isSet(serverUrl) || !isSet(userId)) {
       log(
         `push: stored login incomplete (username: ${yesNo(username)}, serverUrl: ${yesNo(serverUrl)}, ExecId_main: ${yesNo(userId)}), upload skipped`,

@@ -13,7 +13,7 @@ import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
@@ -70,8 +70,7 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
       return;
     }
     try {
-      const serverUrl = await settingsStore.get('serverUrl');
-      const apiKey = await settingsStore.get('apiKey');
+      const { serverUrl, apiKey } = await readConnection();
       log('Login: server', serverUrl ?? '(none)', 'API key stored:', isSet(apiKey) ? 'yes' : 'no');
       if (!isSet(serverUrl)) {
         showAlert(t('common.error'), 'Адрес сервера не настроен.');

@@ -9,7 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
@@ -59,10 +59,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
     busyRef.current = true;
     setBusy(true);
     try {
-      const [serverUrl, apiKey] = await Promise.all([
-        settingsStore.get('serverUrl'),
-        settingsStore.get('apiKey'),
-      ]);
+      const { serverUrl, apiKey } = await readConnection();
       log(
         'Re-authorisation: address stored',
         isSet(serverUrl) ? 'yes' : 'no',

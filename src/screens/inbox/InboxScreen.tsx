@@ -28,7 +28,7 @@ import {
 } from '@/screens/inbox/selection';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { getDocumentList } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 
 export interface InboxScreenProps {
@@ -78,11 +78,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
       if (mounted.current) fn();
     };
     try {
-      const [serverUrl, apiKey, execIdDoc] = await Promise.all([
-        settingsStore.get('serverUrl'),
-        settingsStore.get('apiKey'),
-        settingsStore.get('ExecId_doc'),
-      ]);
+      const { serverUrl, apiKey, execIdDoc } = await readConnection();
       if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) {
         log('inbox: parameters for loading are missing');
         return;

@@ -8,7 +8,7 @@ import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
 import { messageOf } from '@/screens/inbox/messageOf';
 import { getFile } from '@/server/documentServerClient';
-import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
+import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
 
 const FALLBACK_NAME = 'file.pdf';
 // Most file systems stop at 255 bytes; Cyrillic takes two bytes a letter.
@@ -69,8 +69,7 @@ export function outgoingLocalFileName(requestPath: string): string {
 export async function downloadFile(path: string | null | undefined): Promise<void> {
   if (!path) return;
   try {
-    const serverUrl = await settingsStore.get('serverUrl');
-    const apiKey = await settingsStore.get('apiKey');
+    const { serverUrl, apiKey } = await readConnection();
     if (!isSet(serverUrl)) {
       showAlert('Ошибка', 'Сервер не настроен');
       return;
@@ -92,8 +91,7 @@ export async function downloadFile(path: string | null | undefined): Promise<voi
 export async function downloadOutgoingFile(path: string | null | undefined): Promise<void> {
   if (!path) return;
   try {
-    const serverUrl = await settingsStore.get('serverUrl');
-    const apiKey = await settingsStore.get('apiKey');
+    const { serverUrl, apiKey } = await readConnection();
     // Without an address the request could only go to the wrong host.
     if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
     const requestPath = toRequestPath(path);

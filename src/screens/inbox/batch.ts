@@ -8,7 +8,7 @@ import { identifierOf } from '@/screens/inbox/documentDetails';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { messageOf } from '@/screens/inbox/messageOf';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, readConnection } from '@/server/settingsStore';
 import { withoutSecret } from '@/server/withoutSecret';
 
 export const PAUSE_MS = 600;
@@ -62,10 +62,7 @@ export const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeo
 
 async function processDocument(run: BatchRun, doc: InboxDocument): Promise<string> {
   // Read anew for every document: the settings may change while a long run goes on.
-  const [apiKey, serverUrl] = await Promise.all([
-    settingsStore.get('apiKey'),
-    settingsStore.get('serverUrl'),
-  ]);
+  const { apiKey, serverUrl } = await readConnection();
   if (!isSet(apiKey) || !isSet(serverUrl)) throw new Error(NO_SETTINGS);
   log(`batch: POST ${serverUrl}/esb/doc_handle_action.php for document ${doc.id}`);
 

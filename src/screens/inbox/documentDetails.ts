@@ -8,7 +8,7 @@ import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { getDocument, type JsonValue } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, readConnection } from '@/server/settingsStore';
 import { isRecord } from '@/server/isRecord';
 
 /** What either window was opened for: an `InboxDocument` or an `OutboxDocument`. */
@@ -230,8 +230,7 @@ export async function loadDocumentDetails<T extends DetailsItem>(
     return { kind: 'skipped' };
   }
   try {
-    const serverUrl = await settingsStore.get('serverUrl');
-    const apiKey = await settingsStore.get('apiKey');
+    const { serverUrl, apiKey } = await readConnection();
     if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
     log(`get_doc: ${serverUrl}/esb/get_doc.php?doc_id=${String(docId)}&task_id=${String(taskId)}`);
     const record = await getDocument(serverUrl, apiKey ?? '', docId, taskId);

@@ -4,7 +4,7 @@
 // logged or kept.
 import { log } from '@/platform/log';
 import { postSignDoc, postStepTask } from '@/server/documentServerClient';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, readAccount } from '@/server/settingsStore';
 import { identifierOf } from '@/screens/inbox/documentDetails';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 
@@ -39,9 +39,8 @@ interface Identity {
 }
 
 async function readIdentity(): Promise<Identity> {
-  const serverUrl = await settingsStore.get('serverUrl');
+  const { serverUrl, execIdMain: userId } = await readAccount();
   if (!isSet(serverUrl)) throw new Error(NO_SERVER);
-  const userId = await settingsStore.get('ExecId_main');
   if (!isSet(userId)) throw new Error(NO_EXEC_ID);
   return { serverUrl, userId };
 }

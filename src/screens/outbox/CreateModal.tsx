@@ -30,7 +30,7 @@ import {
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
-import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
+import { isSet, setOrNull, readAccount } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
 
@@ -96,11 +96,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     try {
       const dates = checkDays();
       if (!dates) return;
-      const [execIdMain, execIdDoc, username] = await Promise.all([
-        settingsStore.get('ExecId_main'),
-        settingsStore.get('ExecId_doc'),
-        settingsStore.get('username'),
-      ]);
+      const { execIdMain, execIdDoc, username } = await readAccount();
       const now = String(Date.now());
       const draft: LocalDraft = {
         id: draftDoc ? draftDoc.id : now,
@@ -157,11 +153,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     sendingRef.current = true;
     setSending(true);
     try {
-      const [execIdMain, serverUrl, execIdDoc] = await Promise.all([
-        settingsStore.get('ExecId_main'),
-        settingsStore.get('serverUrl'),
-        settingsStore.get('ExecId_doc'),
-      ]);
+      const { execIdMain, serverUrl, execIdDoc } = await readAccount();
       // Without an address the request would go to the page's own host on the web.
       if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
       const answer = await createInternalDocument(serverUrl, {

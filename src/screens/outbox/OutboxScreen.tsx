@@ -30,7 +30,7 @@ import {
 } from '@/screens/outbox/outboxMerge';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
 import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
-import { isSet, setOrNull, settingsStore } from '@/server/settingsStore';
+import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
 
@@ -44,11 +44,7 @@ const FILTERS: OutboxFilter[] = ['all', 'sent', 'draft'];
 
 /** Reloads the list: server documents (when a login is stored) followed by the drafts. */
 async function loadOutbox(t: TFunction): Promise<OutboxDocument[]> {
-  const [serverUrl, apiKey, execIdDoc] = await Promise.all([
-    settingsStore.get('serverUrl'),
-    settingsStore.get('apiKey'),
-    settingsStore.get('ExecId_doc'),
-  ]);
+  const { serverUrl, apiKey, execIdDoc } = await readConnection();
   const drafts = await loadLocalDrafts();
   if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) return mergeOutbox([], drafts);
   log(`Outbox request: ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=outgoing`);
@@ -117,11 +113,7 @@ export function OutboxScreen({
   const sendLocalDraft = useCallback(
     async (draft: LocalDraft): Promise<boolean> => {
       try {
-        const [serverUrl, apiKey, execIdDoc] = await Promise.all([
-          settingsStore.get('serverUrl'),
-          settingsStore.get('apiKey'),
-          settingsStore.get('ExecId_doc'),
-        ]);
+        const { serverUrl, apiKey, execIdDoc } = await readConnection();
         // Without an address the request would go to the page's own host on the web.
         if (!isSet(serverUrl)) throw new Error('no server address');
         const answer = await createInternalDocument(serverUrl, {
