@@ -70,6 +70,8 @@ describe('the app shell in the browser', () => {
     assert.equal(await fieldValue(page, 'Адрес сервера'), server.url.replace('http:', 'https:'));
     await https.click();
     assert.equal(await fieldValue(page, 'Адрес сервера'), server.url);
+    // Plain HTTP is allowed, with a note that it is not encrypted.
+    await page.getByText(/^Соединение не зашифровано/).waitFor();
     await page.getByRole('button', { name: 'Проверить подключение' }).click();
     await answerAlert(page, 'Неверный API ключ', 'OK');
     const [wrongCheck] = sent(server, '/esb/check.php');
@@ -161,6 +163,7 @@ describe('the app shell in the browser', () => {
     await page.getByRole('button', { name: 'Connection Settings' }).click();
     const account = page.getByRole('dialog', { name: 'Connection Settings' });
     await account.waitFor();
+    await account.getByText(/^The connection is not encrypted/).waitFor();
     server.clearRequests();
     await account.getByLabel('Username', { exact: true }).fill(IVANOV.username);
     await account.getByLabel('Password', { exact: true }).fill(IVANOV.password);

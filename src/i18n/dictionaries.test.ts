@@ -28,7 +28,13 @@ const PARTIAL: [string, Lang[]][] = [
 ];
 
 // Texts the screens need that the inherited dictionaries lacked, in all three.
-const ADDED = ['common.info', 'common.you', 'common.sync', 'batch.not_selectable'];
+const ADDED = [
+  'common.info',
+  'common.you',
+  'common.sync',
+  'batch.not_selectable',
+  'server.plainHttp',
+];
 
 describe('dictionaries', () => {
   it.each(PARTIAL)('"%s" is held by %j only', (key, langs) => {

@@ -102,6 +102,8 @@ export const en = {
     checkButton: 'Check Connection',
     connected: 'Settings saved!',
     useSSL: 'SSL',
+    plainHttp:
+      'The connection is not encrypted (http://): the API key, passwords and documents travel in the clear.',
   },
   settings: {
     header: 'Connection Settings',

@@ -103,6 +103,8 @@ export const kk = {
     checkButton: 'Қосылуды тексеру',
     connected: 'Қосылу сәтті!',
     useSSL: 'SSL',
+    plainHttp:
+      'Қосылым шифрланбаған (http://): API кілті, құпиясөздер мен құжаттар ашық түрде жіберіледі.',
   },
   settings: {
     header: 'Қосылу параметрлері',

@@ -16,6 +16,10 @@ export const colors = {
   danger: '#c0392b',
   sslOn: '#27ae60',
   sslOff: '#e74c3c',
+  /** The plain-HTTP note: dark text on a pale amber. */
+  warningBackground: '#fff4de',
+  warningBorder: '#e3a83b',
+  warningText: '#6b4200',
   highlight: '#e3edf9',
   /** The route-point line on a highlight background. */
   route: '#1f4f8a',

@@ -175,6 +175,25 @@ describe('the HTTPS switch', () => {
   });
 });
 
+const PLAIN_HTTP = /^Соединение не зашифровано \(http:\/\/\)/;
+
+describe('the plain-HTTP note', () => {
+  it('follows the typed address and the switch, and never blocks the check', async () => {
+    await openServerSettings();
+    expect(screen.queryByText(PLAIN_HTTP)).not.toBeOnTheScreen();
+    await type('Адрес сервера', 'HTTP://docs.local');
+    expect(screen.getByText(PLAIN_HTTP)).toBeOnTheScreen();
+    await fireEvent(screen.getByRole('switch', { name: 'SSL' }), 'valueChange', true);
+    expect(screen.queryByText(PLAIN_HTTP)).not.toBeOnTheScreen();
+
+    await enter(server.url, server.apiKey);
+    expect(screen.getByText(PLAIN_HTTP)).toBeOnTheScreen();
+    await press('Проверить подключение');
+    await waitForAlert('Подключение успешно!');
+    expect((await storedSettings()).serverUrl).toBe(server.url);
+  });
+});
+
 describe('opening', () => {
   it.each([
     ['an https address alone turns the switch on', 'https://docs.example', null, true],

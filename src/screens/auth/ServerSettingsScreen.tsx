@@ -11,6 +11,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
+import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
 import { checkConnection } from '@/server/documentServerClient';
 import { isSet, settingsStore } from '@/server/settingsStore';
@@ -155,6 +156,7 @@ export function ServerSettingsScreen() {
               trackColor={{ true: colors.sslOn, false: colors.border }}
             />
           </View>
+          <PlainHttpNote address={address} />
           <FormButton label={checkLabel} busy={busy} onPress={() => void handleCheckConnection()} />
           <Pressable
             accessibilityRole="link"

@@ -51,6 +51,20 @@ describe('the form', () => {
   });
 });
 
+describe('the plain-HTTP note', () => {
+  it.each([
+    ['shows for a stored http:// address', 'http://10.0.0.5/', true],
+    ['stays away for https://', 'https://docs.example', false],
+  ])('%s', async (_, url, shown) => {
+    await settingsStore.set('serverUrl', url);
+    await openWindow();
+    const note = /^Соединение не зашифровано/;
+    if (shown) expect(await screen.findByText(note)).toBeOnTheScreen();
+    else expect(screen.queryByText(note)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: REAUTH })).toBeEnabled();
+  });
+});
+
 describe('re-authorisation', () => {
   it('accepted: replaces the identifiers but not the user name, reports, then closes', async () => {
     const logLines = captureLog();

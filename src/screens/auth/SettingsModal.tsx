@@ -8,6 +8,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
+import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
@@ -33,6 +34,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  const [serverUrl, setServerUrl] = useState<string | null>(null);
   const busyRef = useRef(false);
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -44,6 +46,17 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
+
+  // Only for the plain-HTTP note; the re-authorisation reads the store again.
+  useEffect(() => {
+    if (!visible) return;
+    settingsStore
+      .get('serverUrl')
+      .then((stored) => {
+        if (alive.current) setServerUrl(stored);
+      })
+      .catch((error: unknown) => log('Account window: reading the server address failed:', error));
+  }, [visible]);
 
   const endBusy = () => {
     busyRef.current = false;
@@ -130,6 +143,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
         <WindowHeader title={title} onClose={onClose} titleLines={1} styles={headerStyles} />
         <KeyboardScroll contentStyle={local.content}>
           <View style={[styles.column, styles.card]}>
+            <PlainHttpNote address={serverUrl} />
             <View style={local.sectionTitleRow}>
               <MaterialIcons name="security" size={24} color={colors.primary} />
               <Text style={local.sectionTitle}>

@@ -6,6 +6,11 @@ export function withScheme(address: string, https: boolean): string {
   return (https ? 'https://' : 'http://') + address.replace(SCHEME, '');
 }
 
+/** An address whose requests would cross the network unencrypted. */
+export function isPlainHttpAddress(address: string | null): boolean {
+  return address !== null && /^http:\/\//i.test(address);
+}
+
 /** The switch position an address shown on opening implies. */
 export function isHttpsAddress(address: string): boolean {
   return address.startsWith('https://');

@@ -1,0 +1,34 @@
+// A note, never a barrier: many organisations run the document server on an
+// internal plain-HTTP address, and the app must still work with it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { isPlainHttpAddress } from '@/screens/auth/serverAddress';
+import { colors } from '@/ui/theme';
+
+export function PlainHttpNote({ address }: { address: string | null }) {
+  const { t } = useI18n();
+  if (!isPlainHttpAddress(address)) return null;
+  return (
+    <View style={local.note} accessibilityLiveRegion="polite">
+      <MaterialIcons name="lock-open" size={20} color={colors.warningText} style={local.icon} />
+      <Text style={local.text}>{t('server.plainHttp')}</Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderWidth: 1,
+    borderColor: colors.warningBorder,
+    borderRadius: 10,
+    backgroundColor: colors.warningBackground,
+    padding: 10,
+    marginBottom: 14,
+  },
+  icon: { marginRight: 8, marginTop: 1 },
+  text: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.warningText },
+});
