@@ -8,6 +8,8 @@ export type Fault = (
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
   | { kind: 'refuse'; body?: object; status?: number }
+  /** Exactly this body text (as JSON content), for answers no object can be written as. */
+  | { kind: 'raw'; text: string; status?: number }
 ) & {
   /** How many requests the fault hits; until cleared when not given. */
   times?: number;
@@ -84,6 +86,15 @@ export function parseFault(v: unknown): Fault | null {
         ...extra,
       };
     }
+    case 'raw':
+      if (!isText(v.text)) return null;
+      if (v.status !== undefined && typeof v.status !== 'number') return null;
+      return {
+        kind: 'raw',
+        text: v.text,
+        ...(typeof v.status === 'number' ? { status: v.status } : {}),
+        ...extra,
+      };
     default:
       return null;
   }
@@ -150,6 +161,9 @@ export async function applyFault(
         timers.add(t);
       });
       return ctx.res.destroyed;
+    case 'raw':
+      send(ctx, fault.status ?? 200, fault.text, 'application/json; charset=utf-8');
+      return true;
     case 'refuse': {
       const own = REFUSALS[ctx.route] ?? { status: 400, body: { error: 'Отказ' } };
       const body = fault.body ?? own.body;

@@ -34,6 +34,9 @@ const ADDED = [
   'common.sync',
   'batch.not_selectable',
   'server.plainHttp',
+  'common.unreachable',
+  'common.no_answer',
+  'common.outcome_unknown',
 ];
 
 describe('dictionaries', () => {

@@ -193,6 +193,11 @@ export const en = {
     info: 'Information',
     you: 'You',
     sync: 'Refresh lists',
+    unreachable:
+      'The server cannot be reached. Check the server address and the network connection.',
+    no_answer: 'The server did not answer in time.',
+    outcome_unknown:
+      'The server did not answer in time, so it is not known whether the action was carried out. The list shows what the server did.',
   },
   modal: {
     date: 'Date',

@@ -12,8 +12,9 @@ import {
   probeServer,
   savePushToken,
 } from '@/server/documentServerClient';
-import { captureLog } from '@/platform/log';
+import { captureLog, log } from '@/platform/log';
 import { timeoutMessage } from '@/server/httpCore';
+import { ServerError } from '@/server/serverError';
 
 import http from 'node:http';
 
@@ -857,3 +858,198 @@ async function startLocalServer(status: number, body: string) {
     close: () => new Promise<void>((resolve) => srv.close(() => resolve())),
   };
 }
+
+describe('failures as one typed error', () => {
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => {
+        throw new Error('the call did not fail');
+      },
+      (e: unknown) => e,
+    );
+  const stepTask = (opts?: { timeoutMs: number }) =>
+    postStepTask(
+      url,
+      { kind: 'window' },
+      { buttonNum: 1, userId: IVANOV.main, taskId: 10501, comment: '' },
+      opts,
+    );
+  const list = () => getDocumentList(url, key, IVANOV.doc, 'incoming');
+
+  it.each<[string, () => void, () => Promise<unknown>, Partial<ServerError>]>([
+    [
+      'a dropped connection',
+      () => server.setFault('/esb/get_doc_list.php', { kind: 'drop' }),
+      list,
+      { kind: 'transport', platformWords: true },
+    ],
+    [
+      'an error status',
+      () => server.setFault('/esb/get_doc_list.php', { kind: 'status', status: 502 }),
+      list,
+      { kind: 'status', status: 502, message: 'HTTP 502' },
+    ],
+    [
+      'a body that is not JSON',
+      () => server.setFault('/esb/get_doc_list.php', { kind: 'notJson' }),
+      list,
+      { kind: 'notJson', status: 200 },
+    ],
+    [
+      'a signing refusal',
+      () => refuse('/esb/post_signdoc.php', { status: false, msg: 'Ключ просрочен' }),
+      () => postSignDoc(url, { file: TRIP_MEMO_FILE, signPass: 'p', userId: IVANOV.main }),
+      { kind: 'refused', message: 'Ключ просрочен' },
+    ],
+    [
+      'a step task refused with a status',
+      () => refuse('/esb/post_steptask.php', {}, 409),
+      () => stepTask(),
+      { kind: 'status', status: 409 },
+    ],
+  ])('%s', async (_name, arrange, call, expected) => {
+    arrange();
+    const error = await failureOf(call());
+    expect(error).toBeInstanceOf(ServerError);
+    expect(error).toMatchObject(expected);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, boolean]>([
+    [
+      'a list',
+      '/esb/get_doc_list.php',
+      () => getDocumentList(url, key, 'D', 'incoming', { timeoutMs: 150 }),
+      false,
+    ],
+    [
+      'a download',
+      '/esb/get_file.php',
+      () => getFile(url, key, 'a.pdf', { timeoutMs: 150 }),
+      false,
+    ],
+    ['a step task', '/esb/post_steptask.php', () => stepTask({ timeoutMs: 150 }), true],
+    [
+      'a signature',
+      '/esb/post_signdoc.php',
+      () => postSignDoc(url, { file: 'a.pdf', signPass: 'p', userId: 'M' }, { timeoutMs: 150 }),
+      true,
+    ],
+    [
+      'a batch signature',
+      '/esb/doc_handle_action.php',
+      () =>
+        docHandleAction(
+          url,
+          { file: 'a.pdf', signPass: 'p', userId: 'M', apiKey: key },
+          { timeoutMs: 150 },
+        ),
+      true,
+    ],
+    [
+      'a created document',
+      '/esb/post_createdoc_internal.php',
+      () =>
+        createInternalDocument(
+          url,
+          { kind: 'outbox', apiKey: key, body: { userId: 'D' } },
+          { timeoutMs: 150 },
+        ),
+      true,
+    ],
+  ])('a time-out of %s (%s): outcome unknown %s', async (_name, path, call, unknown) => {
+    server.setFault(path, { kind: 'delay', ms: 2000 });
+    const error = await failureOf(call());
+    expect(error).toMatchObject({ kind: 'timeout', outcomeUnknown: unknown });
+  });
+
+  it('a refused step task quotes about 200 characters of a huge body; the log keeps more', async () => {
+    const body = `Ошибка: ${'x'.repeat(1_000_000)}`;
+    server.setFault('/esb/post_steptask.php', { kind: 'raw', status: 500, text: body });
+    const captured = captureLog();
+    const error = (await failureOf(stepTask()).finally(captured.stop)) as ServerError;
+    expect(error.message.startsWith('post_steptask вернул HTTP 500: Ошибка: xxx')).toBe(true);
+    expect(error.message.length).toBeLessThan(260);
+    const logged = captured.lines.find((l) => l.startsWith('post_steptask.php answer'));
+    expect(logged!.length).toBeGreaterThan(1000);
+    expect(logged!.length).toBeLessThan(10_000);
+  });
+
+  it.each([
+    ['authenticate', '/esb/get_auth.php', 401, () => authenticate(url, key, 'ivanov', 'x')],
+    ['checkConnection', '/esb/check.php', 403, () => checkConnection(url, key)],
+  ])('%s: a blank or huge reason', async (_name, path, status, call) => {
+    server.setFault(path, { kind: 'raw', status, text: '{"message":"   ","error":"  \\n "}' });
+    await expect(call()).resolves.toEqual({ ok: false, reason: undefined });
+    server.setFault(path, {
+      kind: 'raw',
+      status,
+      text: JSON.stringify({ message: 'м'.repeat(5000), error: 'е'.repeat(5000) }),
+    });
+    const result = (await call()) as { reason: string };
+    expect(result.reason.length).toBeLessThan(210);
+  });
+
+  it('a blank signing reason gives way to the next one, then to the fixed text', async () => {
+    refuse('/esb/post_signdoc.php', { status: false, msg: ' ', message: 'Нет ключа' });
+    const sign = () =>
+      postSignDoc(url, { file: TRIP_MEMO_FILE, signPass: 'p', userId: IVANOV.main });
+    await expect(sign()).rejects.toThrow(new Error('Нет ключа'));
+    refuse('/esb/post_signdoc.php', { status: false, msg: ' ', message: '\t' });
+    await expect(sign()).rejects.toThrow(new Error('Ошибка подписи'));
+  });
+
+  it('a long refusal is masked before it is cut, so no part of the password is left', async () => {
+    const signPass = 'секрет-пароль';
+    const msg = `${'.'.repeat(195)}${signPass}`;
+    refuse('/esb/post_signdoc.php', { status: false, msg });
+    const error = (await failureOf(
+      postSignDoc(url, { file: TRIP_MEMO_FILE, signPass, userId: IVANOV.main }),
+    )) as Error;
+    expect(error.message).not.toMatch(/се/);
+  });
+});
+
+describe('values nested too deep', () => {
+  const deep = (levels: number, inner = '"x"') =>
+    '{"a":'.repeat(levels) + inner + '}'.repeat(levels);
+  const deepList = (levels: number) => '['.repeat(levels) + '1' + ']'.repeat(levels);
+
+  it.each([
+    ['an object', deep(20_000)],
+    ['a list', deepList(20_000)],
+  ])('a login refusal whose "message" is %s nested 20,000 levels shows "—"', async (_n, value) => {
+    server.setFault('/esb/get_auth.php', {
+      kind: 'raw',
+      status: 401,
+      text: `{"message":${value}}`,
+    });
+    await expect(authenticate(url, key, 'ivanov', 'x')).resolves.toEqual({
+      ok: false,
+      reason: '—',
+    });
+  });
+
+  it('a signing refusal with a deep "msg" fails with "—"', async () => {
+    server.setFault('/esb/post_signdoc.php', {
+      kind: 'raw',
+      text: `{"status":false,"msg":${deepList(20_000)}}`,
+    });
+    await expect(
+      postSignDoc(url, { file: TRIP_MEMO_FILE, signPass: 'p', userId: IVANOV.main }),
+    ).rejects.toThrow(new Error('—'));
+  });
+
+  it('a list whose logged "count" nests 20,000 levels still loads', async () => {
+    const answer = await (
+      await fetch(`${url}/esb/get_doc_list.php?user_id=${IVANOV.doc}&docType=incoming`, {
+        headers: { API_KEY: key },
+      })
+    ).text();
+    const text = answer.replace(/"count":\s*\d+/, `"count":${deepList(20_000)}`);
+    expect(text).not.toBe(answer);
+    server.setFault('/esb/get_doc_list.php', { kind: 'raw', text });
+    const result = await getDocumentList(url, key, IVANOV.doc, 'incoming');
+    expect(result.docs.length).toBeGreaterThan(0);
+    expect(() => log('count', result.count)).not.toThrow();
+  });
+});

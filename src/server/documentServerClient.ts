@@ -1,11 +1,13 @@
 // The document server's protocol: one function per endpoint, stateless.
 // Callers pass the address, key and identifiers they have just read from the
-// settings store. "Fails" below means the promise rejects with an Error whose
-// message is the text the screens show.
+// settings store. "Fails" below means the promise rejects with a ServerError
+// (serverError.ts); `userMessage` (userMessage.ts) turns it into the user's text.
 import { log } from '@/platform/log';
 
+import { jsonText } from '@/platform/boundedJson';
 import { request } from './httpCore';
 import { isRecord } from './isRecord';
+import { LOG_QUOTE_MAX, quoteText, ServerError, type ServerErrorKind } from './serverError';
 import { withoutSecret } from './withoutSecret';
 
 /** A JSON value taken from a list answer, sent back with the type it came in. */
@@ -90,9 +92,9 @@ export async function checkConnection(
     read: 'text',
     timeoutMs: opts?.timeoutMs,
   });
-  const answer = asRecord(JSON.parse(res.text));
+  const answer = asRecord(parseAnswer(res.text, res.status));
   if (res.ok && answer.message === 'Connect') return { ok: true };
-  return { ok: false, reason: isTrue(answer.error) ? textOf(answer.error) : undefined };
+  return { ok: false, reason: shownReason(reasonOf(answer.error)) };
 }
 
 export async function authenticate(
@@ -115,14 +117,14 @@ export async function authenticate(
     read: 'text',
     timeoutMs: opts?.timeoutMs,
   });
-  const answer = asRecord(JSON.parse(res.text));
+  const answer = asRecord(parseAnswer(res.text, res.status));
   // A text "Exec_Id" (the list's form) has no "main" and so refuses the login.
   const execId = isRecord(answer.Exec_Id) ? answer.Exec_Id : undefined;
   const main = identifierText(execId?.main);
   if (res.ok && main !== null) {
     return { ok: true, execIdMain: main, execIdDoc: identifierText(execId?.doc) ?? '' };
   }
-  const reason = firstTrue(answer.message, answer.error);
+  const reason = shownReason(reasonOf(answer.message, answer.error));
   return { ok: false, reason };
 }
 
@@ -141,7 +143,7 @@ export async function getDocumentList(
     statusFirst: true,
     timeoutMs: opts?.timeoutMs,
   });
-  const answer = asRecord(JSON.parse(res.text));
+  const answer = asRecord(parseAnswer(res.text, res.status));
   const docs = answer.status === 'ok' && Array.isArray(answer.docs) ? answer.docs : [];
   return { status: answer.status, count: answer.count, docs };
 }
@@ -162,7 +164,7 @@ export async function getDocument(
     statusFirst: true,
     timeoutMs: opts?.timeoutMs,
   });
-  const answer = asRecord(JSON.parse(res.text));
+  const answer = asRecord(parseAnswer(res.text, res.status));
   if (answer.status !== 'ok' || !Array.isArray(answer.docs)) return null;
   const first: unknown = answer.docs[0];
   return isRecord(first) ? first : null;
@@ -211,11 +213,17 @@ export async function postStepTask(
     // The window logs every answer; the batch only needs the text to report a failure.
     read: site.kind === 'window' ? 'text' : 'textOnFailure',
     timeoutMs: opts?.timeoutMs,
+    changesServer: true,
   });
-  if (site.kind === 'window') log('post_steptask.php answer: HTTP', res.status, res.text);
+  // The batch masks the key password in what it logs, so only the window's answers are logged here.
+  if (site.kind === 'window') {
+    log('post_steptask.php answer: HTTP', res.status, quoteText(res.text, LOG_QUOTE_MAX));
+  }
   if (res.ok) return;
   const prefix = site.kind === 'window' ? 'post_steptask вернул HTTP' : 'post_steptask HTTP';
-  throw new Error(`${prefix} ${res.status}: ${res.text}`);
+  throw new ServerError('status', `${prefix} ${res.status}: ${quoteText(res.text)}`, {
+    status: res.status,
+  });
 }
 
 /** Resolves with the signed file's path. */
@@ -231,17 +239,28 @@ export async function postSignDoc(
     body: JSON.stringify({ file: body.file, sign_pass: body.signPass, user_id: body.userId }),
     read: 'text',
     timeoutMs: opts?.timeoutMs,
+    changesServer: true,
   });
-  log('post_signdoc.php answer: HTTP', res.status, withoutSecret(res.text, body.signPass));
+  log(
+    'post_signdoc.php answer: HTTP',
+    res.status,
+    withoutSecret(quoteText(res.text, LOG_QUOTE_MAX), body.signPass),
+  );
   let parsed: unknown;
   try {
     parsed = JSON.parse(res.text);
   } catch {
-    throw signFailure(`Сервер вернул не JSON: ${res.text.slice(0, 150)}...`, body.signPass);
+    throw signFailure(
+      'notJson',
+      `Сервер вернул не JSON: ${res.text.slice(0, 150)}...`,
+      res.status,
+      body.signPass,
+    );
   }
   const answer = asRecord(parsed);
   if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
-  throw signFailure(firstTrue(answer.msg, answer.message) ?? SIGN_FAILED, body.signPass);
+  const reason = reasonOf(answer.msg, answer.message) ?? SIGN_FAILED;
+  throw signFailure('refused', reason, res.status, body.signPass);
 }
 
 /** Resolves with the signed file's path. */
@@ -263,17 +282,18 @@ export async function docHandleAction(
     }),
     read: 'text',
     timeoutMs: opts?.timeoutMs,
+    changesServer: true,
   });
   let parsed: unknown;
   try {
     parsed = JSON.parse(res.text);
   } catch (error) {
     // The parser's message quotes the start of the answer.
-    throw signFailure(error instanceof Error ? error.message : String(error), body.signPass);
+    throw signFailure('notJson', parserWords(error), res.status, body.signPass);
   }
   const answer = asRecord(parsed);
   if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
-  throw signFailure(firstTrue(answer.message) ?? SIGN_FAILED, body.signPass);
+  throw signFailure('refused', reasonOf(answer.message) ?? SIGN_FAILED, res.status, body.signPass);
 }
 
 /** Resolves with whether the status was a success status; fails only when no answer came. */
@@ -308,6 +328,7 @@ export async function createInternalDocument(
     body: JSON.stringify(payload),
     read: 'none',
     timeoutMs: opts?.timeoutMs,
+    changesServer: true,
   });
   return { ok: res.ok, status: res.status };
 }
@@ -349,7 +370,7 @@ function pushOutcome(text: string): PushUploadOutcome {
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    return { kind: 'notJson', text, error: e instanceof Error ? e.message : String(e) };
+    return { kind: 'notJson', text, error: parserWords(e) };
   }
   const answer = asRecord(parsed);
   return isTrue(answer.success) ? { kind: 'stored' } : { kind: 'refused', error: answer.error };
@@ -396,8 +417,27 @@ function queryValue(value: JsonValue): string {
  * A signing failure carries the server's words, which callers log and show;
  * a server that echoes the key password must not pass it on through them.
  */
-function signFailure(message: string, signPass: string): Error {
-  return new Error(withoutSecret(message, signPass));
+function signFailure(
+  kind: ServerErrorKind,
+  message: string,
+  status: number,
+  signPass: string,
+): ServerError {
+  // Masked before it is cut, so that no part of the password is left at the cut.
+  return new ServerError(kind, quoteText(withoutSecret(message, signPass)), { status });
+}
+
+/** The answer as JSON; a body that is not JSON fails with the parser's description. */
+function parseAnswer(text: string, status: number): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new ServerError('notJson', quoteText(parserWords(error)), { status });
+  }
+}
+
+function parserWords(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 // An answer that is not a JSON object reads as one without members.
@@ -406,11 +446,19 @@ function asRecord(value: unknown): Record<string, unknown> {
 }
 
 function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
-/** The first value that holds a true value, as text. */
-function firstTrue(...values: unknown[]): string | undefined {
-  const found = values.find(isTrue);
+/**
+ * The first of the server's reasons that says something: a blank text is
+ * passed over, so the caller's fallback applies when none is left.
+ */
+function reasonOf(...values: unknown[]): string | undefined {
+  const found = values.find((v) => isTrue(v) && !(typeof v === 'string' && v.trim() === ''));
   return found === undefined ? undefined : textOf(found);
+}
+
+/** A reason as the user reads it: a long one is cut. */
+function shownReason(reason: string | undefined): string | undefined {
+  return reason === undefined ? undefined : quoteText(reason);
 }

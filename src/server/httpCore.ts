@@ -1,5 +1,7 @@
 // The one request core under every document-server call: fetch with a time-out
-// that also covers reading the body, and the body read at most once.
+// that also covers reading the body, and the body read at most once. Every
+// failure is a ServerError.
+import { ServerError } from './serverError';
 
 export const DEFAULT_TIMEOUT_MS = 60_000;
 
@@ -17,6 +19,8 @@ export interface CoreRequest {
   /** Fail with "HTTP " + status on a status outside 200-299, leaving the body unread. */
   statusFirst?: boolean;
   timeoutMs?: number;
+  /** The request changes the server: a time-out leaves its outcome unknown. */
+  changesServer?: boolean;
 }
 
 export interface BareAnswer {
@@ -49,7 +53,10 @@ export function request(req: CoreRequest & { read: 'bytes' }): Promise<BytesAnsw
 export function request(req: CoreRequest & { read: 'none' }): Promise<BareAnswer>;
 export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswer | BareAnswer> {
   if (!SCHEME.test(req.url)) {
-    throw new Error(`Адрес без http:// или https:// не может быть запрошен: ${req.url}`);
+    throw new ServerError(
+      'transport',
+      `Адрес без http:// или https:// не может быть запрошен: ${req.url}`,
+    );
   }
   const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
@@ -62,7 +69,12 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
     try {
       return await step();
     } catch (e) {
-      throw new Error(timedOut ? timeoutMessage(timeoutMs) : describeFailure(e));
+      if (timedOut) {
+        throw new ServerError('timeout', timeoutMessage(timeoutMs), {
+          outcomeUnknown: req.changesServer,
+        });
+      }
+      throw new ServerError('transport', describeFailure(e), { platformWords: true });
     }
   };
 
@@ -79,7 +91,7 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
     const ok = isSuccess(status);
     if (req.statusFirst && !ok) {
       discard(res);
-      throw new Error(`HTTP ${status}`);
+      throw new ServerError('status', `HTTP ${status}`, { status });
     }
     if (req.read === 'text' || (req.read === 'textOnFailure' && !ok)) {
       return { status, ok, text: await io(() => res.text()) };

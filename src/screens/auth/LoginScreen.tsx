@@ -105,7 +105,7 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
       setIsAuthenticated(true);
     } catch (error) {
       log('Login failed:', error);
-      showAlert(t('common.error'), noConnectionMessage(error));
+      showAlert(t('common.error'), noConnectionMessage(error, t));
     }
   };
 

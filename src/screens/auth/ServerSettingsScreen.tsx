@@ -103,7 +103,7 @@ export function ServerSettingsScreen() {
       setTimeout(leave, LEAVE_DELAY_MS);
     } catch (error) {
       log('Server settings: check failed:', error);
-      showAlert(t('common.error', 'Ошибка'), noConnectionMessage(error, 'Неизвестная ошибка'));
+      showAlert(t('common.error', 'Ошибка'), noConnectionMessage(error, t, 'Неизвестная ошибка'));
     } finally {
       busyRef.current = false;
       if (alive.current) setBusy(false);

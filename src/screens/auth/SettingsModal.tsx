@@ -113,7 +113,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
       }, CLOSE_DELAY_MS);
     } catch (error) {
       log('Re-authorisation failed:', error);
-      showAlert(t('common.error'), noConnectionMessage(error));
+      showAlert(t('common.error'), noConnectionMessage(error, t));
       endBusy();
     }
   };

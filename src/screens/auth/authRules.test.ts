@@ -1,5 +1,11 @@
+import { dictionaries } from '@/i18n/dictionaries';
+import { lookup } from '@/i18n/dictionary';
 import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
+import { ServerError } from '@/server/serverError';
 import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
+
+const ruT = (key: string, fallback?: string) => lookup(dictionaries.ru, key, fallback);
+const UNREACHABLE = ruT('common.unreachable');
 
 describe('the HTTPS switch rewrites the scheme', () => {
   it.each([
@@ -42,10 +48,12 @@ it.each([
 });
 
 it.each([
-  [new TypeError('fetch failed'), '', 'Нет связи с сервером: fetch failed'],
-  [new Error(''), '', 'Нет связи с сервером: '],
-  [new Error(''), 'Неизвестная ошибка', 'Нет связи с сервером: Неизвестная ошибка'],
-  [undefined, 'Неизвестная ошибка', 'Нет связи с сервером: Неизвестная ошибка'],
-])('a failure %p reads %j', (error, fallback, text) => {
-  expect(noConnectionMessage(error, fallback)).toBe(text);
+  [new ServerError('transport', 'Failed to fetch', { platformWords: true }), '', UNREACHABLE],
+  [new ServerError('status', 'HTTP 500', { status: 500 }), '', 'HTTP 500'],
+  [new Error('Ошибка хранилища'), '', 'Ошибка хранилища'],
+  [new Error(''), '', ''],
+  [new Error(''), 'Неизвестная ошибка', 'Неизвестная ошибка'],
+  [undefined, 'Неизвестная ошибка', 'Неизвестная ошибка'],
+])('a failure %p reads "Нет связи с сервером: " and %j', (error, fallback, text) => {
+  expect(noConnectionMessage(error, ruT, fallback)).toBe(`Нет связи с сервером: ${text}`);
 });

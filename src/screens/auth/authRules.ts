@@ -1,5 +1,6 @@
 // Small rules of the login screens: the language a first opening derives, the no-connection text.
-import type { Lang } from '@/i18n';
+import type { Lang, TFunction } from '@/i18n';
+import { userMessage } from '@/server/userMessage';
 
 export function languageFromLocale(locale: string | null | undefined): Lang {
   const code = locale || 'ru';
@@ -8,8 +9,7 @@ export function languageFromLocale(locale: string | null | undefined): Lang {
   return 'ru';
 }
 
-/** "Нет связи с сервером: " and the error's description, or `fallback` when it has none. */
-export function noConnectionMessage(error: unknown, fallback = ''): string {
-  const description = error instanceof Error ? error.message : error == null ? '' : String(error);
-  return `Нет связи с сервером: ${description || fallback}`;
+/** "Нет связи с сервером: " and the failure's text (`userMessage`), or `fallback` when it has none. */
+export function noConnectionMessage(error: unknown, t: TFunction, fallback = ''): string {
+  return `Нет связи с сервером: ${userMessage(error, t, fallback)}`;
 }

@@ -6,6 +6,7 @@ import { USERS } from '../../../demo-server/seed';
 import { lastAlert, shownAlerts, type ShownAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { textsOf } from '../../../test/texts';
 
 import { captureLog } from '@/platform/log';
 import { PAUSE_MS } from '@/screens/inbox/batch';
@@ -366,7 +367,7 @@ describe('a run with failures', () => {
           '^Подписано: 1\\nНе удалось: 3\\n',
           `• Командировка: Unexpected token '<', "<br />.*is not valid JSON`,
           `• Закупка: Unexpected token '<', "<!DOCTYPE .*is not valid JSON`,
-          '• Письмо: fetch failed[^\\n]*$',
+          `• Письмо: ${textsOf('ru')('common.unreachable').replace(/\./g, '\\.')}$`,
         ].join('\\n'),
         's',
       ),

@@ -14,10 +14,17 @@ import {
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { actionLine, batchSummary, checkBeforeRun, runBatch } from '@/screens/inbox/batch';
+import {
+  actionLine,
+  batchSummary,
+  checkBeforeRun,
+  runBatch,
+  UNKNOWN_ERROR,
+} from '@/screens/inbox/batch';
 import { NO_EXEC_ID } from '@/screens/inbox/signature';
 import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
 import { isSet, settingsStore } from '@/server/settingsStore';
+import { userMessage } from '@/server/userMessage';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
 import { colors } from '@/ui/theme';
@@ -120,6 +127,7 @@ function BatchWindow({
       const result = await runBatch({
         ...run,
         execIdMain,
+        t,
         onProgress: (current, total, docTitle) =>
           update(() => {
             setProgress({ current, total });
@@ -128,7 +136,8 @@ function BatchWindow({
         onDocumentDone: onActionSuccess,
       });
 
-      if (result.completed > 0) {
+      // A document whose outcome is unknown may have been completed too.
+      if (result.completed > 0 || result.failures.some((f) => f.outcomeUnknown)) {
         try {
           onRefresh?.();
         } catch (error) {
@@ -148,7 +157,7 @@ function BatchWindow({
       if (mounted.current) onClose();
     } catch (error) {
       log('batch: run failed', error);
-      showAlert(t('error', 'Ошибка'), error instanceof Error ? error.message : String(error));
+      showAlert(t('error', 'Ошибка'), userMessage(error, t, UNKNOWN_ERROR));
     } finally {
       running.current = false;
       update(() => setBusy(false));

@@ -29,11 +29,11 @@ import {
   useDocumentDetails,
 } from '@/screens/inbox/documentDetails';
 import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
-import { messageOf } from '@/screens/inbox/messageOf';
 import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePoints';
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
+import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { colors } from '@/ui/theme';
@@ -107,7 +107,9 @@ function InboxWindow({
 
   const fail = (error: unknown) => {
     log('step task failed:', error);
-    showAlert(t('error'), messageOf(error) || t('send_failed'));
+    showAlert(t('error'), userMessage(error, t, t('send_failed')));
+    // The step or a signature may have been taken: the list shows what the server did.
+    if (isOutcomeUnknown(error)) onRefresh?.();
   };
 
   const submitWithType = async (action: ActionCode) => {

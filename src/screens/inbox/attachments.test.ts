@@ -1,6 +1,7 @@
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeServer } from '../../../test/demoServer';
 import * as mocks from '../../../test/nativeMocks';
+import { textsOf } from '../../../test/texts';
 
 import {
   cleanFileName,
@@ -14,6 +15,7 @@ import {
 import { settingsStore } from '@/server/settingsStore';
 
 const GUID = '0cdd7bbf-e375-41fd-b04f-f69c5343a04d';
+const ru = textsOf('ru');
 
 describe('cleanFileName', () => {
   it.each([
@@ -96,7 +98,7 @@ describe('downloads against the stand-in server', () => {
   const bytesAt = (name: string) => mocks.savedFiles().get(`file:///data/documents/${name}`);
 
   it('outgoing: ASCII local name, shared when the phone can share', async () => {
-    await downloadOutgoingFile(`  ${LEAVE} `);
+    await downloadOutgoingFile(`  ${LEAVE} `, ru);
     expect(mocks.sharedFiles()).toEqual([`file:///data/documents/${LEAVE_LOCAL}`]);
     expect(Buffer.from(bytesAt(LEAVE_LOCAL)!.slice(0, 4)).toString()).toBe('%PDF');
     expect(JSON.parse(server.requests()[0].body)).toEqual({ file: LEAVE.replace(/\\/g, '/') });
@@ -105,7 +107,7 @@ describe('downloads against the stand-in server', () => {
 
   it('outgoing: without a share facility the alert names the stored file', async () => {
     mocks.setSharingAvailable(false);
-    await downloadOutgoingFile(LEAVE);
+    await downloadOutgoingFile(LEAVE, ru);
     expect(await waitForAlert('Файл сохранён')).toMatchObject({
       title: 'Успех',
       message: `Файл сохранён: ${LEAVE_LOCAL}`,
@@ -115,7 +117,7 @@ describe('downloads against the stand-in server', () => {
 
   it('without an API key the request carries no key header', async () => {
     await settingsStore.removeMany(['apiKey']);
-    await downloadFile(LEAVE);
+    await downloadFile(LEAVE, ru);
     expect(server.requests()[0].headers).not.toHaveProperty('api_key');
     expect(bytesAt('Заявление на отпуск № ОТП-41.pdf')).toBeDefined();
   });
@@ -125,7 +127,7 @@ describe('downloads against the stand-in server', () => {
     ['outgoing', downloadOutgoingFile],
   ])('%s: no server address is an alert and no request', async (_name, download) => {
     await settingsStore.removeMany(['serverUrl']);
-    await download(LEAVE);
+    await download(LEAVE, ru);
     expect(await waitForAlert('Сервер не настроен')).toMatchObject({ title: 'Ошибка' });
     expect(server.requests()).toEqual([]);
   });
@@ -135,14 +137,30 @@ describe('downloads against the stand-in server', () => {
     ['outgoing', downloadOutgoingFile],
   ])('%s: a refused download names the status and stores nothing', async (_name, download) => {
     server.setFault('/esb/get_file.php', { kind: 'status', status: 500 });
-    await download(LEAVE);
+    await download(LEAVE, ru);
     expect(await waitForAlert('HTTP 500')).toMatchObject({ title: 'Ошибка', message: 'HTTP 500' });
     expect(mocks.savedFiles().size).toBe(0);
   });
 
+  it.each([
+    ['incoming', downloadFile],
+    ['outgoing', downloadOutgoingFile],
+  ])(
+    "%s: a dropped connection says the server cannot be reached, not the platform's words",
+    async (_name, download) => {
+      server.setFault('/esb/get_file.php', { kind: 'drop' });
+      await download(LEAVE, ru);
+      const unreachable = ru('common.unreachable');
+      expect(await waitForAlert(unreachable)).toMatchObject({
+        title: 'Ошибка',
+        message: unreachable,
+      });
+    },
+  );
+
   it('a hostile server name is written inside the document folder', async () => {
     server.setFault('/esb/get_file.php', { kind: 'refuse', status: 200, body: { x: 1 } });
-    await downloadFile('20261120\\../../../etc/passwd');
+    await downloadFile('20261120\\../../../etc/passwd', ru);
     expect([...mocks.savedFiles().keys()]).toEqual(['file:///data/documents/__.._.._etc_passwd']);
   });
 });

@@ -3,14 +3,16 @@
 // local-name rules always end in a plain file name inside the document folder.
 import { useCallback, useRef, useState } from 'react';
 
+import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
-import { messageOf } from '@/screens/inbox/messageOf';
 import { getFile } from '@/server/documentServerClient';
 import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
+import { userMessage } from '@/server/userMessage';
 
 const FALLBACK_NAME = 'file.pdf';
+const DOWNLOAD_FAILED = 'Не удалось скачать файл';
 // Most file systems stop at 255 bytes; Cyrillic takes two bytes a letter.
 const MAX_NAME_LENGTH = 120;
 
@@ -66,7 +68,7 @@ export function outgoingLocalFileName(requestPath: string): string {
 }
 
 /** Incoming window: fetch, store under the display name, hand to the share facility. */
-export async function downloadFile(path: string | null | undefined): Promise<void> {
+export async function downloadFile(path: string | null | undefined, t: TFunction): Promise<void> {
   if (!path) return;
   try {
     const { serverUrl, apiKey } = await readConnection();
@@ -83,12 +85,15 @@ export async function downloadFile(path: string | null | undefined): Promise<voi
     await fileShare.shareFile(saved);
   } catch (error) {
     log('get_file failed:', error);
-    showAlert('Ошибка', messageOf(error) || 'Не удалось скачать файл');
+    showAlert('Ошибка', userMessage(error, t, DOWNLOAD_FAILED));
   }
 }
 
 /** Outgoing window: fetch, store under the ASCII local name, share or say where it is. */
-export async function downloadOutgoingFile(path: string | null | undefined): Promise<void> {
+export async function downloadOutgoingFile(
+  path: string | null | undefined,
+  t: TFunction,
+): Promise<void> {
   if (!path) return;
   try {
     const { serverUrl, apiKey } = await readConnection();
@@ -107,7 +112,7 @@ export async function downloadOutgoingFile(path: string | null | undefined): Pro
     }
   } catch (error) {
     log('get_file failed:', error);
-    showAlert('Ошибка', messageOf(error) || 'Не удалось скачать файл');
+    showAlert('Ошибка', userMessage(error, t, DOWNLOAD_FAILED));
   }
 }
 
@@ -115,10 +120,11 @@ export async function downloadOutgoingFile(path: string | null | undefined): Pro
  * A window's download-busy flag around one of the downloads above: one
  * download at a time, and the flag always clears.
  */
-export function useFileDownload(download: (path: string) => Promise<void>): {
+export function useFileDownload(download: (path: string, t: TFunction) => Promise<void>): {
   downloading: boolean;
   startDownload: (path: string | null | undefined) => void;
 } {
+  const { t } = useI18n();
   const [downloading, setDownloading] = useState(false);
   const running = useRef(false);
   const startDownload = useCallback(
@@ -126,14 +132,14 @@ export function useFileDownload(download: (path: string) => Promise<void>): {
       if (!path || running.current) return;
       running.current = true;
       setDownloading(true);
-      void download(path)
+      void download(path, t)
         .catch((error: unknown) => log('download failed:', error))
         .finally(() => {
           running.current = false;
           setDownloading(false);
         });
     },
-    [download],
+    [download, t],
   );
   return { downloading, startDownload };
 }

@@ -1,6 +1,7 @@
 import type { Fault } from '../../../demo-server/server';
 import { DOC, USERS } from '../../../demo-server/seed';
 import { setUpDemoServer, storeServer } from '../../../test/demoServer';
+import { textsOf } from '../../../test/texts';
 
 import {
   NO_SETTINGS,
@@ -91,6 +92,7 @@ describe('runBatch against the stand-in server', () => {
       password: EDS,
       remark: '',
       execIdMain: IVANOV.execMain,
+      t: textsOf('ru'),
       onDocumentDone: (...args) => done.push(args),
       sleep: async () => undefined,
       ...extra,
@@ -165,7 +167,8 @@ describe('runBatch against the stand-in server', () => {
     {
       name: 'a dropped connection',
       fault: ['/esb/doc_handle_action.php', { kind: 'drop', match: DOC.tripMemo }],
-      message: /^fetch failed/,
+      // Not the platform's words but the one text for an unreachable server.
+      message: textsOf('ru')('common.unreachable'),
       signed: false,
     },
     {

@@ -3,12 +3,12 @@
 // is recorded and the run goes on; nothing is retried or undone. The key
 // password passes through here only as an argument and is never logged.
 import type { TFunction } from '@/i18n';
-import { log } from '@/platform/log';
+import { log, logText } from '@/platform/log';
 import { identifierOf } from '@/screens/inbox/documentDetails';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
-import { messageOf } from '@/screens/inbox/messageOf';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
+import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { withoutSecret } from '@/server/withoutSecret';
 
 export const PAUSE_MS = 600;
@@ -37,6 +37,8 @@ export function documentLabel(doc: Pick<InboxDocument, 'title'>, position: numbe
 export interface BatchFailure {
   title: string;
   message: string;
+  /** A request that changes the server got no answer in time: the list shows what it did. */
+  outcomeUnknown?: true;
 }
 
 export interface BatchResult {
@@ -52,6 +54,8 @@ export interface BatchRun {
   /** As typed; sent trimmed, and only for action 2. */
   remark: string;
   execIdMain: string;
+  /** The failure lines are in the language current when the run started. */
+  t: TFunction;
   onProgress?: (position: number, total: number, title: string) => void;
   onDocumentDone?: (docId: string, action: ActionCode, remark: string, signedFile: string) => void;
   /** The pause after every document; the real one waits `PAUSE_MS`. */
@@ -101,9 +105,12 @@ export async function runBatch(run: BatchRun): Promise<BatchResult> {
       signedFile = await processDocument(run, doc);
     } catch (error) {
       // The step task's answer is quoted too, and may echo the password like the signing one.
-      const message = withoutSecret(messageOf(error), run.password) || UNKNOWN_ERROR;
-      log(`batch: document ${doc.id} failed:`, message);
-      result.failures.push({ title, message });
+      const message = withoutSecret(userMessage(error, run.t, UNKNOWN_ERROR), run.password);
+      // The log keeps the platform's own words, masked like the message.
+      log(`batch: document ${doc.id} failed:`, withoutSecret(logText(error), run.password));
+      result.failures.push(
+        isOutcomeUnknown(error) ? { title, message, outcomeUnknown: true } : { title, message },
+      );
     }
     if (signedFile !== null) {
       result.completed += 1;
@@ -111,7 +118,7 @@ export async function runBatch(run: BatchRun): Promise<BatchResult> {
         run.onDocumentDone?.(doc.id, run.action, remark, signedFile);
       } catch (error) {
         // The owner's bookkeeping must not turn a completed document into a failure.
-        log('batch: the owner failed to take a completed document:', messageOf(error));
+        log('batch: the owner failed to take a completed document:', error);
       }
     }
     await sleep(PAUSE_MS);

@@ -31,6 +31,7 @@ import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
 import { isSet, setOrNull, readAccount } from '@/server/settingsStore';
+import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
 
@@ -59,8 +60,6 @@ function initialValues(draftDoc: LocalDraft | null): FormValues {
     comment: draftDoc.comment ?? '',
   };
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateModalProps) {
   const { t, lang } = useI18n();
@@ -179,7 +178,13 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       }
     } catch (error) {
       log('Leave request send failed:', error);
-      showAlert(t('common.error'), `${t('send_failed')}: ${errorText(error)}`);
+      if (isOutcomeUnknown(error)) {
+        // The request may have been created: the form keeps its values, the list shows.
+        showAlert(t('common.error'), userMessage(error, t));
+        onRefresh();
+      } else {
+        showAlert(t('common.error'), `${t('send_failed')}: ${userMessage(error, t)}`);
+      }
     } finally {
       sendingRef.current = false;
       setSending(false);

@@ -31,6 +31,7 @@ import {
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
 import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
 import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
+import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
 
@@ -133,7 +134,13 @@ export function OutboxScreen({
         return true;
       } catch (error) {
         log('Send draft failed:', error);
-        showAlert(t('common.error'), t('send_failed'));
+        if (isOutcomeUnknown(error)) {
+          // The request may have been created: the reload shows whether it was.
+          showAlert(t('common.error'), userMessage(error, t));
+          void fetchRef.current(false);
+        } else {
+          showAlert(t('common.error'), t('send_failed'));
+        }
         return false;
       }
     },

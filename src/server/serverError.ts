@@ -1,0 +1,53 @@
+// The one failure of a document-server call. Its kind says what went wrong;
+// its message is the text the protocol gives for it ("HTTP 500", the
+// server's reason, the parser's words), or for a transport failure the
+// platform's own words, which go to the log but are not shown as they are.
+export type ServerErrorKind =
+  /** The request could not be sent or no answer came. */
+  | 'transport'
+  /** No answer (or no more bytes) within the time allowed. */
+  | 'timeout'
+  /** An answer with a status the call does not accept. */
+  | 'status'
+  /** A body that had to be JSON and is not. */
+  | 'notJson'
+  /** The server answered and said no (a signing refusal). */
+  | 'refused';
+
+export interface ServerErrorOptions {
+  status?: number;
+  /** A request that changes the server timed out: it may have been carried out. */
+  outcomeUnknown?: boolean;
+  /** The message is the platform's description, not a text to show. */
+  platformWords?: boolean;
+}
+
+export class ServerError extends Error {
+  readonly kind: ServerErrorKind;
+  readonly status?: number;
+  readonly outcomeUnknown: boolean;
+  readonly platformWords: boolean;
+
+  constructor(kind: ServerErrorKind, message: string, opts: ServerErrorOptions = {}) {
+    super(message);
+    this.name = 'ServerError';
+    this.kind = kind;
+    this.status = opts.status;
+    this.outcomeUnknown = opts.outcomeUnknown ?? false;
+    this.platformWords = opts.platformWords ?? false;
+  }
+}
+
+export function isServerError(error: unknown): error is ServerError {
+  return error instanceof ServerError;
+}
+
+// A refusal quotes what the server said; bodies of a megabyte have been seen.
+export const QUOTE_MAX = 200;
+/** How much of a server's text a log line keeps. */
+export const LOG_QUOTE_MAX = 4000;
+
+/** `text` cut to `max` characters, with "…" when something was left out. */
+export function quoteText(text: string, max = QUOTE_MAX): string {
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}

@@ -1,0 +1,59 @@
+import { dictionaries } from '@/i18n/dictionaries';
+import { lookup } from '@/i18n/dictionary';
+import { ServerError } from '@/server/serverError';
+import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
+
+const t = (key: string, fallback?: string) => lookup(dictionaries.en, key, fallback);
+
+describe('userMessage', () => {
+  it.each<[string, unknown, string]>([
+    [
+      "the platform's transport words",
+      new ServerError('transport', 'Failed to fetch', { platformWords: true }),
+      t('common.unreachable'),
+    ],
+    [
+      'an address that cannot be requested keeps its own text',
+      new ServerError('transport', 'Адрес без http:// или https:// не может быть запрошен: x'),
+      'Адрес без http:// или https:// не может быть запрошен: x',
+    ],
+    [
+      'a time-out of a read',
+      new ServerError('timeout', 'Сервер не ответил за 60 с'),
+      t('common.no_answer'),
+    ],
+    [
+      'a time-out of a request that changes the server',
+      new ServerError('timeout', 'Сервер не ответил за 60 с', { outcomeUnknown: true }),
+      t('common.outcome_unknown'),
+    ],
+    ['a status', new ServerError('status', 'HTTP 404', { status: 404 }), 'HTTP 404'],
+    ['a refusal', new ServerError('refused', 'Ключ просрочен'), 'Ключ просрочен'],
+    ['a step of the screen', new Error('Сервер не настроен'), 'Сервер не настроен'],
+    ['a thrown text', 'Отказ', 'Отказ'],
+    ['a message of blanks', new Error('  \n'), 'fallback'],
+    ['no message', new Error(''), 'fallback'],
+    ['not an error at all', { code: 1 }, 'fallback'],
+  ])('%s', (_name, error, text) => {
+    expect(userMessage(error, t, 'fallback')).toBe(text);
+  });
+
+  it('the three texts exist in every language and differ from each other', () => {
+    for (const dict of Object.values(dictionaries)) {
+      const texts = ['common.unreachable', 'common.no_answer', 'common.outcome_unknown'].map(
+        (key) => lookup(dict, key),
+      );
+      expect(new Set(texts).size).toBe(3);
+      expect(texts.every((text) => !text.startsWith('common.'))).toBe(true);
+    }
+  });
+});
+
+it.each<[unknown, boolean]>([
+  [new ServerError('timeout', 'x', { outcomeUnknown: true }), true],
+  [new ServerError('timeout', 'x'), false],
+  [new ServerError('transport', 'x', { outcomeUnknown: true }), false],
+  [new Error('x'), false],
+])('isOutcomeUnknown(%p) is %s', (error, unknown) => {
+  expect(isOutcomeUnknown(error)).toBe(unknown);
+});

@@ -1,0 +1,30 @@
+// The one place a failure becomes the text the user reads. The screens put
+// their own prefix or title around it and never spell these texts themselves.
+import type { TFunction } from '@/i18n';
+
+import { ServerError } from './serverError';
+
+/**
+ * The user's text for a failure: a time-out and the platform's transport
+ * words become one clear text each; any other failure shows its own message
+ * (the protocol's texts, the server's reason, a step's own text), and a
+ * failure with no words, or only blanks, shows `fallback`.
+ */
+export function userMessage(error: unknown, t: TFunction, fallback = ''): string {
+  if (error instanceof ServerError) {
+    if (error.kind === 'timeout') {
+      return error.outcomeUnknown ? t('common.outcome_unknown') : t('common.no_answer');
+    }
+    if (error.kind === 'transport' && error.platformWords) return t('common.unreachable');
+  }
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return text.trim() === '' ? fallback : text;
+}
+
+/**
+ * A request that changes the server got no answer in time: it may have been
+ * carried out, so the caller reloads the list that would show it.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  return error instanceof ServerError && error.kind === 'timeout' && error.outcomeUnknown;
+}
