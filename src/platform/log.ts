@@ -1,5 +1,7 @@
 // Diagnostic log: one line per event, to the console. Tests read the lines
 // through `captureLog`. Callers never pass secrets here.
+import { jsonText } from './boundedJson';
+
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
@@ -14,7 +16,9 @@ export function log(...parts: unknown[]): void {
 export function logText(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
-  return safeJson(part);
+  // Bounded: a logged member of an answer (a list's "count") may nest deeper
+  // than the engine's stack, and a log line must never fail its caller.
+  return jsonText(part);
 }
 
 /** Collects every line written from now on; call the returned stop to detach. */
@@ -23,12 +27,4 @@ export function captureLog(): { lines: string[]; stop: () => void } {
   const sink: Sink = (line) => lines.push(line);
   sinks.add(sink);
   return { lines, stop: () => sinks.delete(sink) };
-}
-
-function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }

@@ -215,6 +215,34 @@ describe('property values', () => {
   });
 });
 
+describe('values nested too deep for the stack', () => {
+  const LEVELS = 20_000;
+  const deepObject = JSON.parse('{"a":'.repeat(LEVELS) + '1' + '}'.repeat(LEVELS)) as unknown;
+  const deepList = JSON.parse('['.repeat(LEVELS) + '1' + ']'.repeat(LEVELS)) as unknown;
+
+  it.each([
+    ['an object', deepObject],
+    ['a list', deepList],
+    ['the JSON text of a list', '['.repeat(LEVELS) + ']'.repeat(LEVELS)],
+    ['an object member "number" holding it', { number: deepList }],
+  ])('%s shows "—" in both windows', (_name, value) => {
+    expect(parseValue(value, t)).toBe('—');
+    expect(parseAdditionalValue(value, t)).toBe('—');
+  });
+
+  it('a record whose properties nest that deep still builds, the property showing "—"', () => {
+    const value = '{"a":'.repeat(LEVELS) + '1' + '}'.repeat(LEVELS);
+    const details = buildDocumentDetails(
+      { id: 'd' },
+      { additional_properties: `[{"name":"Глубоко","value":${value}}]`, files: '[]' },
+      'incoming',
+    );
+    expect(details.additional_properties).toHaveLength(1);
+    expect(parseValue(details.additional_properties[0].value, t)).toBe('—');
+    expect(formatDate(deepObject)).toBe('—');
+  });
+});
+
 describe('the HTML page', () => {
   it('wraps the document text unchanged with the viewport and the page style', () => {
     const page = buildHtmlPage('<p onclick="x()">Текст</p>');

@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { getDocument, type JsonValue } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
+import { DASH, jsonText } from '@/platform/boundedJson';
 import { isRecord } from '@/server/isRecord';
 
 /** What either window was opened for: an `InboxDocument` or an `OutboxDocument`. */
@@ -71,7 +72,7 @@ export type DetailsOutcome<T extends DetailsItem> =
 
 export const DETAILS_FAILED_TITLE = 'Ошибка';
 export const DETAILS_FAILED_MESSAGE = 'Не удалось загрузить детали документа';
-export const DASH = '—';
+export { DASH };
 
 // ---------------------------------------------------------------------------
 // Small narrowing helpers
@@ -99,14 +100,6 @@ function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false 
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
     return { ok: false };
-  }
-}
-
-function safeStringify(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
   }
 }
 
@@ -423,13 +416,13 @@ const MAX_UNWRAP = 32;
 export function parseValue(value: unknown, t: TFunction, depth = 0): string {
   if (isBlankValue(value)) return DASH;
   if (typeof value === 'object' && value !== null) {
-    if (!isRecord(value)) return safeStringify(value);
+    if (!isRecord(value)) return jsonText(value);
     if (!isBlankDate(value.date)) return formatLocalDate(value.date);
     if (textOf(value.link_view).trim() !== '') return textOf(value.link_view).trim();
     if (value.boolean !== undefined && value.boolean !== null) return yesNo(value.boolean, t);
     if (textOf(value.string) !== '') return textOf(value.string);
     if (value.number !== undefined && value.number !== null) return numberText(value.number);
-    return safeStringify(value);
+    return jsonText(value);
   }
   if (typeof value === 'number' || value === true) return String(value);
   if (typeof value === 'string') {
@@ -456,9 +449,9 @@ export function parseAdditionalValue(value: unknown, t: TFunction, depth = 0): s
     if (value.boolean !== undefined && value.boolean !== null) return yesNo(value.boolean, t);
     if (textOf(value.string) !== '') return textOf(value.string);
     if (value.number !== undefined && value.number !== null) return numberText(value.number);
-    return safeStringify(value);
+    return jsonText(value);
   }
-  return typeof value === 'object' && value !== null ? safeStringify(value) : String(value);
+  return typeof value === 'object' && value !== null ? jsonText(value) : String(value);
 }
 
 function isBlankDate(value: unknown): boolean {
@@ -466,7 +459,7 @@ function isBlankDate(value: unknown): boolean {
 }
 
 function numberText(value: unknown): string {
-  return typeof value === 'number' ? String(value) : textOf(value) || safeStringify(value);
+  return typeof value === 'number' ? String(value) : textOf(value) || jsonText(value);
 }
 
 const DOTTED_AFTER_TIME = /(\d{2})T\d{2}:\d{2}:\d{2}\.(\d{2})\.(\d{4})/;
@@ -489,7 +482,7 @@ export function formatDate(value: unknown): string {
     if (value.includes('-')) return dayMonthYear(value.split(' ')[0]);
     return value;
   }
-  return typeof value === 'object' && value !== null ? safeStringify(value) : String(value);
+  return typeof value === 'object' && value !== null ? jsonText(value) : String(value);
 }
 
 // ---------------------------------------------------------------------------
