@@ -212,6 +212,32 @@ describe('editing a draft', () => {
     expect(Number(saved.ID)).toBeGreaterThanOrEqual(before);
   });
 
+  it.each([
+    [
+      'saved, takes an id of its own',
+      'Сохранить',
+      'Черновик обновлён',
+      ['new:Учебный', '-:Другой'],
+    ],
+    ['sent, is removed alone', 'Отправить', 'Документ отправлен!', ['-:Другой']],
+  ])('a draft stored without an id, %s', async (_, button, alertText, left) => {
+    const { id: _x, ...idless } = storedDraft();
+    const { id: _y, ...other } = storedDraft({ comment: 'Другой' });
+    await AsyncStorage.setItem('outbox_documents', JSON.stringify([idless, other]));
+    const [shown] = await loadLocalDrafts();
+    await openForm(shown);
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitForAlert(alertText);
+    await waitFor(async () => {
+      const stored = JSON.parse((await storedValue())!) as Partial<LocalDraft>[];
+      expect(
+        stored.map(
+          (d) => `${d.id === undefined ? '-' : /^\d{13}$/.test(d.id) ? 'new' : d.id}:${d.comment}`,
+        ),
+      ).toEqual(left);
+    });
+  });
+
   it('removes the draft once the server accepted it', async () => {
     await openForm(storedDraft());
     await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));

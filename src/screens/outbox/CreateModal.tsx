@@ -98,7 +98,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       const { execIdMain, execIdDoc, username } = await readAccount();
       const now = String(Date.now());
       const draft: LocalDraft = {
-        id: draftDoc ? draftDoc.id : now,
+        // A draft stored without an id (an older build's) takes one now.
+        id: draftDoc?.id || now,
         // The second identity is kept too; a draft that never had one takes the time.
         ID: draftDoc?.ID || now,
         user_id: setOrNull(execIdMain),
@@ -119,7 +120,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         docType: 'outgoing',
         type: 'outgoing',
       };
-      await storeLocalDraft(draft, draftDoc ? draftDoc.id : undefined);
+      await storeLocalDraft(draft, draftDoc ?? undefined);
       showAlert(
         t('common.success'),
         editMode
@@ -137,9 +138,9 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     }
   };
 
-  const deleteOldDraft = async (id: string) => {
+  const deleteOldDraft = async (old: LocalDraft) => {
     try {
-      await removeLocalDraft(id);
+      await removeLocalDraft(old);
     } catch (error) {
       log('Ошибка удаления старого черновика:', error);
     }
@@ -168,7 +169,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       });
       if (answer.ok) {
         showAlert(t('common.success'), t('docSent'));
-        if (draftDoc) await deleteOldDraft(draftDoc.id);
+        if (draftDoc) await deleteOldDraft(draftDoc);
         onClose();
         onRefresh();
       } else {

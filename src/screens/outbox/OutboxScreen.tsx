@@ -128,7 +128,7 @@ export function OutboxScreen({
           showAlert(t('common.error'), t('send_failed'));
           return false;
         }
-        await removeLocalDraft(draft.id);
+        await removeLocalDraft(draft);
         showAlert(t('common.success'), t('docSent'));
         void fetchRef.current(false);
         return true;

@@ -80,7 +80,7 @@ describe('storing and removing drafts', () => {
 
   it('moves a replaced draft to the front and keeps only one entry with its id', async () => {
     mockMemory.set(KEY, JSON.stringify([draft('3'), draft('2'), draft('1'), draft('1')]));
-    await storeLocalDraft(draft('1', { CreatedAt: '24.12.2026', VacationDays: 5 }), '1');
+    await storeLocalDraft(draft('1', { CreatedAt: '24.12.2026', VacationDays: 5 }), draft('1'));
     const stored = JSON.parse(mockMemory.get(KEY)!) as LocalDraft[];
     expect(stored.map((d) => d.id)).toEqual(['1', '3', '2']);
     expect(stored[0]).toMatchObject({ CreatedAt: '24.12.2026', VacationDays: 5 });
@@ -92,13 +92,13 @@ describe('storing and removing drafts', () => {
   });
 
   it('rewrites the same list when removing an unknown id, and writes nothing when none is stored', async () => {
-    await removeLocalDraft('7');
+    await removeLocalDraft(draft('7'));
     expect(mockWrites).toEqual([]);
     mockMemory.set(KEY, JSON.stringify([draft('2'), draft('1')]));
-    await removeLocalDraft('7');
+    await removeLocalDraft(draft('7'));
     expect(mockWrites).toEqual([KEY]);
     expect(storedIds()).toEqual(['2', '1']);
-    await removeLocalDraft('2');
+    await removeLocalDraft(draft('2'));
     expect(storedIds()).toEqual(['1']);
   });
 
@@ -107,6 +107,40 @@ describe('storing and removing drafts', () => {
     await expect(loadLocalDrafts()).resolves.toEqual([]);
     await storeLocalDraft(draft('1'));
     expect(storedIds()).toEqual(['1']);
+  });
+});
+
+describe('removing or replacing touches only the draft the user was shown', () => {
+  // Records an older build or a hand edit left without an id, and an id shared
+  // with another user's record.
+  const { id: _a, ...first } = draft('x', { comment: 'первый' });
+  const { id: _b, ...second } = draft('x', { comment: 'второй' });
+  const { id: _c, ...foreign } = draft('x', { user_id_doc: 'doc-2', comment: 'чужой' });
+  const stored = [first, foreign, second, draft('1'), draft('1', { user_id_doc: 'doc-2' })];
+  const comments = () =>
+    (JSON.parse(mockMemory.get(KEY)!) as LocalDraft[]).map((d) => `${d.id ?? '-'}:${d.comment}`);
+  const shown = async (comment: string) =>
+    (await loadLocalDrafts()).find((d) => d.comment === comment)!;
+
+  beforeEach(() => mockMemory.set(KEY, JSON.stringify(stored)));
+
+  it.each([
+    ['an id-less draft', 'второй', ['-:первый', '-:чужой', '1:', '1:']],
+    ['a draft whose id another user’s draft shares', '', ['-:первый', '-:чужой', '-:второй', '1:']],
+  ])('removing %s', async (_, comment, left) => {
+    await removeLocalDraft(await shown(comment));
+    expect(comments()).toEqual(left);
+  });
+
+  it('replacing an id-less draft', async () => {
+    await storeLocalDraft(draft('2', { comment: 'новый' }), await shown('первый'));
+    expect(comments()).toEqual(['2:новый', '-:чужой', '-:второй', '1:', '1:']);
+  });
+
+  it('a draft that no longer lists as it was shown is left alone', async () => {
+    const old = await shown('второй');
+    await removeLocalDraft({ ...old, VacationDays: 9 });
+    expect(comments()).toEqual(['-:первый', '-:чужой', '-:второй', '1:', '1:']);
   });
 });
 
@@ -168,7 +202,7 @@ describe('an unreadable value', () => {
     logged.stop();
     expect(logged.lines.some((l) => l.startsWith('Local drafts load error:'))).toBe(true);
     await expect(storeLocalDraft(draft('1'))).rejects.toThrow();
-    await expect(removeLocalDraft('1')).rejects.toThrow();
+    await expect(removeLocalDraft(draft('1'))).rejects.toThrow();
     expect(mockMemory.get(KEY)).toBe(bad);
     expect(mockWrites).toEqual([]);
   });
@@ -192,7 +226,7 @@ describe('operations started together', () => {
       if (i % 4 === 3) {
         // Remove the draft saved two steps earlier.
         const victim = String(i - 2);
-        ops.push(removeLocalDraft(victim));
+        ops.push(removeLocalDraft(draft(victim)));
         expected.splice(expected.indexOf(victim), 1);
       } else {
         ops.push(storeLocalDraft(draft(String(i))));

@@ -77,6 +77,31 @@ export function toListedDraft(entry: Record<string, unknown>): LocalDraft {
   return draft;
 }
 
+/** Whether the user with `execIdDoc` is shown this entry; one without an owner is shown to everyone. */
+function listedFor(entry: Record<string, unknown>, execIdDoc: string | null): boolean {
+  const owner = entry.user_id_doc;
+  return owner === undefined || owner === null || owner === '' || owner === execIdDoc;
+}
+
+/**
+ * The stored list without the entries that the listed draft `shown` stands for,
+ * among those the user is shown: with an id, the user's entries of that id; without
+ * one, only the first of the user's id-less entries that lists exactly as `shown`
+ * (id-less entries would otherwise all share one identity).
+ */
+function withoutShown(stored: unknown[], shown: LocalDraft, execIdDoc: string | null): unknown[] {
+  const listedAs = shown.id === '' ? JSON.stringify(shown) : null;
+  let taken = false;
+  return stored.filter((entry) => {
+    if (!isRecord(entry) || !listedFor(entry, execIdDoc)) return true;
+    const id = idOf(entry);
+    if (listedAs === null) return id !== shown.id;
+    if (taken || id !== '' || JSON.stringify(toListedDraft(entry)) !== listedAs) return true;
+    taken = true;
+    return false;
+  });
+}
+
 /** The drafts the logged-in user may see, in stored order. Never fails. */
 export function loadLocalDrafts(): Promise<LocalDraft[]> {
   return enqueue(async () => {
@@ -85,11 +110,7 @@ export function loadLocalDrafts(): Promise<LocalDraft[]> {
       const stored = (await readStored()) ?? [];
       return stored
         .filter(isRecord)
-        .filter((entry) => {
-          const owner = entry.user_id_doc;
-          // A draft without an owner is listed for everyone.
-          return owner === undefined || owner === null || owner === '' || owner === execIdDoc;
-        })
+        .filter((entry) => listedFor(entry, execIdDoc))
         .map(toListedDraft);
     } catch (error) {
       log('Local drafts load error:', error);
@@ -98,20 +119,25 @@ export function loadLocalDrafts(): Promise<LocalDraft[]> {
   });
 }
 
-/** Puts `draft` first, after removing every entry with `replacedId`. Fails without writing. */
-export function storeLocalDraft(draft: LocalDraft, replacedId?: string): Promise<void> {
+/**
+ * Puts `draft` first, after removing the entry that the listed draft `replaced`
+ * stands for (an edited draft). Fails without writing.
+ */
+export function storeLocalDraft(draft: LocalDraft, replaced?: LocalDraft): Promise<void> {
   return enqueue(async () => {
+    const execIdDoc = replaced ? await settingsStore.get('ExecId_doc') : null;
     const stored = (await readStored()) ?? [];
-    const rest = replacedId === undefined ? stored : stored.filter((e) => idOf(e) !== replacedId);
+    const rest = replaced ? withoutShown(stored, replaced, execIdDoc) : stored;
     await settingsStore.set(KEY, JSON.stringify([draft, ...rest]));
   });
 }
 
-/** Removes every entry with `id`; writes nothing when no value is stored. */
-export function removeLocalDraft(id: string): Promise<void> {
+/** Removes the entry that the listed draft `shown` stands for; writes nothing when no value is stored. */
+export function removeLocalDraft(shown: LocalDraft): Promise<void> {
   return enqueue(async () => {
+    const execIdDoc = await settingsStore.get('ExecId_doc');
     const stored = await readStored();
     if (stored === null) return;
-    await settingsStore.set(KEY, JSON.stringify(stored.filter((e) => idOf(e) !== id)));
+    await settingsStore.set(KEY, JSON.stringify(withoutShown(stored, shown, execIdDoc)));
   });
 }
