@@ -37,6 +37,8 @@ const ADDED = [
   'common.unreachable',
   'common.no_answer',
   'common.outcome_unknown',
+  'create.draft_not_removed',
+  'create.draft_gone',
 ];
 
 describe('dictionaries', () => {

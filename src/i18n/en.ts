@@ -170,6 +170,8 @@ export const en = {
     draft_saved_on_error: 'Sending failed, the request was saved as a draft',
     edit_draft_title: 'Edit draft',
     new_title: 'New vacation request',
+    draft_not_removed: 'The draft could not be removed: do not send it again',
+    draft_gone: 'This draft has already been sent or is being sent',
   },
   filters: {
     all: 'All',

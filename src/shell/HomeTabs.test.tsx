@@ -42,8 +42,10 @@ describe('a leave request whose form was closed before the answer', () => {
     server.setFault(CREATE, { kind: 'delay', ms: 400 });
     await press('Отправить');
     await press('Закрыть');
-    // The list reloaded at the close still holds the draft.
+    // The list reloaded at the close still holds the draft, but its card cannot send it twice.
     await waitFor(() => expect(draftCards()).toHaveLength(1));
+    await press('Отправить: Заявка на отпуск');
+    await waitForAlert('Этот черновик уже отправлен или отправляется');
 
     await waitForAlert('Документ отправлен!');
     await waitFor(() => expect(draftCards()).toEqual([]));

@@ -252,6 +252,30 @@ describe('editing a draft', () => {
     });
   });
 
+  it('says an accepted request was sent though its draft could not be removed', async () => {
+    const setItemMock = AsyncStorage.setItem as jest.Mock;
+    const realSetItem = setItemMock.getMockImplementation()!;
+    // An id of its own: the draft stays claimed for the rest of the run.
+    const kept = storedDraft({ id: '1766400000009' });
+    await AsyncStorage.setItem('outbox_documents', JSON.stringify([kept]));
+    setItemMock.mockImplementation(async (key: string, value: string) => {
+      if (key === 'outbox_documents') throw new Error('disk full');
+      return realSetItem(key, value);
+    });
+    try {
+      const { onClose } = await openForm(kept);
+      await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+      const alert = await waitForAlert('Документ отправлен!');
+      expect(alert.message).toBe(
+        'Документ отправлен! Черновик удалить не удалось: не отправляйте его повторно',
+      );
+      expect(onClose).toHaveBeenCalled();
+    } finally {
+      setItemMock.mockImplementation(realSetItem);
+    }
+    expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766400000009']);
+  });
+
   it('replaces the draft with the form values when the server refuses', async () => {
     server.setFault(CREATE, { kind: 'status', status: 403 });
     await openForm(storedDraft());

@@ -17,7 +17,12 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/DatePicker';
 import { log } from '@/platform/log';
-import { removeLocalDraft, storeLocalDraft } from '@/screens/outbox/draftsStore';
+import {
+  claimLocalDraft,
+  removeLocalDraft,
+  storeLocalDraft,
+  type DraftClaim,
+} from '@/screens/outbox/draftsStore';
 import {
   formatDisplayDate,
   leaveDatesForApi,
@@ -138,24 +143,26 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     }
   };
 
-  const deleteOldDraft = async (old: LocalDraft) => {
-    try {
-      await removeLocalDraft(old);
-    } catch (error) {
-      log('Ошибка удаления старого черновика:', error);
-    }
-  };
-
   const submit = async () => {
     if (sendingRef.current) return;
     const dates = checkDays();
     if (!dates) return;
     sendingRef.current = true;
     setSending(true);
+    let claim: DraftClaim | null = null;
+    let sent = false;
     try {
       const { execIdMain, serverUrl, execIdDoc } = await readAccount();
       // Without an address the request would go to the page's own host on the web.
       if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
+      // The edited draft's card may be sending it, or may have sent it already.
+      if (draftDoc) {
+        claim = await claimLocalDraft(draftDoc);
+        if (!claim) {
+          showAlert(t('common.error'), t('create.draft_gone'));
+          return;
+        }
+      }
       const answer = await createInternalDocument(serverUrl, {
         kind: 'form',
         body: {
@@ -168,13 +175,15 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         },
       });
       if (answer.ok) {
-        showAlert(t('common.success'), t('docSent'));
-        if (draftDoc) await deleteOldDraft(draftDoc);
+        sent = true;
+        await removeSentDraft(claim);
         onClose();
         onRefresh();
       } else {
         // A refused request is kept as a draft so that nothing typed is lost.
         log(`Leave request refused: HTTP ${answer.status}; saving it as a draft`);
+        claim?.release();
+        claim = null;
         await saveAsDraft();
       }
     } catch (error) {
@@ -187,8 +196,24 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         showAlert(t('common.error'), `${t('send_failed')}: ${userMessage(error, t)}`);
       }
     } finally {
+      if (!sent) claim?.release();
       sendingRef.current = false;
       setSending(false);
+    }
+  };
+
+  /** Says the request was sent, and whether the edited draft it came from could be removed. */
+  const removeSentDraft = async (claim: DraftClaim | null) => {
+    try {
+      if (claim) {
+        await removeLocalDraft(claim.draft);
+        claim.release();
+      }
+      showAlert(t('common.success'), t('docSent'));
+    } catch (error) {
+      // The draft stays claimed, so that its card cannot create the request again.
+      log('Ошибка удаления старого черновика:', error);
+      showAlert(t('common.success'), `${t('docSent')} ${t('create.draft_not_removed')}`);
     }
   };
 

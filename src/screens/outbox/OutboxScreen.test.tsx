@@ -218,6 +218,46 @@ describe('sending a draft from its card', () => {
   });
 });
 
+describe('a draft card that must not send', () => {
+  const setItemMock = AsyncStorage.setItem as jest.Mock;
+  const realSetItem = setItemMock.getMockImplementation()!;
+  afterEach(() => setItemMock.mockImplementation(realSetItem));
+  const creates = () => server.requests().filter((r) => r.path === CREATE);
+  const pressSend = async () =>
+    fireEvent.press(await screen.findByRole('button', { name: 'Отправить: Заявка на отпуск' }));
+
+  it('sends nothing for a draft that is no longer stored, and drops its card', async () => {
+    await showOutbox();
+    await screen.findByText('Учебный отпуск');
+    await AsyncStorage.setItem('outbox_documents', '[]');
+    await pressSend();
+    await waitForAlert('Этот черновик уже отправлен или отправляется');
+    await waitFor(() => expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen());
+    expect(creates()).toEqual([]);
+  });
+
+  it('says a sent draft was sent though it could not be removed, and does not send it again', async () => {
+    // An id of its own: the draft stays claimed for the rest of the run.
+    await AsyncStorage.setItem('outbox_documents', JSON.stringify([draft('1766300000009')]));
+    await showOutbox();
+    await screen.findByText('Учебный отпуск');
+    setItemMock.mockImplementation(async (key: string, value: string) => {
+      if (key === 'outbox_documents') throw new Error('disk full');
+      return realSetItem(key, value);
+    });
+    await pressSend();
+    const alert = await waitForAlert('Документ отправлен!');
+    expect(alert).toMatchObject({
+      title: 'Успех',
+      message: 'Документ отправлен! Черновик удалить не удалось: не отправляйте его повторно',
+    });
+    expect(screen.getByText('Учебный отпуск')).toBeOnTheScreen();
+    await pressSend();
+    await waitForAlert('Этот черновик уже отправлен или отправляется');
+    expect(creates()).toHaveLength(1);
+  });
+});
+
 describe('empty lists', () => {
   it.each([
     ['Черновики', 'Черновики нет документов'],

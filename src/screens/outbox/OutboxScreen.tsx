@@ -17,7 +17,12 @@ import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { loadLocalDrafts, removeLocalDraft } from '@/screens/outbox/draftsStore';
+import {
+  claimLocalDraft,
+  loadLocalDrafts,
+  removeLocalDraft,
+  type DraftClaim,
+} from '@/screens/outbox/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import {
   draftSendBody,
@@ -112,29 +117,43 @@ export function OutboxScreen({
   }, []);
 
   const sendLocalDraft = useCallback(
-    async (draft: LocalDraft): Promise<boolean> => {
+    async (shown: LocalDraft): Promise<boolean> => {
+      let claim: DraftClaim | null = null;
+      let sent = false;
       try {
         const { serverUrl, apiKey, execIdDoc } = await readConnection();
         // Without an address the request would go to the page's own host on the web.
         if (!isSet(serverUrl)) throw new Error('no server address');
+        // A card may outlive its draft: sent from the form, or being sent there.
+        claim = await claimLocalDraft(shown);
+        if (!claim) {
+          showAlert(t('common.error'), t('create.draft_gone'));
+          void fetchRef.current(false);
+          return false;
+        }
         const answer = await createInternalDocument(serverUrl, {
           kind: 'outbox',
           apiKey: apiKey ?? '',
           // An identifier stored as the empty text is not set: it goes out as null.
-          body: draftSendBody(draft, setOrNull(execIdDoc)),
+          body: draftSendBody(claim.draft, setOrNull(execIdDoc)),
         });
         if (!answer.ok) {
           log(`Send draft refused: HTTP ${answer.status}`);
           showAlert(t('common.error'), t('send_failed'));
           return false;
         }
-        await removeLocalDraft(draft);
+        sent = true;
+        await removeLocalDraft(claim.draft);
+        claim.release();
         showAlert(t('common.success'), t('docSent'));
         void fetchRef.current(false);
         return true;
       } catch (error) {
         log('Send draft failed:', error);
-        if (isOutcomeUnknown(error)) {
+        if (sent) {
+          // The request exists on the server: the draft stays claimed, so it is not sent twice.
+          showAlert(t('common.success'), `${t('docSent')} ${t('create.draft_not_removed')}`);
+        } else if (isOutcomeUnknown(error)) {
           // The request may have been created: the reload shows whether it was.
           showAlert(t('common.error'), userMessage(error, t));
           void fetchRef.current(false);
@@ -142,6 +161,8 @@ export function OutboxScreen({
           showAlert(t('common.error'), t('send_failed'));
         }
         return false;
+      } finally {
+        if (!sent) claim?.release();
       }
     },
     [t],

@@ -84,21 +84,56 @@ function listedFor(entry: Record<string, unknown>, execIdDoc: string | null): bo
 }
 
 /**
- * The stored list without the entries that the listed draft `shown` stands for,
- * among those the user is shown: with an id, the user's entries of that id; without
- * one, only the first of the user's id-less entries that lists exactly as `shown`
- * (id-less entries would otherwise all share one identity).
+ * A test for the stored entries that the listed draft `shown` stands for, among
+ * those the user is shown: with an id, the user's entries of that id; without one,
+ * only the first of the user's id-less entries that lists exactly as `shown` (id-less
+ * entries would otherwise all share one identity).
  */
-function withoutShown(stored: unknown[], shown: LocalDraft, execIdDoc: string | null): unknown[] {
+function standsFor(shown: LocalDraft, execIdDoc: string | null): (entry: unknown) => boolean {
   const listedAs = shown.id === '' ? JSON.stringify(shown) : null;
   let taken = false;
-  return stored.filter((entry) => {
-    if (!isRecord(entry) || !listedFor(entry, execIdDoc)) return true;
+  return (entry) => {
+    if (!isRecord(entry) || !listedFor(entry, execIdDoc)) return false;
     const id = idOf(entry);
-    if (listedAs === null) return id !== shown.id;
-    if (taken || id !== '' || JSON.stringify(toListedDraft(entry)) !== listedAs) return true;
+    if (listedAs === null) return id === shown.id;
+    if (taken || id !== '' || JSON.stringify(toListedDraft(entry)) !== listedAs) return false;
     taken = true;
-    return false;
+    return true;
+  };
+}
+
+function withoutShown(stored: unknown[], shown: LocalDraft, execIdDoc: string | null): unknown[] {
+  const matches = standsFor(shown, execIdDoc);
+  return stored.filter((entry) => !matches(entry));
+}
+
+// Drafts whose send runs, or that were sent but could not be removed: a second
+// send of the same draft would create the same request on the server again.
+const claimed = new Set<string>();
+const claimKey = (draft: LocalDraft) =>
+  draft.id !== '' ? `id:${draft.id}` : `entry:${JSON.stringify(draft)}`;
+
+export interface DraftClaim {
+  /** The draft as it is stored now (an edit may have changed it since it was listed). */
+  draft: LocalDraft;
+  /** Lets the draft be sent again; not called for a draft that was sent. */
+  release(): void;
+}
+
+/**
+ * Claims the stored draft that the listed `shown` stands for, before it is sent;
+ * null when it is no longer stored or is claimed already.
+ */
+export function claimLocalDraft(shown: LocalDraft): Promise<DraftClaim | null> {
+  return enqueue(async () => {
+    const execIdDoc = await settingsStore.get('ExecId_doc');
+    const entry = ((await readStored()) ?? []).find(standsFor(shown, execIdDoc));
+    if (!isRecord(entry)) return null;
+    const draft = toListedDraft(entry);
+    const key = claimKey(draft);
+    if (claimed.has(key)) return null;
+    claimed.add(key);
+    return { draft, release: () => claimed.delete(key) };
   });
 }
 
