@@ -226,6 +226,20 @@ describe('a draft card that must not send', () => {
   const pressSend = async () =>
     fireEvent.press(await screen.findByRole('button', { name: 'Отправить: Заявка на отпуск' }));
 
+  it.each([
+    ['no API key is stored', () => settingsStore.removeMany(['apiKey'])],
+    ['no server address is stored', () => settingsStore.removeMany(['serverUrl'])],
+  ])('sends nothing when %s and says the server is not configured', async (_, unset) => {
+    await showOutbox();
+    await screen.findByText('Учебный отпуск');
+    await unset();
+    await pressSend();
+    const alert = await waitForAlert('Сервер не настроен');
+    expect(alert).toMatchObject({ title: 'Ошибка', message: 'Сервер не настроен' });
+    expect(creates()).toEqual([]);
+    expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
+  });
+
   it('sends nothing for a draft that is no longer stored, and drops its card', async () => {
     await showOutbox();
     await screen.findByText('Учебный отпуск');

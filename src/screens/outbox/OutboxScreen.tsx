@@ -35,6 +35,7 @@ import {
 } from '@/screens/outbox/outboxMerge';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
 import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
+import { NO_SERVER } from '@/screens/inbox/signature';
 import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { IconButton } from '@/ui/IconButton';
@@ -122,8 +123,12 @@ export function OutboxScreen({
       let sent = false;
       try {
         const { serverUrl, apiKey, execIdDoc } = await readConnection();
-        // Without an address the request would go to the page's own host on the web.
-        if (!isSet(serverUrl)) throw new Error('no server address');
+        // Nothing goes out without an address and a key (on the web, no address
+        // would send the request to the page's own host).
+        if (!isSet(serverUrl) || !isSet(apiKey)) {
+          showAlert(t('common.error'), NO_SERVER);
+          return false;
+        }
         // A card may outlive its draft: sent from the form, or being sent there.
         claim = await claimLocalDraft(shown);
         if (!claim) {
@@ -133,7 +138,7 @@ export function OutboxScreen({
         }
         const answer = await createInternalDocument(serverUrl, {
           kind: 'outbox',
-          apiKey: apiKey ?? '',
+          apiKey,
           // An identifier stored as the empty text is not set: it goes out as null.
           body: draftSendBody(claim.draft, setOrNull(execIdDoc)),
         });
