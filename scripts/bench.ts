@@ -11,8 +11,6 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
-
 import * as current from '../src/screens/inbox/inboxPipeline';
 import { answerText, ME } from './inboxAnswer';
 import { shuffle, spread } from './measureKit';
@@ -70,6 +68,8 @@ function timeOnce(c: Case): number {
 
 async function loadBaseline(dir: string): Promise<Pipeline> {
   const root = path.resolve(dir);
+  // The ESM entry: tsx's CommonJS one cannot take another checkout's tsconfig.
+  const { tsImport } = await import('tsx/esm/api');
   return (await tsImport(
     pathToFileURL(path.join(root, 'src/screens/inbox/inboxPipeline.ts')).href,
     { parentURL: pathToFileURL(__filename).href, tsconfig: path.join(root, 'tsconfig.json') },

@@ -15,6 +15,7 @@ import {
   buildInboxList,
   EMPTY_INBOX,
   searchInbox,
+  searchTextsOf,
   type InboxList,
 } from '@/screens/inbox/inboxPipeline';
 import { SelectionBar } from '@/screens/inbox/SelectionBar';
@@ -39,6 +40,16 @@ export interface InboxScreenProps {
 const TEXT = '#1f2937';
 
 const NONE: SelectedIds = new Set();
+
+/** Runs `fn` when the thread has nothing else to do; returns the cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(fn, 300);
+  return () => clearTimeout(timer);
+}
 
 export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps) {
   const { lang, t } = useI18n();
@@ -143,6 +154,12 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
       setSelectedIds(new Set([doc.id]));
     }
   }, []);
+
+  // The search texts are built while the user is still reading the list, so the first letter typed is quick too.
+  useEffect(() => {
+    if (list.docs.length === 0) return;
+    return whenIdle(() => searchTextsOf(list));
+  }, [list]);
 
   const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
 

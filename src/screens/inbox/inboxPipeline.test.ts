@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import type { TFunction } from '@/i18n';
-import { buildInboxList, searchInbox } from '@/screens/inbox/inboxPipeline';
+import { buildInboxList, searchInbox, toInboxDocument } from '@/screens/inbox/inboxPipeline';
+import { isSelectable } from '@/screens/inbox/selection';
 
 const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
 const t: TFunction = (key, defaultText) => texts[key] ?? defaultText ?? key;
@@ -191,10 +192,35 @@ describe('odd answers', () => {
           expect(seen.has(doc.id)).toBe(false);
           seen.add(doc.id);
         }
-        expect(build.searchTexts).toHaveLength(build.docs.length);
         expect(build.docs.length).toBeLessThanOrEqual(build.matchedCount);
         const found = searchInbox(build, query);
         expect(found.every((d) => build.docs.includes(d))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // The one walk must give what the rules say step by step.
+  it('equals keeping, then dropping repeats, then building, then choosing the selectable', () => {
+    const text = (v: unknown) =>
+      typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null;
+    const fold = (v: string) => v.trim().toLowerCase();
+    fc.assert(
+      fc.property(answerDocs, (docs) => {
+        const kept = docs.filter(
+          (d): d is Record<string, unknown> =>
+            typeof d === 'object' &&
+            d !== null &&
+            !Array.isArray(d) &&
+            text((d as Record<string, unknown>).Exec_Id) !== null &&
+            fold(text((d as Record<string, unknown>).Exec_Id)!) === fold(ME),
+        );
+        const built = kept.map((r) => toInboxDocument(r, t));
+        const unique = built.filter((d, i) => built.findIndex((e) => e.id === d.id) === i);
+        const build = buildInboxList(docs, ME, t);
+        expect(build.matchedCount).toBe(kept.length);
+        expect(build.docs).toEqual(unique);
+        expect([...build.selectableIds]).toEqual(unique.filter(isSelectable).map((d) => d.id));
       }),
       { numRuns: 300 },
     );

@@ -1,6 +1,9 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
-// records, drop repeated IDs, build the items, and precompute the lower-cased
-// texts the search runs over so a keystroke costs one pass of `includes`.
+// records, drop repeated IDs, build the items and note which can join a batch,
+// all in one walk over the answer. The lower-cased texts the search runs over
+// are built when first wanted (the first letter typed, or idle time after the
+// list shows), so a big list shows sooner and a keystroke costs one pass of
+// `includes`.
 import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/screens/inbox/types';
@@ -9,8 +12,6 @@ import { isRecord } from '@/server/isRecord';
 
 export interface InboxList {
   docs: InboxDocument[];
-  /** Per item, in the same order: title, sender, task name and route point, lower-cased. */
-  searchTexts: string[];
   /** The ids of the items whose route point offers an action, so they can join a batch. */
   selectableIds: ReadonlySet<string>;
 }
@@ -20,7 +21,7 @@ export interface InboxBuild extends InboxList {
   matchedCount: number;
 }
 
-export const EMPTY_INBOX: InboxList = { docs: [], searchTexts: [], selectableIds: new Set() };
+export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set() };
 
 type RawRecord = Record<string, unknown>;
 
@@ -55,16 +56,10 @@ function normalizeId(value: string): string {
   return value.trim().toLowerCase();
 }
 
-/** Keeps the elements whose "Exec_Id", trimmed and lower-cased, is the user's document executor identifier. */
-export function keepUserRecords(docs: readonly unknown[], execIdDoc: string): RawRecord[] {
-  const own = normalizeId(execIdDoc);
-  const kept: RawRecord[] = [];
-  for (const doc of docs) {
-    if (!isRecord(doc)) continue;
-    const execId = asText(doc.Exec_Id);
-    if (execId !== undefined && normalizeId(execId) === own) kept.push(doc);
-  }
-  return kept;
+function isUserRecord(doc: RawRecord, execIdDoc: string, own: string): boolean {
+  const execId = asText(doc.Exec_Id);
+  // Most records carry the identifier exactly as stored; only the others pay for the folding.
+  return execId !== undefined && (execId === execIdDoc || normalizeId(execId) === own);
 }
 
 /** Builds one list item; the default title and sender come in the language current now. */
@@ -101,20 +96,42 @@ export function buildInboxList(
   execIdDoc: string,
   t: TFunction,
 ): InboxBuild {
-  const matched = keepUserRecords(Array.isArray(docs) ? docs : [], execIdDoc);
+  const own = normalizeId(execIdDoc);
   const seen = new Set<string>();
   const list: InboxDocument[] = [];
-  const searchTexts: string[] = [];
-  for (const record of matched) {
-    const doc = toInboxDocument(record, t);
+  const selectableIds = new Set<string>();
+  // Route points repeat a handful of texts; each is classified once.
+  const selectableByRoutePoint = new Map<string, boolean>();
+  let matchedCount = 0;
+  for (const record of Array.isArray(docs) ? docs : []) {
+    if (!isRecord(record) || !isUserRecord(record, execIdDoc, own)) continue;
+    matchedCount++;
     // Keyed by the item's id text, so the list's keys are unique too.
-    if (seen.has(doc.id)) continue;
-    seen.add(doc.id);
+    const id = asText(record.ID) ?? '';
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const doc = toInboxDocument(record, t);
     list.push(doc);
-    searchTexts.push(searchTextOf(doc));
+    let selectable = selectableByRoutePoint.get(doc.routePoint);
+    if (selectable === undefined) {
+      selectable = isSelectable(doc);
+      selectableByRoutePoint.set(doc.routePoint, selectable);
+    }
+    if (selectable) selectableIds.add(doc.id);
   }
-  const selectableIds = new Set(list.filter(isSelectable).map((d) => d.id));
-  return { docs: list, searchTexts, selectableIds, matchedCount: matched.length };
+  return { docs: list, selectableIds, matchedCount };
+}
+
+const searchTexts = new WeakMap<InboxList, string[]>();
+
+/** Per item, in the same order: title, sender, task name and route point, lower-cased; built once per list. */
+export function searchTextsOf(list: InboxList): string[] {
+  let texts = searchTexts.get(list);
+  if (texts === undefined) {
+    texts = list.docs.map(searchTextOf);
+    searchTexts.set(list, texts);
+  }
+  return texts;
 }
 
 /** The query is the search text trimmed and lower-cased; an empty query matches everything. */
@@ -122,9 +139,10 @@ export function searchInbox(list: InboxList, searchText: string): InboxDocument[
   const query = searchText.trim().toLowerCase();
   if (query === '') return list.docs;
   const found: InboxDocument[] = [];
-  const { docs, searchTexts } = list;
+  const { docs } = list;
+  const texts = searchTextsOf(list);
   for (let i = 0; i < docs.length; i++) {
-    if (searchTexts[i].includes(query)) found.push(docs[i]);
+    if (texts[i].includes(query)) found.push(docs[i]);
   }
   return found;
 }
