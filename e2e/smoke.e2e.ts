@@ -14,6 +14,21 @@ describe('web export', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
+  it('animates the login form without asking for the native driver', async () => {
+    const { page } = await openApp();
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Войти' }).waitFor();
+    await page.waitForTimeout(1200);
+    assert.deepEqual(
+      warnings.filter((w) => w.includes('useNativeDriver')),
+      [],
+    );
+  });
+
   it('reaches the stand-in server across origins, preflight included', async () => {
     const { page } = await openApp();
     server.clearRequests();

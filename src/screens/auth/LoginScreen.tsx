@@ -9,6 +9,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { RootStackParamList } from '@/shell/navigation';
 import { LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { animation } from '@/platform/animation';
 import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
@@ -44,7 +45,7 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
       toValue: 1,
       duration: 1000,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: animation.useNativeDriver,
     }).start();
     void settleLanguage(setLangOnce.current).then(() => {
       if (alive.current) setFormShown(true);

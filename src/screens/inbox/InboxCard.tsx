@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { animation } from '@/platform/animation';
 import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
@@ -46,7 +47,7 @@ function InboxCardBase({
   if (locked) label += `, ${lockedNote}`;
 
   const springTo = (toValue: number) =>
-    Animated.spring(scale, { toValue, friction: 8, useNativeDriver: true }).start();
+    Animated.spring(scale, { toValue, friction: 8, useNativeDriver: animation.useNativeDriver }).start();
 
   return (
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>

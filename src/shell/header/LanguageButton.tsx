@@ -4,6 +4,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLang, LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
+import { animation } from '@/platform/animation';
 import { colors } from '@/ui/theme';
 
 const LABELS: Readonly<Record<Lang, string>> = { ru: 'RU', kk: 'KZ', en: 'EN' };
@@ -27,7 +28,7 @@ export function LanguageButton() {
       toValue: 1,
       duration: 200,
       easing: Easing.out(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: animation.useNativeDriver,
     }).start();
   }, [menuShown, scale]);
 
@@ -38,7 +39,7 @@ export function LanguageButton() {
       toValue: 0,
       duration: 150,
       easing: Easing.in(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: animation.useNativeDriver,
     }).start(() => setMenuShown(false));
   };
 

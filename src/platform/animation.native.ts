@@ -1,0 +1,3 @@
+import type { AnimationPlatform } from './animation';
+
+export const animation = { useNativeDriver: true } satisfies AnimationPlatform;
