@@ -27,8 +27,29 @@ const PARTIAL: [string, Lang[]][] = [
   ['statuses.approved_with_comment', ['ru']],
 ];
 
+// The app lock's texts beyond the inherited "pin" section.
+const LOCK_ADDED = [
+  'pin.section',
+  'pin.statusOn',
+  'pin.statusOff',
+  'pin.setUp',
+  'pin.change',
+  'pin.turnOff',
+  'pin.currentTitle',
+  'pin.continue',
+  'pin.length',
+  'pin.attemptsLeft',
+  'pin.saved',
+  'pin.removed',
+  'pin.biometrics',
+  'pin.useBiometrics',
+  'pin.biometricPrompt',
+  'pin.storeFailed',
+];
+
 // Texts the screens need that the inherited dictionaries lacked, in all three.
 const ADDED = [
+  ...LOCK_ADDED,
   'common.info',
   'common.you',
   'common.sync',

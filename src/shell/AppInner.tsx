@@ -2,16 +2,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { HomeTabs } from '@/shell/HomeTabs';
 import { homeWindowsReducer, initialHomeWindows } from '@/shell/homeWindows';
 import type { RootStackParamList } from '@/shell/navigation';
 import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/shell/push';
 import { useI18n } from '@/i18n';
+import { awayWatch } from '@/platform/awayWatch';
 import { log } from '@/platform/log';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
+import { clearAppLock, hasPin, readFailures } from '@/screens/lock/appLock';
+import { startGate, type StartGate } from '@/screens/lock/lockRules';
+import { PinScreen } from '@/screens/lock/PinScreen';
 import { isSet, settingsStore, type SettingKey } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 
@@ -34,40 +38,105 @@ export async function hasStoredLogin(): Promise<boolean> {
   }
 }
 
+/** Where the app opens; a lock that cannot be read asks for the code. */
+async function decideStart(): Promise<StartGate> {
+  if (!(await hasStoredLogin())) return 'login';
+  try {
+    const [pinSet, failures] = await Promise.all([hasPin(), readFailures()]);
+    return startGate(true, pinSet, failures);
+  } catch (error) {
+    log('App lock could not be read, asking for the code:', error);
+    return 'pin';
+  }
+}
+
+/** The lock shows before the home at start, or over it after a time away. */
+type Lock = 'start' | 'resume' | null;
+
 export function AppInner() {
   const { t } = useI18n();
   const [isAuthenticated, setIsAuthenticated] = useState<boolean | null>(null);
+  const [lock, setLock] = useState<Lock>(null);
+  // Set after "back to login" from the lock: the login screen offers the way back.
+  const [pinLoginOffered, setPinLoginOffered] = useState(false);
   const [windows, dispatch] = useReducer(homeWindowsReducer, initialHomeWindows);
 
-  useEffect(() => {
-    let alive = true;
-    void hasStoredLogin().then((complete) => {
-      if (alive) setIsAuthenticated(complete);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (isAuthenticated !== true) return;
-    // Runs in the background; its outcome only goes to the log.
-    registerAndSendToken().catch((error: unknown) => log('Push token upload failed:', error));
-    startPushListeners();
-    return () => stopPushListeners();
-  }, [isAuthenticated]);
-
-  const handleLogout = useCallback(async () => {
+  /** The logout; false when the stored login could not be removed and the user stays. */
+  const handleLogout = useCallback(async (): Promise<boolean> => {
     try {
       await settingsStore.removeMany(LOGOUT_KEYS);
     } catch (error) {
       log('Logout: removing the stored login failed:', error);
-      return;
+      return false;
     }
     log('Logout: stored login removed');
+    // The lock guarded that login alone; a lock left behind would only refuse the next one.
+    await clearAppLock().catch((error: unknown) =>
+      log('Logout: clearing the app lock failed:', error),
+    );
     dispatch({ type: 'close', window: 'settings' });
+    setLock(null);
+    setPinLoginOffered(false);
+    setIsAuthenticated(false);
+    return true;
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    void decideStart().then(async (gate) => {
+      if (gate === 'logout') {
+        log('App lock: the attempts were used up, logging out');
+        // Its failure leaves the lock showing, and the lock refuses every code.
+        if (await handleLogout()) return;
+      }
+      if (!alive) return;
+      if (gate !== 'home' && gate !== 'login') setLock('start');
+      setIsAuthenticated(gate !== 'login');
+    });
+    return () => {
+      alive = false;
+    };
+  }, [handleLogout]);
+
+  const homeOpen = isAuthenticated === true && lock !== 'start';
+
+  useEffect(() => {
+    if (!homeOpen || lock !== null) return;
+    return awayWatch.watch(() => {
+      void hasPin()
+        .then((pinSet) => {
+          if (!pinSet) return;
+          log('App lock: locked after a time away');
+          setLock('resume');
+        })
+        .catch((error: unknown) => log('App lock could not be read, locking:', error));
+    });
+  }, [homeOpen, lock]);
+
+  const unlock = useCallback(() => setLock(null), []);
+  const usedUp = useCallback(() => void handleLogout(), [handleLogout]);
+  const backToLogin = useCallback(() => {
+    setLock(null);
+    setPinLoginOffered(true);
     setIsAuthenticated(false);
   }, []);
+  const enterWithPin = useCallback(() => {
+    setIsAuthenticated(true);
+    setLock('start');
+  }, []);
+  const loggedIn = useCallback((value: boolean) => {
+    setPinLoginOffered(false);
+    setLock(null);
+    setIsAuthenticated(value);
+  }, []);
+
+  useEffect(() => {
+    if (!homeOpen) return;
+    // Runs in the background; its outcome only goes to the log.
+    registerAndSendToken().catch((error: unknown) => log('Push token upload failed:', error));
+    startPushListeners();
+    return () => stopPushListeners();
+  }, [homeOpen]);
 
   if (isAuthenticated === null) {
     return (
@@ -77,6 +146,11 @@ export function AppInner() {
       </View>
     );
   }
+
+  const lockScreen = (
+    <PinScreen onUnlocked={unlock} onUsedUp={usedUp} onBackToLogin={backToLogin} />
+  );
+  if (isAuthenticated && lock === 'start') return lockScreen;
 
   return (
     <NavigationContainer documentTitle={{ formatter: () => 'Folivo' }}>
@@ -93,11 +167,25 @@ export function AppInner() {
           </Stack.Screen>
         ) : (
           <Stack.Screen name="Login">
-            {() => <LoginScreen setIsAuthenticated={setIsAuthenticated} />}
+            {() => (
+              <LoginScreen
+                setIsAuthenticated={loggedIn}
+                onEnterWithPin={pinLoginOffered ? enterWithPin : undefined}
+              />
+            )}
           </Stack.Screen>
         )}
         <Stack.Screen name="ServerSettings" component={ServerSettingsScreen} />
       </Stack.Navigator>
+      {/* Over the home and its windows, so that nothing typed in them is lost. */}
+      <Modal
+        visible={lock === 'resume'}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        accessibilityLabel={t('pin.enterDesc')}
+      >
+        {lockScreen}
+      </Modal>
     </NavigationContainer>
   );
 }

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation';
@@ -14,20 +14,24 @@ import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
+import { settleLockForLogin } from '@/screens/lock/appLock';
 import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
+import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
 interface LoginScreenProps {
   setIsAuthenticated: (value: boolean) => void;
+  /** Given while a stored login sits behind the app lock: the way back to it. */
+  onEnterWithPin?: () => void;
 }
 
-export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
+export function LoginScreen({ setIsAuthenticated, onEnterWithPin }: LoginScreenProps) {
   const { t, setLang } = useI18n();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
@@ -86,6 +90,7 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
         showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
         return;
       }
+      await settleLockForLogin(await settingsStore.get('username'), username);
       await settingsStore.setMany([
         ['ExecId_main', result.execIdMain],
         ['ExecId_doc', result.execIdDoc],
@@ -167,14 +172,10 @@ export function LoginScreen({ setIsAuthenticated }: LoginScreenProps) {
               onSubmitEditing={() => void handleLogin()}
             />
             <FormButton label={t('login.button')} onPress={() => void handleLogin()} />
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={t('common.changeLanguage')}
-              onPress={() => setFormShown(false)}
-              style={styles.link}
-            >
-              <Text style={styles.linkText}>{t('common.changeLanguage')}</Text>
-            </Pressable>
+            {onEnterWithPin && (
+              <FormLink label={t('login.orEnterWithPin')} onPress={onEnterWithPin} />
+            )}
+            <FormLink label={t('common.changeLanguage')} onPress={() => setFormShown(false)} />
           </View>
           <Text style={styles.footer}>{`© ${new Date().getFullYear()} Folivo`}</Text>
         </Animated.View>

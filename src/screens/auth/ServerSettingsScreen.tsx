@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation';
@@ -18,6 +18,7 @@ import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { FormButton } from '@/ui/FormButton';
+import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 
@@ -158,16 +159,7 @@ export function ServerSettingsScreen() {
           </View>
           <PlainHttpNote address={address} />
           <FormButton label={checkLabel} busy={busy} onPress={() => void handleCheckConnection()} />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={t('common.back', 'Назад')}
-            aria-disabled={busy}
-            disabled={busy}
-            onPress={leave}
-            style={[styles.link, busy && styles.buttonDisabled]}
-          >
-            <Text style={styles.linkText}>{t('common.back', 'Назад')}</Text>
-          </Pressable>
+          <FormLink label={t('common.back', 'Назад')} onPress={leave} disabled={busy} />
         </View>
       </KeyboardScroll>
     </SafeAreaView>

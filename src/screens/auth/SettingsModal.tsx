@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
+import { PinSection } from '@/screens/lock/PinSection';
 import { authenticate } from '@/server/documentServerClient';
 import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
@@ -177,6 +178,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
               onPress={() => void handleReAuth()}
             />
           </View>
+          {visible && <PinSection onUsedUp={onLogout} />}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('settings.logout', 'Выйти из аккаунта')}

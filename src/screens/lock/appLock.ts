@@ -63,3 +63,12 @@ export async function clearAppLock(): Promise<void> {
   await secretStore.remove(FAILURES_KEY);
   await secretStore.remove(BIOMETRICS_KEY);
 }
+
+/**
+ * Before a password login replaces the stored one: the same user keeps the code
+ * with a clean count, another user (or a login with no user stored) loses it.
+ */
+export async function settleLockForLogin(storedUser: string | null, user: string): Promise<void> {
+  if (storedUser !== user) await clearAppLock();
+  else if (await hasPin()) await forgiveFailures();
+}

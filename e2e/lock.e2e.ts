@@ -1,0 +1,130 @@
+// The app lock in the browser build: a code set in the account window stands
+// in front of the stored login after a reload, and five wrong codes end it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { configureServerAndLoginAs, waitForHome } from './flows';
+import { answerAlert, setUpBrowserAndServer, USERS, waitForAppIdle } from './harness';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const ACCOUNT = 'Настройки подключения';
+const CODE = '482913';
+
+function stored(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...window.localStorage }));
+}
+
+/** From the home: sets `code` in the account window and closes it again. */
+async function setPin(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: ACCOUNT }).click();
+  const account = page.getByRole('dialog', { name: ACCOUNT });
+  await account.getByText('PIN-код не установлен').waitFor();
+  await account.getByRole('button', { name: 'Установить PIN-код' }).click();
+  const setup = page.getByRole('dialog', { name: 'Установить PIN-код' });
+  await setup.getByRole('heading', { name: 'Создайте PIN-код' }).waitFor();
+  await setup.getByText('Придумайте PIN-код для быстрого входа').waitFor();
+  await setup.getByLabel('Создайте PIN-код', { exact: true }).fill(code);
+  await setup.getByLabel('Повторите PIN-код', { exact: true }).fill(code.slice(0, -1) + '0');
+  await setup.getByRole('button', { name: 'Создать' }).click();
+  await setup.getByRole('alert').filter({ hasText: 'PIN-коды не совпадают' }).waitFor();
+  await setup.getByLabel('Повторите PIN-код', { exact: true }).fill(code);
+  await setup.getByRole('button', { name: 'Создать' }).click();
+  await answerAlert(page, 'PIN-код сохранён', 'OK');
+  await setup.waitFor({ state: 'detached' });
+  await account.getByText('PIN-код установлен').waitFor();
+  await page.keyboard.press('Escape');
+  await account.waitFor({ state: 'detached' });
+}
+
+async function reloadToLock(page: Page): Promise<void> {
+  await page.reload();
+  await waitForAppIdle(page);
+  await page.getByRole('heading', { name: 'Добро пожаловать' }).waitFor();
+}
+
+const pinField = (page: Page) => page.getByLabel('Введите PIN-код', { exact: true });
+
+async function enterPin(page: Page, code: string): Promise<void> {
+  await pinField(page).fill(code);
+  await page.getByRole('button', { name: 'Войти' }).click();
+}
+
+describe('the app lock in the browser', () => {
+  const { server, openApp } = setUpBrowserAndServer();
+
+  async function lockedApp() {
+    const app = await openApp();
+    await configureServerAndLoginAs(app.page, server, IVANOV);
+    await setPin(app.page, CODE);
+    await reloadToLock(app.page);
+    return app;
+  }
+
+  it('asks for the code after a reload, refuses a wrong one and opens with the right one', async () => {
+    const { page, pageErrors } = await lockedApp();
+    await page.getByText('Введите PIN-код для входа').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Входящие' }).count(), 0);
+    // Only a hash, and only in the encrypted secret store.
+    const values = await stored(page);
+    assert.ok(Object.keys(values).includes('folivo.secret.appLock.pin'));
+    assert.ok(!Object.values(values).join(' ').includes(CODE));
+
+    await enterPin(page, '111111');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Неверный PIN-код. Осталось попыток: 4' })
+      .waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Входящие' }).count(), 0);
+
+    // Enter submits, as the button does.
+    await pinField(page).fill(CODE);
+    await pinField(page).press('Enter');
+    await waitForHome(page);
+    assert.deepEqual(pageErrors.map(String), []);
+  });
+
+  it('goes to the login and back to the code without removing anything', async () => {
+    const { page } = await lockedApp();
+    const before = await stored(page);
+    await page.getByRole('link', { name: 'Вернуться ко входу' }).click();
+    await page.getByLabel('Логин', { exact: true }).waitFor();
+    assert.deepEqual(await stored(page), before);
+    await page.getByRole('link', { name: 'Или войдите по PIN-коду' }).click();
+    await page.getByRole('heading', { name: 'Добро пожаловать' }).waitFor();
+    await enterPin(page, CODE);
+    await waitForHome(page);
+  });
+
+  it('ends the login after five wrong codes in a row, keeping the drafts', async () => {
+    const { page } = await lockedApp();
+    await page.evaluate(() => window.localStorage.setItem('outbox_documents', '[]'));
+    for (const left of [4, 3, 2, 1]) {
+      await enterPin(page, '0000');
+      await page
+        .getByRole('alert')
+        .filter({ hasText: `Осталось попыток: ${left}` })
+        .waitFor();
+    }
+    await enterPin(page, '0000');
+    await page.getByLabel('Логин', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('link', { name: 'Или войдите по PIN-коду' }).count(), 0);
+    const after = await stored(page);
+    for (const key of ['serverUrl', 'ExecId_main', 'ExecId_doc', 'username']) {
+      assert.equal(after[key], undefined, `${key} is removed`);
+    }
+    for (const key of ['apiKey', 'appLock.pin', 'appLock.failures']) {
+      assert.equal(after[`folivo.secret.${key}`], undefined, `${key} is removed`);
+    }
+    assert.equal(after.outbox_documents, '[]');
+
+    // The server settings are gone, and a reload no longer asks for a code.
+    await page.getByRole('button', { name: 'Настройки сервера' }).click();
+    assert.equal(await page.getByLabel('Адрес сервера', { exact: true }).inputValue(), '');
+    await page.reload();
+    await waitForAppIdle(page);
+    await page.getByLabel('Логин', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Добро пожаловать' }).count(), 0);
+  });
+});
