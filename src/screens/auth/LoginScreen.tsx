@@ -75,7 +75,7 @@ export function LoginScreen({ setIsAuthenticated, onEnterWithPin }: LoginScreenP
       return;
     }
     try {
-      const { serverUrl, apiKey } = await readConnection();
+      const { serverUrl, apiKey, username: storedUser } = await readConnection();
       log('Login: server', serverUrl ?? '(none)', 'API key stored:', isSet(apiKey) ? 'yes' : 'no');
       if (!isSet(serverUrl)) {
         showAlert(t('common.error'), 'Адрес сервера не настроен.');
@@ -90,7 +90,7 @@ export function LoginScreen({ setIsAuthenticated, onEnterWithPin }: LoginScreenP
         showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
         return;
       }
-      await settleLockForLogin(await settingsStore.get('username'), username);
+      await settleLockForLogin(storedUser, username);
       await settingsStore.setMany([
         ['ExecId_main', result.execIdMain],
         ['ExecId_doc', result.execIdDoc],
