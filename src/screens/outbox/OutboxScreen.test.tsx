@@ -89,7 +89,7 @@ const cardTitles = () =>
     .filter((label) => /, (Отправлено|Черновик)$/.test(label));
 
 describe('the outbox list', () => {
-  it('lists server documents once each with the user’s drafts, sorted by date text', async () => {
+  it('lists server documents once each with the user’s drafts, newest first', async () => {
     await showOutbox();
     await screen.findByText('Служебная записка о приобретении ПО');
     expect(cardTitles()).toEqual([

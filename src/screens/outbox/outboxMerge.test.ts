@@ -88,23 +88,39 @@ describe('converting a server element', () => {
 });
 
 describe('merging server documents and drafts', () => {
-  it('puts a server document of the first of the month before a draft of the fifth', () => {
-    // Drafts date themselves day.month.year, the server year-month-day; both compare as text.
-    const list = mergeOutbox([server('1', '2026-12-01 09:00:00')], [draft('d5', '05.12.2026')]);
-    expect(ids(list)).toEqual(['1', 'd5']);
-  });
-
-  it('sorts greatest text first, keeps ties in order, undated last', () => {
-    const list = mergeOutbox(
+  it.each<[string, OutboxDocument[], string[]]>([
+    [
+      'a draft of the fifth before a server document of the first',
+      [server('1', '2026-12-01 09:00:00'), draft('d5', '05.12.2026')],
+      ['d5', '1'],
+    ],
+    [
+      'drafts by their date, not by their day of month',
+      [draft('dec', '24.12.2026'), draft('jan', '01.01.2027'), draft('nov', '30.11.2026')],
+      ['jan', 'dec', 'nov'],
+    ],
+    [
+      'both forms by date, ties kept in order, undated and unreadable dates last',
       [
         server('a', '2026-11-02'),
         server('b'),
         server('c', '2026-12-01'),
+        draft('x', '24.12.2026'),
         server('d', '2026-11-02'),
+        draft('z', 'вчера'),
+        draft('y', '02.11.2026'),
       ],
-      [draft('x', '24.12.2026'), draft('y', '01.01.2027')],
-    );
-    expect(ids(list)).toEqual(['x', 'c', 'a', 'd', 'y', 'b']);
+      ['x', 'c', 'a', 'd', 'y', 'b', 'z'],
+    ],
+  ])('sorts %s', (_, items, expected) => {
+    expect(
+      ids(
+        mergeOutbox(
+          items.filter((i) => !i.isLocal),
+          items.filter((i) => i.isLocal) as LocalDraft[],
+        ),
+      ),
+    ).toEqual(expected);
   });
 
   it('lets a draft take the slot of a server document with its id, the first server one win, the last draft win', () => {

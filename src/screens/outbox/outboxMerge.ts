@@ -77,14 +77,29 @@ export function dedupeById(items: OutboxDocument[]): OutboxDocument[] {
   return slots;
 }
 
-/** By `CreatedAt` compared as text, greatest first; ties keep their order. */
+const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+const DRAFT_DATE = /^(\d{2})\.(\d{2})\.(\d{4})/;
+
+/**
+ * An item's `CreatedAt` as a number that sorts by date: the server's year-month-day
+ * and a draft's day.month.year alike; null when it holds no date.
+ */
+export function createdAtKey(createdAt: string | undefined): number | null {
+  const server = SERVER_DATE.exec(createdAt ?? '');
+  if (server) return Number(server[1]) * 10000 + Number(server[2]) * 100 + Number(server[3]);
+  const draft = DRAFT_DATE.exec(createdAt ?? '');
+  if (draft) return Number(draft[3]) * 10000 + Number(draft[2]) * 100 + Number(draft[1]);
+  return null;
+}
+
+/** By the date of `CreatedAt`, newest first; ties keep their order, items without a date go last. */
 export function sortByCreatedAt(items: OutboxDocument[]): OutboxDocument[] {
-  const key = (item: OutboxDocument) => item.CreatedAt ?? '';
-  return [...items].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return ka < kb ? 1 : ka > kb ? -1 : 0;
+  const keyed = items.map((item) => ({ item, key: createdAtKey(item.CreatedAt) }));
+  keyed.sort((a, b) => {
+    if (a.key === null || b.key === null) return a.key === b.key ? 0 : a.key === null ? 1 : -1;
+    return b.key - a.key;
   });
+  return keyed.map(({ item }) => item);
 }
 
 /** The list the screen shows: server items first, then drafts, de-duplicated and sorted. */
