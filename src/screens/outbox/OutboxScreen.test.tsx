@@ -178,6 +178,23 @@ describe('the outbox list', () => {
   });
 });
 
+it('an older reload that ends last does not bring back a draft sent in between', async () => {
+  await showOutbox();
+  await screen.findByText('Учебный отпуск');
+  server.setFault(LIST, { kind: 'delay', ms: 500, times: 1 });
+  hub.syncOutbox(false);
+  // The slow reload has read the drafts before the draft is gone and the next reload starts.
+  await waitFor(() =>
+    expect(server.requests().filter((r) => r.path.startsWith(LIST))).toHaveLength(2),
+  );
+  await AsyncStorage.setItem('outbox_documents', '[]');
+  hub.syncOutbox(false);
+  await waitFor(() => expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen());
+  await new Promise((resolve) => setTimeout(resolve, 700));
+  expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen();
+  expect(screen.getByText('4 документов')).toBeOnTheScreen();
+});
+
 describe('sending a draft from its card', () => {
   it('posts it with the API key, removes it and reloads', async () => {
     await showOutbox();

@@ -78,21 +78,32 @@ export function OutboxScreen({
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   const sendingRef = useRef(new Set<string>());
 
+  // Reloads overlap (a window's refresh after the rebuild's load); only the one
+  // started last may set the list, so an older one ending late cannot bring back
+  // a draft that was sent in between.
+  const latestReload = useRef(0);
+
   const fetchOutboxDocuments = useCallback(
     async (showResult = false) => {
+      const reload = ++latestReload.current;
+      const setList = (list: OutboxDocument[]) => {
+        if (reload === latestReload.current) setDocuments(list);
+      };
       try {
         const list = await loadOutbox(t);
-        setDocuments(list);
+        setList(list);
         if (showResult) {
           showAlert(t('common.success'), `${t('loaded')} ${list.length} ${t('outdocs')}`);
         }
       } catch (error) {
         log('Outbox fetch error:', error);
-        setDocuments(mergeOutbox([], await loadLocalDrafts()));
+        setList(mergeOutbox([], await loadLocalDrafts()));
         if (showResult) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
       } finally {
-        setLoading(false);
-        setRefreshing(false);
+        if (reload === latestReload.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
       }
     },
     [t],
