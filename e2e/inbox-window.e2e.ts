@@ -19,6 +19,8 @@ import {
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const SEARCH = 'Поиск по названию, номеру, отправителю...';
 
+const FILES_NOT_LOADED =
+  'Не удалось загрузить файлы документа: подписать его можно, когда они загрузятся.';
 const TRIP_TITLE = 'Служебная записка о командировке в Астану';
 const TRIP_FILES = [
   '20261201\\Служебная записка_23d224df-e5f9-4cf9-97a3-3f67de6d43ab.1.pdf',
@@ -149,6 +151,46 @@ describe('incoming document window in the browser', () => {
     assert.equal(await page.getByLabel('Пароль от ключа ЭЦП').inputValue(), '');
     await page.getByRole('button', { name: 'Отмена' }).click();
     await closeDocument(page, win);
+  });
+
+  it('after a failed details load the signing action waits; retry loads them and it signs', async () => {
+    const { page } = app;
+    server.clearRequests();
+    server.setFault('/esb/get_doc.php', {
+      kind: 'status',
+      status: 503,
+      match: DOC.quarterReport,
+      times: 1,
+    });
+    const title = 'Поручение: подготовить отчёт за IV квартал';
+    const win = await openDocument(page, DOC.quarterReport, title);
+    await answerAlert(page, 'Не удалось загрузить детали документа', 'OK');
+    await win.getByText(FILES_NOT_LOADED, { exact: true }).waitFor();
+
+    // The files are unknown: the execution must not go out unsigned.
+    const execute = win.getByRole('button', { name: 'Исполнить', exact: true });
+    assert.equal(await execute.isEnabled(), false);
+    await execute.click({ force: true });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('dialog', { name: 'ЭЦП Подпись' }).count(), 0);
+    assert.deepEqual(posts(server), []);
+
+    await win.getByRole('button', { name: 'Повторить', exact: true }).click();
+    await win.getByRole('button', { name: /^Скачать файл / }).waitFor();
+    assert.equal(await win.getByText(FILES_NOT_LOADED).count(), 0);
+    await (await action(win, 'Исполнить')).click();
+    await signWith(page, IVANOV.edsPassword);
+    await answerAlert(page, 'Документ успешно обработан', 'OK');
+    await win.waitFor({ state: 'hidden' });
+
+    assert.equal(server.requests().filter((r) => r.path.startsWith('/esb/get_doc.php')).length, 2);
+    const sent = posts(server);
+    assert.deepEqual(
+      sent.map((r) => r.path),
+      ['/esb/post_signdoc.php', '/esb/post_steptask.php'],
+    );
+    assert.equal(bodyOf(sent[1]).button_num, 1);
+    await cardGone(page, DOC.quarterReport, title);
   });
 
   it('approves a document with three files: password, three signatures, then the step task', async () => {

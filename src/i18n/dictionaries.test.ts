@@ -60,6 +60,8 @@ const ADDED = [
   'common.outcome_unknown',
   'create.draft_not_removed',
   'create.draft_gone',
+  'files_not_loaded',
+  'retry',
 ];
 
 describe('dictionaries', () => {

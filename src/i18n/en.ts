@@ -58,6 +58,8 @@ export const en = {
   failed_to_load_documents: 'Failed to load documents',
   docSent: 'Document sent!',
   fileDeleted: 'File deleted',
+  files_not_loaded: "The document's files could not be loaded: it can be signed once they load.",
+  retry: 'Retry',
   batch_sign: 'Group signature',
   batch_approve_all: 'Agree on everything',
   batch_approve_with_comment: 'Agree with the remark',

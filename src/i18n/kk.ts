@@ -59,6 +59,8 @@ export const kk = {
   failed_to_load_documents: 'Құжаттарды жүктеу сәтсіз аяқталды',
   docSent: 'Құжат жіберілді!',
   fileDeleted: 'Файл жойылды',
+  files_not_loaded: 'Құжат файлдары жүктелмеді: оларды жүктегеннен кейін қол қоюға болады.',
+  retry: 'Қайталау',
   batch_sign: 'Топпен келісу',
   batch_approve_all: 'Барлығына келісемін',
   batch_approve_with_comment: 'Пікірмен келісемін',

@@ -57,6 +57,9 @@ export const ru = {
   failed_to_load_documents: 'Не удалось загрузить документы',
   docSent: 'Документ отправлен!',
   fileDeleted: 'Файл удалён',
+  files_not_loaded:
+    'Не удалось загрузить файлы документа: подписать его можно, когда они загрузятся.',
+  retry: 'Повторить',
   batch_sign: 'Групповая подпись',
   batch_approve_all: 'Согласовать все',
   batch_approve_with_comment: 'Согласовать с замечанием',

@@ -114,21 +114,21 @@ describe('the window shows the document', () => {
     expect(screen.queryByText('Прикреплённые файлы:')).not.toBeOnTheScreen();
   });
 
-  it('when the details fail: the fixed alert, the item stays, the actions stay usable', async () => {
+  it('when the details fail: the fixed alert, the item stays, rejecting stays usable', async () => {
     server.setFault('/esb/get_doc.php', { kind: 'notJson' });
     await openWindow(PURCHASE);
     const alert = await waitForAlert('Не удалось загрузить детали документа');
     expect(alert.title).toBe('Ошибка');
     expect(htmlShown()).toContain('Содержимое документа не загружено');
     expect(screen.getByText('Закупка')).toBeOnTheScreen();
-    expect(await actionButton('Согласовать')).toBeOnTheScreen();
+    expect(await actionButton('Отклонить')).toBeOnTheScreen();
   });
 
   it('a valid answer without the document shows the item without an alert', async () => {
     await openWindow(
       inboxItem(DOC.tripMemo, 99999, 'Согласование', 'Нет такой задачи', '2026-12-01'),
     );
-    await actionButton('Согласовать');
+    await actionButton('Отклонить');
     expect(shownAlerts()).toEqual([]);
     expect(htmlShown()).toContain('Содержимое документа не загружено');
   });
@@ -158,6 +158,88 @@ describe('the window shows the document', () => {
     await openWindow(CONTRACT);
     expect(await screen.findByText('Нет доступных действий')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Согласовать' })).not.toBeOnTheScreen();
+  });
+});
+
+// Without details the window cannot know the files: an action that signs when
+// there are files must not complete the step task unsigned.
+describe('while the files are unknown', () => {
+  const NOTE = 'Не удалось загрузить файлы документа: подписать его можно, когда они загрузятся.';
+
+  async function settledWithoutFiles() {
+    await actionButton('Отклонить');
+    expect(screen.getByText(NOTE)).toBeOnTheScreen();
+  }
+
+  it.each([
+    ['a body that is not JSON', { kind: 'notJson' } as const],
+    ['an error status', { kind: 'status', status: 502 } as const],
+    ['a dropped connection', { kind: 'drop' } as const],
+    [
+      'an answer without the document',
+      { kind: 'refuse', body: { status: 'ok', docs: [] } } as const,
+    ],
+  ])('after %s the signing actions wait and nothing goes out unsigned', async (_name, fault) => {
+    server.setFault('/esb/get_doc.php', fault);
+    const { props } = await openWindow(TRIP);
+    await settledWithoutFiles();
+    for (const label of ['Согласовать', 'С замечанием']) {
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toBeDisabled();
+      await fireEvent.press(button);
+    }
+    expect(screen.queryByText('ЭЦП Подпись')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Ваши замечания')).not.toBeOnTheScreen();
+    expect(requestsTo('post_steptask.php')).toEqual([]);
+    expect(props.onActionSuccess).not.toHaveBeenCalled();
+  });
+
+  it('retry loads the details, and the approval then signs every file first', async () => {
+    server.setFault('/esb/get_doc.php', { kind: 'drop', times: 1 });
+    await openWindow(TRIP);
+    await settledWithoutFiles();
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+
+    expect(await screen.findByText('Служебная записка.pdf')).toBeOnTheScreen();
+    expect(screen.queryByText(NOTE)).not.toBeOnTheScreen();
+    expect(requestsTo('get_doc.php')).toHaveLength(2);
+    await press('Согласовать');
+    await typePassword(EDS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    await waitForAlert('Документ успешно обработан');
+    expect(requestsTo('post_signdoc.php').map((r) => bodyOf(r).file)).toEqual(TRIP_FILES);
+    expect(requestsTo('post_steptask.php')).toHaveLength(1);
+  });
+
+  it('a retry that fails again says so and keeps the signing actions waiting', async () => {
+    server.setFault('/esb/get_doc.php', { kind: 'status', status: 500 });
+    await openWindow(TRIP);
+    await waitForAlert('Не удалось загрузить детали документа');
+    await settledWithoutFiles();
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await waitFor(() => expect(shownAlerts()).toHaveLength(2));
+    await settledWithoutFiles();
+    expect(screen.getByRole('button', { name: 'Согласовать' })).toBeDisabled();
+  });
+
+  it.each([
+    ['acknowledging', HOLIDAY, 'Ознакомлен', 1],
+    ['rejecting', TRIP, 'Отклонить', 3],
+  ])('%s never signs, so it goes on at once', async (_name, doc, label, button) => {
+    server.setFault('/esb/get_doc.php', { kind: 'notJson' });
+    const { props } = await openWindow(doc);
+    await press(label);
+    await waitForAlert('Документ успешно обработан');
+    expect(props.onActionSuccess).toHaveBeenCalledWith(doc.id, button, '', undefined);
+    expect(requestsTo('post_signdoc.php')).toEqual([]);
+  });
+
+  it('an item whose details cannot be asked for offers no retry and no approval', async () => {
+    await openWindow({ ...TRIP, rawId: '' });
+    await settledWithoutFiles();
+    expect(screen.queryByRole('button', { name: 'Повторить' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Согласовать' })).toBeDisabled();
+    expect(requestsTo('get_doc.php')).toEqual([]);
   });
 });
 
@@ -270,19 +352,29 @@ describe('actions that complete at once', () => {
   });
 
   it.each([
-    ['no task_id', { ...LETTER, task_id: undefined }, [], 'У документа отсутствует task_id'],
-    ['no server address', LETTER, ['serverUrl'] as const, 'Сервер не настроен'],
-    ['no ExecId_main', LETTER, ['ExecId_main'] as const, 'Не найден ExecId_main'],
-  ])('%s: the alert names it and no step task is sent', async (_name, doc, missing, message) => {
-    const { props } = await openWindow(doc);
-    await actionButton('Исполнить');
-    await settingsStore.removeMany([...missing]);
-    await press('Исполнить');
-    expect(await waitForAlert(message)).toMatchObject({ title: 'Ошибка', message });
-    expect(requestsTo('post_steptask.php')).toEqual([]);
-    expect(props.onActionSuccess).not.toHaveBeenCalled();
-    expect(await actionButton('Исполнить')).toBeOnTheScreen();
-  });
+    // Without a task its details cannot be asked for, so only the action that never signs is open.
+    [
+      'no task_id',
+      { ...PURCHASE, task_id: undefined },
+      'Отклонить',
+      [],
+      'У документа отсутствует task_id',
+    ],
+    ['no server address', LETTER, 'Исполнить', ['serverUrl'] as const, 'Сервер не настроен'],
+    ['no ExecId_main', LETTER, 'Исполнить', ['ExecId_main'] as const, 'Не найден ExecId_main'],
+  ])(
+    '%s: the alert names it and no step task is sent',
+    async (_name, doc, label, missing, message) => {
+      const { props } = await openWindow(doc);
+      await actionButton(label);
+      await settingsStore.removeMany([...missing]);
+      await press(label);
+      expect(await waitForAlert(message)).toMatchObject({ title: 'Ошибка', message });
+      expect(requestsTo('post_steptask.php')).toEqual([]);
+      expect(props.onActionSuccess).not.toHaveBeenCalled();
+      expect(await actionButton(label)).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('actions that sign first', () => {

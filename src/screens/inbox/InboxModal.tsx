@@ -24,6 +24,7 @@ import { AttachedFiles } from '@/screens/inbox/AttachedFiles';
 import { downloadFile, useFileDownload } from '@/screens/inbox/attachments';
 import {
   buildHtmlPage,
+  canLoadDetails,
   getFilesList,
   incomingHtmlBody,
   useDocumentDetails,
@@ -73,7 +74,7 @@ function InboxWindow({
   onRefresh,
 }: InboxModalProps & { doc: InboxDocument }) {
   const { t } = useI18n();
-  const { details, shown, loading, settled } = useDocumentDetails(doc, true, 'incoming');
+  const { details, shown, loading, settled, reload } = useDocumentDetails(doc, true, 'incoming');
   const { downloading, startDownload } = useFileDownload(downloadFile);
   const [remarkOpen, setRemarkOpen] = useState(false);
   const [remark, setRemark] = useState('');
@@ -87,6 +88,11 @@ function InboxWindow({
   const files = getFilesList(details);
   const hasFiles = files.length > 0;
   const { buttons } = getButtonsForRoutePoint(record.routePoint, t);
+  // Without details the files are unknown: an action that signs whenever there
+  // are files waits for them, or it might complete the task unsigned.
+  const heldForFiles = (action: ActionCode) =>
+    details === null && needsSignature(doc.routePoint, action, true);
+  const filesMissing = settled && buttons.some((button) => heldForFiles(button.action));
 
   // A step task may end after this window was closed and another one opened:
   // its success is still reported, but only a window still shown closes itself.
@@ -125,6 +131,7 @@ function InboxWindow({
   };
 
   const startAction = (action: ActionCode) => {
+    if (heldForFiles(action)) return;
     if (action === 2) {
       setRemarkOpen(true);
     } else if (action === 3) {
@@ -270,25 +277,45 @@ function InboxWindow({
                     accessibilityLabel={t('loading_document', 'Загрузка документа...')}
                   />
                 ) : null}
-                {buttons.map((button) => (
-                  <Pressable
-                    key={button.action}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.label}
-                    aria-disabled={!settled || busy}
-                    aria-busy={!settled}
-                    disabled={!settled || busy}
-                    onPress={() => startAction(button.action)}
-                    style={({ pressed }) => [
-                      styles.actionButton,
-                      { backgroundColor: button.color },
-                      !settled && styles.actionWaiting,
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <Text style={styles.actionText}>{button.label}</Text>
-                  </Pressable>
-                ))}
+                {filesMissing ? (
+                  <View style={styles.filesMissing} accessibilityLiveRegion="polite">
+                    <Text style={styles.filesMissingText}>{t('files_not_loaded')}</Text>
+                    {canLoadDetails(doc, 'incoming') ? (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel={t('retry')}
+                        disabled={busy}
+                        onPress={reload}
+                        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+                      >
+                        <MaterialIcons name="refresh" size={20} color={colors.primary} />
+                        <Text style={styles.retryText}>{t('retry')}</Text>
+                      </Pressable>
+                    ) : null}
+                  </View>
+                ) : null}
+                {buttons.map((button) => {
+                  const waiting = !settled || heldForFiles(button.action);
+                  return (
+                    <Pressable
+                      key={button.action}
+                      accessibilityRole="button"
+                      accessibilityLabel={button.label}
+                      aria-disabled={waiting || busy}
+                      aria-busy={!settled}
+                      disabled={waiting || busy}
+                      onPress={() => startAction(button.action)}
+                      style={({ pressed }) => [
+                        styles.actionButton,
+                        { backgroundColor: button.color },
+                        waiting && styles.actionWaiting,
+                        pressed && styles.pressed,
+                      ]}
+                    >
+                      <Text style={styles.actionText}>{button.label}</Text>
+                    </Pressable>
+                  );
+                })}
               </>
             )}
           </View>
@@ -404,6 +431,26 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   actionWaiting: { opacity: 0.6 },
+  filesMissing: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+  },
+  filesMissingText: { flex: 1, minWidth: 200, fontSize: 15, color: colors.text },
+  retryButton: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.card,
+  },
+  retryText: { fontSize: 16, fontWeight: '700', color: colors.primary },
   actionWaitIndicator: { marginHorizontal: 4 },
   // White on the fixed button colours is below 4.5:1, so the labels are large and bold.
   actionText: {

@@ -2,7 +2,7 @@
 // the outgoing document windows. The server sends "Executors",
 // "additional_properties" and "files" as texts that hold JSON, so every field
 // is parsed a second time here, in one place, from `unknown`.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -247,6 +247,8 @@ export interface DocumentDetailsState<T extends DetailsItem> {
   loading: boolean;
   /** The load for this opening has ended (or was never started). */
   settled: boolean;
+  /** Asks again, for a window whose load ended without details. */
+  reload: () => void;
 }
 
 /** Whether the item carries what `loadDocumentDetails` needs to ask at all. */
@@ -267,6 +269,8 @@ export function useDocumentDetails<T extends DetailsItem>(
 ): DocumentDetailsState<T> {
   const [opening, setOpening] = useState({ item, visible });
   const [result, setResult] = useState<{ details: DocumentDetails<T> | null } | null>(null);
+  // Each press of reload counts as a load of its own.
+  const [attempt, setAttempt] = useState(0);
   // Each opening starts afresh (the pattern React gives for resetting on a prop change).
   if (opening.item !== item || opening.visible !== visible) {
     setOpening({ item, visible });
@@ -282,9 +286,16 @@ export function useDocumentDetails<T extends DetailsItem>(
     return () => {
       live = false;
     };
-  }, [item, visible, window]);
+  }, [item, visible, window, attempt]);
 
-  if (!visible || !item) return { details: null, shown: null, loading: false, settled: false };
+  const reload = useCallback(() => {
+    setResult(null);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (!visible || !item) {
+    return { details: null, shown: null, loading: false, settled: false, reload };
+  }
   const loadable = canLoadDetails(item, window);
   const details = result?.details ?? null;
   return {
@@ -292,6 +303,7 @@ export function useDocumentDetails<T extends DetailsItem>(
     shown: details ?? item,
     loading: loadable && result === null,
     settled: !loadable || result !== null,
+    reload,
   };
 }
 
