@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secretStore } from '@/platform/secretStore';
-import { isSet, readAccount, readConnection, settingsStore } from '@/server/settingsStore';
+import {
+  isSet,
+  readAccount,
+  readConnection,
+  settingsStore,
+  type SettingKey,
+} from '@/server/settingsStore';
 
 import { resetNativeMocks, secureStoreContents } from '../../test/nativeMocks';
 
@@ -125,6 +131,63 @@ describe('a failing store reaches the caller as an error', () => {
     jest.spyOn(secretStore, 'set').mockImplementation(broken);
     jest.spyOn(secretStore, 'remove').mockImplementation(broken);
     await expect(call()).rejects.toThrow('storage unavailable');
+  });
+});
+
+describe('a group holding the key is written or removed as one', () => {
+  const broken = () => Promise.reject(new Error('storage unavailable'));
+  const LOGIN: [SettingKey, string][] = [
+    ['serverUrl', 'http://old'],
+    ['apiKey', 'old-key'],
+    ['useSSL', 'false'],
+    ['ExecId_main', 'M1'],
+    ['ExecId_doc', 'D1'],
+    ['username', 'ivanov'],
+  ];
+  const LOGOUT: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl', 'apiKey', 'username'];
+  const stored = async () => ({ secret: [...secureStoreContents()], plain: await plainContents() });
+
+  it.each([
+    ['over stored settings', LOGIN],
+    ['on a first run', [] as [SettingKey, string][]],
+  ])('the plain write fails %s: the key is put back as it was', async (_name, before) => {
+    if (before.length > 0) await settingsStore.setMany(before);
+    const was = await stored();
+    jest.spyOn(keyValueStore, 'multiSet').mockImplementation(broken);
+    await expect(
+      settingsStore.setMany([
+        ['serverUrl', 'http://new'],
+        ['apiKey', 'new-key'],
+        ['useSSL', 'true'],
+      ]),
+    ).rejects.toThrow('storage unavailable');
+    expect(await stored()).toEqual(was);
+  });
+
+  it.each([
+    ['the plain removal fails', () => jest.spyOn(keyValueStore, 'multiRemove')],
+    ['the key cannot be removed', () => jest.spyOn(secretStore, 'remove')],
+  ])('the logout: %s, and the login stays whole', async (_name, spy) => {
+    await settingsStore.setMany(LOGIN);
+    const was = await stored();
+    spy().mockImplementation(broken);
+    await expect(settingsStore.removeMany(LOGOUT)).rejects.toThrow('storage unavailable');
+    expect(await stored()).toEqual(was);
+  });
+
+  it('a failing restore does not hide the failure that called for it', async () => {
+    await settingsStore.setMany(LOGIN);
+    jest.spyOn(keyValueStore, 'multiSet').mockImplementation(broken);
+    jest
+      .spyOn(secretStore, 'set')
+      .mockImplementationOnce(() => Promise.resolve())
+      .mockImplementation(() => Promise.reject(new Error('restore failed')));
+    await expect(
+      settingsStore.setMany([
+        ['apiKey', 'k'],
+        ['serverUrl', 'u'],
+      ]),
+    ).rejects.toThrow('storage unavailable');
   });
 });
 

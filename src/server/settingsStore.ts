@@ -1,5 +1,6 @@
 // The app's persistent settings: "apiKey" in the secret store, the rest in the plain store.
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
 import { secretStore } from '@/platform/secretStore';
 
 export type SettingKey =
@@ -28,17 +29,66 @@ export const settingsStore: SettingsStore = {
   set(key, value) {
     return key === SECRET_KEY ? secretStore.set(key, value) : keyValueStore.setItem(key, value);
   },
+  // A group is written as one as far as the two stores allow: what was there
+  // is read first and put back when a write fails, so that no failure leaves
+  // a new key beside an old address, or a login half removed.
   async setMany(pairs) {
+    const before = await snapshot(pairs.map(([k]) => k));
     const plain = pairs.filter(([k]) => k !== SECRET_KEY).map(([k, v]): [string, string] => [k, v]);
-    for (const [k, v] of pairs) if (k === SECRET_KEY) await secretStore.set(k, v);
-    if (plain.length > 0) await keyValueStore.multiSet(plain);
+    await orRestore(before, async () => {
+      for (const [k, v] of pairs) if (k === SECRET_KEY) await secretStore.set(k, v);
+      if (plain.length > 0) await keyValueStore.multiSet(plain);
+    });
   },
   async removeMany(keys) {
-    if (keys.includes(SECRET_KEY)) await secretStore.remove(SECRET_KEY);
+    const before = await snapshot(keys);
     const plain = keys.filter((k) => k !== SECRET_KEY);
-    if (plain.length > 0) await keyValueStore.multiRemove(plain);
+    await orRestore(before, async () => {
+      if (keys.includes(SECRET_KEY)) await secretStore.remove(SECRET_KEY);
+      if (plain.length > 0) await keyValueStore.multiRemove(plain);
+    });
   },
 };
+
+type Snapshot = [SettingKey, string | null][];
+
+async function snapshot(keys: readonly SettingKey[]): Promise<Snapshot> {
+  const unique = [...new Set(keys)];
+  const values = await Promise.all(unique.map((k) => settingsStore.get(k)));
+  return unique.map((k, i) => [k, values[i]]);
+}
+
+async function orRestore(before: Snapshot, write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    await restore(before);
+    throw error;
+  }
+}
+
+/** Puts back what `snapshot` read; a step that fails is logged, and the rest still runs. */
+async function restore(before: Snapshot): Promise<void> {
+  const attempt = async (what: string, step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (error) {
+      log(`settings: putting back ${what} failed:`, error);
+    }
+  };
+  for (const [k, v] of before) {
+    if (k !== SECRET_KEY) continue;
+    await attempt('the API key', () =>
+      v === null ? secretStore.remove(k) : secretStore.set(k, v),
+    );
+  }
+  const plain = before.filter(([k]) => k !== SECRET_KEY);
+  const kept = plain.filter((e): e is [SettingKey, string] => e[1] !== null);
+  const absent = plain.filter(([, v]) => v === null).map(([k]) => k);
+  if (kept.length > 0)
+    await attempt(kept.map(([k]) => k).join(', '), () => keyValueStore.multiSet(kept));
+  if (absent.length > 0) await attempt(absent.join(', '), () => keyValueStore.multiRemove(absent));
+}
 
 /** A missing value and the empty text both mean not set. */
 export function isSet(value: string | null | undefined): value is string {

@@ -184,19 +184,20 @@ describe('the logout', () => {
     });
   });
 
-  it('whose removal fails leaves the user in the account window, with no message', async () => {
+  it('whose removal fails keeps the stored login whole and still shows the login', async () => {
+    const before = await storedSettings();
     multiRemoveMock.mockRejectedValue(new Error('storage unavailable'));
     const logLines = captureLog();
     await confirmLogout();
-    await waitFor(() =>
-      expect(
-        logLines.lines.some((l) => l.startsWith('Logout: removing the stored login failed')),
-      ).toBe(true),
-    );
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
     logLines.stop();
-    expect(screen.getByText(ACCOUNT_SECTION)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Входящие' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Войти' })).not.toBeOnTheScreen();
+    expect(
+      logLines.lines.some((l) => l.startsWith('Logout: removing the stored login failed')),
+    ).toBe(true);
+    expect(screen.queryByText(ACCOUNT_SECTION)).not.toBeOnTheScreen();
+    // Nothing half removed: the key was put back beside the address and the identifiers.
+    expect(await storedSettings()).toEqual(before);
+    expect(await settingsStore.get('apiKey')).toBe(server.apiKey);
     expect(shownAlerts()).toHaveLength(1);
   });
 });

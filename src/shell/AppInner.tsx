@@ -61,24 +61,26 @@ export function AppInner() {
   const [pinLoginOffered, setPinLoginOffered] = useState(false);
   const [windows, dispatch] = useReducer(homeWindowsReducer, initialHomeWindows);
 
-  /** The logout; false when the stored login could not be removed and the user stays. */
-  const handleLogout = useCallback(async (): Promise<boolean> => {
+  /**
+   * The logout. The login screen shows whether or not the store let go of the
+   * login: a failed removal puts back what it took, so nothing is left half
+   * removed, and the lock then stays set for that login.
+   */
+  const handleLogout = useCallback(async (): Promise<void> => {
     try {
       await settingsStore.removeMany(LOGOUT_KEYS);
+      log('Logout: stored login removed');
+      // The lock guarded that login alone; a lock left behind would only refuse the next one.
+      await clearAppLock().catch((error: unknown) =>
+        log('Logout: clearing the app lock failed:', error),
+      );
     } catch (error) {
       log('Logout: removing the stored login failed:', error);
-      return false;
     }
-    log('Logout: stored login removed');
-    // The lock guarded that login alone; a lock left behind would only refuse the next one.
-    await clearAppLock().catch((error: unknown) =>
-      log('Logout: clearing the app lock failed:', error),
-    );
     dispatch({ type: 'close', window: 'settings' });
     setLock(null);
     setPinLoginOffered(false);
     setIsAuthenticated(false);
-    return true;
   }, []);
 
   useEffect(() => {
@@ -86,8 +88,9 @@ export function AppInner() {
     void decideStart().then(async (gate) => {
       if (gate === 'logout') {
         log('App lock: the attempts were used up, logging out');
-        // Its failure leaves the lock showing, and the lock refuses every code.
-        if (await handleLogout()) return;
+        // Even when the removal fails the login screen shows, and it asks for the password.
+        await handleLogout();
+        return;
       }
       if (!alive) return;
       if (gate !== 'home' && gate !== 'login') setLock('start');
