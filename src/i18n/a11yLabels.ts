@@ -4,12 +4,7 @@
 import type { Lang } from './dictionary';
 
 export type A11yLabel =
-  | 'showPassword'
-  | 'hidePassword'
-  | 'clearSearch'
-  | 'pickDate'
-  | 'download'
-  | 'selectAllShown';
+  'showPassword' | 'hidePassword' | 'clearSearch' | 'pickDate' | 'download' | 'selectAllShown';
 
 const labels: Record<Lang, Record<A11yLabel, string>> = {
   ru: {

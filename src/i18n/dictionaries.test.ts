@@ -55,6 +55,8 @@ const ADDED = [
   'common.sync',
   'batch.not_selectable',
   'server.plainHttp',
+  'common.openLink',
+  'common.open',
   'common.unreachable',
   'common.no_answer',
   'common.outcome_unknown',

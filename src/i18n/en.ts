@@ -183,6 +183,8 @@ export const en = {
     approved: 'Approved',
   },
   common: {
+    openLink: 'Open the link outside the app?',
+    open: 'Open',
     language: 'Language',
     changeLanguage: 'Change Language',
     unknown: '—',

@@ -184,6 +184,8 @@ export const kk = {
     approved: 'Келісілген',
   },
   common: {
+    openLink: 'Сілтемені қолданбадан тыс ашу керек пе?',
+    open: 'Ашу',
     language: 'Тіл',
     changeLanguage: 'Тілді өзгерту',
     unknown: '—',

@@ -185,6 +185,8 @@ export const ru = {
     approved: 'Согласовано',
   },
   common: {
+    openLink: 'Открыть ссылку вне приложения?',
+    open: 'Открыть',
     language: 'Язык',
     changeLanguage: 'Сменить язык',
     unknown: '—',

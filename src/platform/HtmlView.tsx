@@ -5,5 +5,7 @@ export interface HtmlViewProps {
   height: number;
   /** Accessible name of the frame. */
   title: string;
+  /** A web, mail or phone link the page wants to follow; it never loads inside the view. */
+  onLinkPress?: (url: string) => void;
 }
 export declare const HtmlView: ComponentType<HtmlViewProps>;

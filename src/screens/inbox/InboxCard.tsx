@@ -47,7 +47,11 @@ function InboxCardBase({
   if (locked) label += `, ${lockedNote}`;
 
   const springTo = (toValue: number) =>
-    Animated.spring(scale, { toValue, friction: 8, useNativeDriver: animation.useNativeDriver }).start();
+    Animated.spring(scale, {
+      toValue,
+      friction: 8,
+      useNativeDriver: animation.useNativeDriver,
+    }).start();
 
   return (
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>

@@ -22,6 +22,7 @@ import { log } from '@/platform/log';
 import { AdditionalPropsList } from '@/screens/inbox/AdditionalPropsList';
 import { AttachedFiles } from '@/screens/inbox/AttachedFiles';
 import { downloadFile, useFileDownload } from '@/screens/inbox/attachments';
+import { confirmOpenLink } from '@/screens/inbox/documentLinks';
 import {
   buildHtmlPage,
   canLoadDetails,
@@ -221,6 +222,7 @@ function InboxWindow({
                 html={buildHtmlPage(incomingHtmlBody(details))}
                 height={HTML_HEIGHT}
                 title={record.title}
+                onLinkPress={(url) => confirmOpenLink(url, t)}
               />
             </View>
             <ExecutorsList executors={details?.executors ?? []} />

@@ -8,6 +8,7 @@ import { useI18n } from '@/i18n';
 import { HtmlView } from '@/platform/HtmlView';
 import { AdditionalPropsList } from '@/screens/inbox/AdditionalPropsList';
 import { AttachedFiles } from '@/screens/inbox/AttachedFiles';
+import { confirmOpenLink } from '@/screens/inbox/documentLinks';
 import { downloadOutgoingFile, useFileDownload } from '@/screens/inbox/attachments';
 import {
   buildHtmlPage,
@@ -128,7 +129,12 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
           </View>
           {html ? (
             <View style={s.htmlPanel}>
-              <HtmlView html={buildHtmlPage(html)} height={HTML_HEIGHT} title={title} />
+              <HtmlView
+                html={buildHtmlPage(html)}
+                height={HTML_HEIGHT}
+                title={title}
+                onLinkPress={(url) => confirmOpenLink(url, t)}
+              />
             </View>
           ) : null}
           <ExecutorsList
