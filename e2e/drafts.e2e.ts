@@ -1,0 +1,127 @@
+// Drafts that outlive their form, or that an older build stored without an id, in the browser build.
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { setUpLoggedInApp, waitForHome } from './flows';
+import { ivanovDraft } from '../test/outboxDrafts';
+import { answerAlert, USERS, type DemoServer } from './harness';
+
+const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
+const PETROVA = USERS.find((u) => u.username === 'petrova')!;
+const CREATE = '/esb/post_createdoc_internal.php';
+const NEW_FORM = 'Новая заявка на отпуск';
+const DAYS = 'Количество дней *';
+const COMMENT = 'Комментарий (Вид отпуска)';
+
+/** A draft as an older build stored it: every member but the id. */
+function idlessDraft(owner: string, comment: string) {
+  const { id: _none, ...rest } = ivanovDraft({ user_id_doc: owner, comment });
+  return rest;
+}
+
+const storedComments = async (page: Page): Promise<string[]> =>
+  (
+    JSON.parse((await page.evaluate(() => localStorage.getItem('outbox_documents'))) ?? '[]') as {
+      comment: string;
+    }[]
+  ).map((d) => d.comment);
+
+const createsWith = (server: DemoServer, comment: string) =>
+  server.requests().filter((r) => r.path === CREATE && r.body.includes(comment));
+
+async function showOutbox(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Исходящие' }).click();
+  await page.getByText('Служебная записка о приобретении ПО').first().waitFor();
+}
+
+async function openNewForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: NEW_FORM, exact: true }).last().click();
+  await page.getByText(NEW_FORM, { exact: true }).first().waitFor();
+}
+
+const closeForm = (page: Page) =>
+  page.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
+
+describe('drafts and their forms in the browser', () => {
+  const { server, app } = setUpLoggedInApp(IVANOV);
+  let page: Page;
+
+  before(async () => {
+    page = app.page;
+    await showOutbox(page);
+  });
+
+  it('sending a draft stored without an id removes that draft alone', async () => {
+    const stored = [
+      idlessDraft(IVANOV.execDoc!, 'Без номера один'),
+      idlessDraft(PETROVA.execDoc!, 'Петровой'),
+      idlessDraft(IVANOV.execDoc!, 'Без номера два'),
+    ];
+    await page.evaluate(
+      (value) => localStorage.setItem('outbox_documents', value),
+      JSON.stringify(stored),
+    );
+    await page.reload();
+    await waitForHome(page);
+    await showOutbox(page);
+
+    // Drafts without an id share one card: the last of them.
+    await page.getByText('Без номера два', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).click();
+    await answerAlert(page, 'Документ отправлен!', 'OK');
+    assert.equal(createsWith(server, 'Без номера два').length, 1);
+    assert.deepEqual(await storedComments(page), ['Без номера один', 'Петровой']);
+    await page.getByText('Без номера один', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).click();
+    await answerAlert(page, 'Документ отправлен!', 'OK');
+    assert.deepEqual(await storedComments(page), ['Петровой']);
+    await page.getByText('Без номера один', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('a late answer of a closed form leaves the next form open with what was typed', async () => {
+    await openNewForm(page);
+    await page.getByLabel(DAYS, { exact: true }).fill('3');
+    await page.getByLabel(COMMENT, { exact: true }).fill('Первая');
+    server.setFault(CREATE, { kind: 'delay', ms: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+    await closeForm(page);
+    await page.getByText(NEW_FORM, { exact: true }).first().waitFor({ state: 'hidden' });
+
+    await openNewForm(page);
+    await page.getByLabel(COMMENT, { exact: true }).fill('Вторая');
+    await answerAlert(page, 'Документ отправлен!', 'OK');
+    assert.equal(createsWith(server, 'Первая').length, 1);
+    await page.getByText(NEW_FORM, { exact: true }).first().waitFor();
+    assert.equal(await page.getByLabel(COMMENT, { exact: true }).inputValue(), 'Вторая');
+    await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+    await page.getByText(NEW_FORM, { exact: true }).first().waitFor({ state: 'hidden' });
+  });
+
+  it('an edited draft sent after its form closed is created once and leaves the list', async () => {
+    await openNewForm(page);
+    await page.getByLabel(DAYS, { exact: true }).fill('2');
+    await page.getByLabel(COMMENT, { exact: true }).fill('Правка');
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+    await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+
+    await page.getByText('Правка', { exact: true }).click();
+    await page.getByText('Редактировать черновик', { exact: true }).first().waitFor();
+    server.setFault(CREATE, { kind: 'delay', ms: 1500, times: 1 });
+    await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+    await closeForm(page);
+
+    // The list rebuilt at the close still shows the draft, but its card does not send it again.
+    const card = page.getByRole('button', { name: 'Отправить: Заявка на отпуск' });
+    await card.click();
+    await answerAlert(page, 'Этот черновик уже отправлен или отправляется', 'OK');
+    await answerAlert(page, 'Документ отправлен!', 'OK');
+    await page.getByText('Правка', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(createsWith(server, 'Правка').length, 1);
+    assert.deepEqual(await storedComments(page), ['Петровой']);
+    assert.deepEqual(app.pageErrors, []);
+  });
+});
