@@ -54,10 +54,12 @@ async function enterPin(page: Page, code: string): Promise<void> {
 describe('the app lock in the browser', () => {
   const { server, openApp } = setUpBrowserAndServer();
 
-  async function lockedApp() {
+  /** Logged in with a code set, reloaded: the lock shows. `fakeClock` takes the page's timers. */
+  async function lockedApp(fakeClock = false) {
     const app = await openApp();
     await configureServerAndLoginAs(app.page, server, IVANOV);
     await setPin(app.page, CODE);
+    if (fakeClock) await app.page.clock.install();
     await reloadToLock(app.page);
     return app;
   }
@@ -126,5 +128,30 @@ describe('the app lock in the browser', () => {
     await waitForAppIdle(page);
     await page.getByLabel('Логин', { exact: true }).waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Добро пожаловать' }).count(), 0);
+  });
+
+  it('locks after fifteen minutes without input, over an open window that keeps what was typed', async () => {
+    const { page } = await lockedApp(true);
+    await enterPin(page, CODE);
+    await waitForHome(page);
+    await page.getByRole('tab', { name: 'Исходящие' }).click();
+    await page.getByRole('button', { name: 'Новая заявка на отпуск', exact: true }).last().click();
+    const comment = page.getByLabel('Комментарий (Вид отпуска)', { exact: true });
+    await comment.fill('Ежегодный');
+
+    await page.clock.fastForward('14:00');
+    await page.mouse.move(10, 10);
+    await page.clock.fastForward('14:00');
+    // The lock would follow a check within moments: give it the chance to show.
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByRole('heading', { name: 'Добро пожаловать' }).count(), 0);
+
+    await page.clock.fastForward('16:00');
+    const lock = page.getByRole('dialog', { name: 'Введите PIN-код для входа' });
+    await lock.getByRole('heading', { name: 'Добро пожаловать' }).waitFor();
+    await lock.getByLabel('Введите PIN-код', { exact: true }).fill(CODE);
+    await lock.getByLabel('Введите PIN-код', { exact: true }).press('Enter');
+    await lock.waitFor({ state: 'detached' });
+    assert.equal(await comment.inputValue(), 'Ежегодный');
   });
 });
