@@ -1,8 +1,9 @@
 // Windows whose request outlives them: a late answer must neither close a later
 // opening nor leave the lists showing what the request changed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { DOC } from '../../demo-server/seed';
 import { ivanovDraft } from '../../test/outboxDrafts';
 
 import { waitForAlert } from '../../test/alerts';
@@ -75,4 +76,25 @@ describe('a leave request whose form was closed before the answer', () => {
     expect(screen.getByText(FORM_TITLE)).toBeOnTheScreen();
     expect(screen.getByLabelText('Комментарий (Вид отпуска)')).toHaveDisplayValue('Второй');
   });
+});
+
+it('an incoming document decided after its window closed leaves the inbox list', async () => {
+  const card = () => screen.queryByTestId(`inbox-card-${DOC.contractorLetter}`);
+  await renderApp();
+  await waitFor(() => expect(card()).not.toBeNull());
+  await fireEvent.press(card()!);
+  const execute = await screen.findByRole('button', { name: 'Исполнить' });
+  await waitFor(() => expect(execute).toBeEnabled());
+  server.setFault('/esb/post_steptask.php', { kind: 'delay', ms: 400 });
+  await fireEvent.press(execute);
+  // The busy overlay covers the window: the system's back action closes it.
+  let node = screen.getByLabelText('Рассматривается документ...').parent;
+  while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
+  await act(async () => node?.props.onRequestClose());
+  // The list reloaded at the close still holds the document.
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Исполнить' })).toBeNull());
+  await waitFor(() => expect(card()).not.toBeNull());
+
+  await waitForAlert('Документ успешно обработан');
+  await waitFor(() => expect(card()).toBeNull());
 });
