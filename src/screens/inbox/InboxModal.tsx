@@ -17,20 +17,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { HtmlView } from '@/platform/HtmlView';
 import { log } from '@/platform/log';
-import { AdditionalPropsList } from '@/screens/inbox/AdditionalPropsList';
-import { AttachedFiles } from '@/screens/inbox/AttachedFiles';
-import { downloadFile, useFileDownload } from '@/screens/inbox/attachments';
-import { confirmOpenLink } from '@/screens/inbox/documentLinks';
-import {
-  buildHtmlPage,
-  canLoadDetails,
-  getFilesList,
-  incomingHtmlBody,
-  useDocumentDetails,
-} from '@/screens/inbox/documentDetails';
-import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
+import { AdditionalPropsList } from '@/screens/document/AdditionalPropsList';
+import { AttachedFiles } from '@/screens/document/AttachedFiles';
+import { useFileDownload } from '@/screens/document/attachments';
+import { ExecutorsList } from '@/screens/document/ExecutorsList';
+import { HtmlPanel } from '@/screens/document/HtmlPanel';
+import { canLoadDetails, useDocumentDetails } from '@/screens/document/useDocumentDetails';
+import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePoints';
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
@@ -51,6 +45,7 @@ export interface InboxModalProps {
 
 export const NO_ACTIONS = 'Нет доступных действий';
 const HTML_HEIGHT = 560;
+const RULES = WINDOW_RULES.incoming;
 
 export function InboxModal(props: InboxModalProps) {
   const { selectedDoc, visible, onClose } = props;
@@ -76,7 +71,7 @@ function InboxWindow({
 }: InboxModalProps & { doc: InboxDocument }) {
   const { t } = useI18n();
   const { details, shown, loading, settled, reload } = useDocumentDetails(doc, true, 'incoming');
-  const { downloading, startDownload } = useFileDownload(downloadFile);
+  const { downloading, startDownload } = useFileDownload(RULES.download);
   const [remarkOpen, setRemarkOpen] = useState(false);
   const [remark, setRemark] = useState('');
   const [signOpen, setSignOpen] = useState(false);
@@ -86,7 +81,8 @@ function InboxWindow({
   const scroll = useRef<ScrollView>(null);
 
   const record = shown ?? doc;
-  const files = getFilesList(details);
+  const files = RULES.filesOf(details);
+  const html = RULES.htmlBody(details, record);
   const hasFiles = files.length > 0;
   const { buttons } = getButtonsForRoutePoint(record.routePoint, t);
   // Without details the files are unknown: an action that signs whenever there
@@ -216,16 +212,16 @@ function InboxWindow({
             keyboardShouldPersistTaps="handled"
             automaticallyAdjustKeyboardInsets
           >
-            <AdditionalPropsList properties={details?.additional_properties ?? []} />
-            <View style={styles.htmlPanel}>
-              <HtmlView
-                html={buildHtmlPage(incomingHtmlBody(details))}
+            <AdditionalPropsList properties={RULES.propertiesOf(details)} window="incoming" />
+            {html !== null ? (
+              <HtmlPanel
+                body={html}
                 height={HTML_HEIGHT}
                 title={record.title}
-                onLinkPress={(url) => confirmOpenLink(url, t)}
+                style={styles.htmlPanel}
               />
-            </View>
-            <ExecutorsList executors={details?.executors ?? []} />
+            ) : null}
+            <ExecutorsList executors={RULES.executorsOf(details)} window="incoming" />
             <AttachedFiles files={files} downloading={downloading} onDownload={startDownload} />
             {remarkOpen ? (
               <View

@@ -4,7 +4,7 @@
 // password passes through here only as an argument and is never logged.
 import type { TFunction } from '@/i18n';
 import { log, logText } from '@/platform/log';
-import { identifierOf } from '@/screens/inbox/documentDetails';
+import { identifierOf } from '@/screens/document/documentRecord';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';

@@ -5,7 +5,7 @@
 import { log } from '@/platform/log';
 import { postSignDoc, postStepTask } from '@/server/documentServerClient';
 import { isSet, readAccount } from '@/server/settingsStore';
-import { identifierOf } from '@/screens/inbox/documentDetails';
+import { identifierOf } from '@/screens/document/documentRecord';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 
 export const NO_SERVER = 'Сервер не настроен';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { outgoingLocalFileName } from '@/screens/inbox/attachments';
+import { outgoingLocalFileName } from '@/screens/document/attachments';
 import { toOutboxDocument } from '@/screens/outbox/outboxMerge';
 import { headerDate, ViewModal } from '@/screens/outbox/ViewModal';
 import type { OutboxDocument } from '@/screens/outbox/types';

@@ -5,22 +5,15 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
-import { HtmlView } from '@/platform/HtmlView';
-import { AdditionalPropsList } from '@/screens/inbox/AdditionalPropsList';
-import { AttachedFiles } from '@/screens/inbox/AttachedFiles';
-import { confirmOpenLink } from '@/screens/inbox/documentLinks';
-import { downloadOutgoingFile, useFileDownload } from '@/screens/inbox/attachments';
-import {
-  buildHtmlPage,
-  formatDate,
-  getOutgoingAdditionalProperties,
-  getOutgoingExecutors,
-  getOutgoingFilesList,
-  parseAdditionalValue,
-  useDocumentDetails,
-  type DocumentDetails,
-} from '@/screens/inbox/documentDetails';
-import { ExecutorsList } from '@/screens/inbox/ExecutorsList';
+import { AdditionalPropsList } from '@/screens/document/AdditionalPropsList';
+import { AttachedFiles } from '@/screens/document/AttachedFiles';
+import { useFileDownload } from '@/screens/document/attachments';
+import { formatDate } from '@/screens/document/documentFormat';
+import { memberText, type DocumentDetails } from '@/screens/document/documentRecord';
+import { ExecutorsList } from '@/screens/document/ExecutorsList';
+import { HtmlPanel } from '@/screens/document/HtmlPanel';
+import { useDocumentDetails } from '@/screens/document/useDocumentDetails';
+import { WINDOW_RULES } from '@/screens/document/windowRules';
 import type { OutboxDocument } from '@/screens/outbox/types';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { colors } from '@/ui/theme';
@@ -34,17 +27,10 @@ export interface ViewModalProps {
 }
 
 const HTML_HEIGHT = 600;
+const RULES = WINDOW_RULES.outgoing;
 
 type ShownRecord = OutboxDocument | DocumentDetails<OutboxDocument>;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** A member of the shown record as text; the list item and the details differ in what they hold. */
-function member(record: ShownRecord, name: string): string {
-  const value = (record as unknown as Record<string, unknown>)[name];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
 
 /** The header's date: the date through `formatDate`, a time after it kept as it came. */
 export function headerDate(date: string): string {
@@ -55,7 +41,7 @@ export function headerDate(date: string): string {
 }
 
 export function windowTitle(record: ShownRecord, fallback: string): string {
-  return member(record, 'Name') || member(record, 'Type') || fallback;
+  return memberText(record, 'Name') || memberText(record, 'Type') || fallback;
 }
 
 export function ViewModal({ selectedDoc, visible, onClose }: ViewModalProps) {
@@ -73,19 +59,19 @@ export function ViewModal({ selectedDoc, visible, onClose }: ViewModalProps) {
 function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void }) {
   const { t } = useI18n();
   const { details, loading } = useDocumentDetails(doc, true, 'outgoing');
-  const { downloading, startDownload } = useFileDownload(downloadOutgoingFile);
+  const { downloading, startDownload } = useFileDownload(RULES.download);
   const record: ShownRecord = details ?? doc;
 
   const title = windowTitle(record, t('create.defaultTitle'));
-  const number = member(record, 'Number');
+  const number = memberText(record, 'Number');
   const dateLine =
-    headerDate(member(record, 'DateCreate') || member(record, 'CreatedAt')) +
+    headerDate(memberText(record, 'DateCreate') || memberText(record, 'CreatedAt')) +
     (number ? ` · №${number}` : '');
-  const routePoint = member(record, 'RoutePoint');
-  const comment = member(record, 'Comment') || member(record, 'comment');
-  const html = member(record, 'html');
-  const organization = member(record, 'Organization');
-  const division = member(record, 'Division');
+  const routePoint = memberText(record, 'RoutePoint');
+  const comment = memberText(record, 'Comment') || memberText(record, 'comment');
+  const html = RULES.htmlBody(details, record);
+  const organization = memberText(record, 'Organization');
+  const division = memberText(record, 'Division');
 
   return (
     <SafeAreaView style={s.screen}>
@@ -100,21 +86,17 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
 
       <View style={s.body}>
         <ScrollView contentContainerStyle={s.content}>
-          <AdditionalPropsList
-            properties={getOutgoingAdditionalProperties(details)}
-            initiallyExpanded
-            valueText={parseAdditionalValue}
-          />
+          <AdditionalPropsList properties={RULES.propertiesOf(details)} window="outgoing" />
           <View style={s.panel}>
             <Field
               icon="description"
               label={t('create.docTitle', 'Название')}
-              value={member(record, 'Name') || member(record, 'Type')}
+              value={memberText(record, 'Name') || memberText(record, 'Type')}
             />
             <Field
               icon="person"
               label={t('modal.author', 'Автор')}
-              value={member(record, 'Author') || member(record, 'Sender')}
+              value={memberText(record, 'Author') || memberText(record, 'Sender')}
             />
             {organization ? (
               <Field
@@ -127,23 +109,12 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
               <Field icon="group" label={t('modal.division', 'Подразделение')} value={division} />
             ) : null}
           </View>
-          {html ? (
-            <View style={s.htmlPanel}>
-              <HtmlView
-                html={buildHtmlPage(html)}
-                height={HTML_HEIGHT}
-                title={title}
-                onLinkPress={(url) => confirmOpenLink(url, t)}
-              />
-            </View>
+          {html !== null ? (
+            <HtmlPanel body={html} height={HTML_HEIGHT} title={title} style={s.htmlPanel} />
           ) : null}
-          <ExecutorsList
-            executors={getOutgoingExecutors(details)}
-            showWhenEmpty={false}
-            dateText={(date) => formatDate(date)}
-          />
+          <ExecutorsList executors={RULES.executorsOf(details)} window="outgoing" />
           <AttachedFiles
-            files={getOutgoingFilesList(details)}
+            files={RULES.filesOf(details)}
             downloading={downloading}
             onDownload={startDownload}
           />

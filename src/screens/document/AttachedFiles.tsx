@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { sectionColors, sectionStyles } from '@/screens/inbox/AdditionalPropsList';
-import { cleanFileName } from '@/screens/inbox/attachments';
+import { cleanFileName } from '@/screens/document/attachments';
+import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { downloadLabel } from '@/i18n/a11yLabels';
 
 export interface AttachedFilesProps {

@@ -5,14 +5,20 @@ import { textsOf } from '../../../test/texts';
 
 import {
   cleanFileName,
-  downloadFile,
-  downloadOutgoingFile,
+  downloadAttachment,
   getFullPathForDownload,
   outgoingLocalFileName,
   toPlainFileName,
   toRequestPath,
-} from '@/screens/inbox/attachments';
+} from '@/screens/document/attachments';
+import { WINDOW_RULES } from '@/screens/document/windowRules';
+import type { TFunction } from '@/i18n';
 import { settingsStore } from '@/server/settingsStore';
+
+const downloadFile = (path: string, t: TFunction) =>
+  downloadAttachment(path, WINDOW_RULES.incoming.download, t);
+const downloadOutgoingFile = (path: string, t: TFunction) =>
+  downloadAttachment(path, WINDOW_RULES.outgoing.download, t);
 
 const GUID = '0cdd7bbf-e375-41fd-b04f-f69c5343a04d';
 const ru = textsOf('ru');

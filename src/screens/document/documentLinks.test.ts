@@ -6,7 +6,7 @@ import { clearAlerts, pressAlertButton, waitForAlert } from '../../../test/alert
 import { lookup } from '@/i18n/dictionary';
 import { ru } from '@/i18n/ru';
 
-import { confirmOpenLink } from './documentLinks';
+import { confirmOpenLink } from '@/screens/document/documentLinks';
 
 const t = (key: string, defaultText?: string) => lookup(ru, key, defaultText);
 

@@ -1,4 +1,4 @@
-// Attached files: display names, local names and the two windows' downloads.
+// Attached files: display names, local names and the download both windows use.
 // A name taken from a server path chooses where a file is written, so both
 // local-name rules always end in a plain file name inside the document folder.
 import { useCallback, useRef, useState } from 'react';
@@ -67,31 +67,18 @@ export function outgoingLocalFileName(requestPath: string): string {
   return shortenFileName(name);
 }
 
-/** Incoming window: fetch, store under the display name, hand to the share facility. */
-export async function downloadFile(path: string | null | undefined, t: TFunction): Promise<void> {
-  if (!path) return;
-  try {
-    const { serverUrl, apiKey } = await readConnection();
-    if (!isSet(serverUrl)) {
-      showAlert('Ошибка', 'Сервер не настроен');
-      return;
-    }
-    const trimmed = getFullPathForDownload(path);
-    const requestPath = toRequestPath(trimmed);
-    log('get_file:', requestPath);
-    const bytes = await getFile(serverUrl, setOrNull(apiKey), requestPath);
-    const saved = await fileShare.saveFile(cleanFileName(trimmed), bytes);
-    log('get_file: saved to', saved.uri);
-    await fileShare.shareFile(saved);
-  } catch (error) {
-    log('get_file failed:', error);
-    showAlert('Ошибка', userMessage(error, t, DOWNLOAD_FAILED));
-  }
+/** Where the two windows' downloads differ (see windowRules). */
+export interface DownloadRules {
+  /** The name a file is stored under, from the trimmed path and the request path. */
+  localFileName(path: string, requestPath: string): string;
+  /** Where the phone cannot share, an alert names the stored file instead. */
+  sayWhereWhenNoShare: boolean;
 }
 
-/** Outgoing window: fetch, store under the ASCII local name, share or say where it is. */
-export async function downloadOutgoingFile(
+/** Fetches a file, stores it under the window's local name and hands it to the share facility. */
+export async function downloadAttachment(
   path: string | null | undefined,
+  rules: DownloadRules,
   t: TFunction,
 ): Promise<void> {
   if (!path) return;
@@ -99,16 +86,17 @@ export async function downloadOutgoingFile(
     const { serverUrl, apiKey } = await readConnection();
     // Without an address the request could only go to the wrong host.
     if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
-    const requestPath = toRequestPath(path);
+    const trimmed = getFullPathForDownload(path);
+    const requestPath = toRequestPath(trimmed);
     log('get_file:', requestPath);
     const bytes = await getFile(serverUrl, setOrNull(apiKey), requestPath);
-    const localName = outgoingLocalFileName(requestPath);
+    const localName = rules.localFileName(trimmed, requestPath);
     const saved = await fileShare.saveFile(localName, bytes);
     log('get_file: saved to', saved.uri);
-    if (await fileShare.isSharingAvailable()) {
-      await fileShare.shareFile(saved);
-    } else {
+    if (rules.sayWhereWhenNoShare && !(await fileShare.isSharingAvailable())) {
       showAlert('Успех', `Файл сохранён: ${localName}`);
+    } else {
+      await fileShare.shareFile(saved);
     }
   } catch (error) {
     log('get_file failed:', error);
@@ -117,10 +105,10 @@ export async function downloadOutgoingFile(
 }
 
 /**
- * A window's download-busy flag around one of the downloads above: one
- * download at a time, and the flag always clears.
+ * A window's download-busy flag around its download: one download at a time,
+ * and the flag always clears.
  */
-export function useFileDownload(download: (path: string, t: TFunction) => Promise<void>): {
+export function useFileDownload(rules: DownloadRules): {
   downloading: boolean;
   startDownload: (path: string | null | undefined) => void;
 } {
@@ -132,14 +120,14 @@ export function useFileDownload(download: (path: string, t: TFunction) => Promis
       if (!path || running.current) return;
       running.current = true;
       setDownloading(true);
-      void download(path, t)
+      void downloadAttachment(path, rules, t)
         .catch((error: unknown) => log('download failed:', error))
         .finally(() => {
           running.current = false;
           setDownloading(false);
         });
     },
-    [download, t],
+    [rules, t],
   );
   return { downloading, startDownload };
 }

@@ -1,0 +1,43 @@
+// The additional-properties section of both document windows.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
+import { propertyName, valueText } from '@/screens/document/documentFormat';
+import type { AdditionalProperty, DetailsWindow } from '@/screens/document/documentRecord';
+import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
+import { WINDOW_RULES } from '@/screens/document/windowRules';
+
+export interface AdditionalPropsListProps {
+  properties: AdditionalProperty[];
+  /** Whose rules write the values and say whether the section starts open. */
+  window: DetailsWindow;
+}
+
+export function AdditionalPropsList({ properties, window }: AdditionalPropsListProps) {
+  const { t } = useI18n();
+  const rules = WINDOW_RULES[window];
+  if (properties.length === 0) return null;
+  return (
+    <CollapsibleSection
+      title={`${t('additional_properties', 'Дополнительные реквизиты')} (${properties.length})`}
+      initiallyExpanded={rules.propertiesExpanded}
+      icon="assignment"
+      rows={() =>
+        properties.map((property, index) => (
+          <View key={index} style={[sectionStyles.row, index > 0 && sectionStyles.rowDivider]}>
+            <Text style={styles.name}>{propertyName(property)}</Text>
+            <Text style={styles.value} selectable>
+              {valueText(property.value, t, rules.values)}
+            </Text>
+          </View>
+        ))
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  name: { fontSize: 13, color: sectionColors.muted, marginBottom: 2 },
+  value: { fontSize: 15, color: sectionColors.text },
+});

@@ -1,0 +1,71 @@
+// The executors section (approval stages with their visas) of both document windows.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '@/i18n';
+import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
+import { executorName, getExecutorStatus, shortVisaId } from '@/screens/document/documentFormat';
+import type { DetailsWindow, ExecutorEntry } from '@/screens/document/documentRecord';
+import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
+import { WINDOW_RULES } from '@/screens/document/windowRules';
+
+export interface ExecutorsListProps {
+  executors: ExecutorEntry[];
+  /** Whose rules write the visa dates and say whether an empty section shows. */
+  window: DetailsWindow;
+}
+
+export function ExecutorsList({ executors, window }: ExecutorsListProps) {
+  const { t } = useI18n();
+  const { dateText, stagesWhenEmpty } = WINDOW_RULES[window];
+  if (executors.length === 0 && !stagesWhenEmpty) return null;
+  return (
+    <CollapsibleSection
+      title={`${t('executors')} (${executors.length})`}
+      initiallyExpanded={false}
+      rows={() =>
+        executors.map((entry, index) => {
+          const status = getExecutorStatus(entry.Result);
+          return (
+            <View
+              key={index}
+              style={[sectionStyles.row, styles.row, index > 0 && sectionStyles.rowDivider]}
+            >
+              <View style={styles.info}>
+                <Text style={styles.name}>{executorName(entry)}</Text>
+                <Text style={styles.meta}>
+                  {t('visa_id')}: {shortVisaId(entry.VisaId)}
+                </Text>
+                <Text style={styles.meta}>{entry.Date ? dateText(entry.Date) : '—'}</Text>
+              </View>
+              <View style={[styles.badge, { backgroundColor: `${status.color}20` }]}>
+                <MaterialIcons name={status.icon} size={18} color={status.color} />
+                {/* Bold and large: the status colours fall below 4.5:1 on their tint. */}
+                <Text style={[styles.badgeText, { color: status.color }]}>
+                  {t(`statuses.${status.status}`)}
+                </Text>
+              </View>
+            </View>
+          );
+        })
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  info: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: sectionColors.text },
+  meta: { fontSize: 13, color: sectionColors.muted, marginTop: 2 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '50%',
+  },
+  badgeText: { fontSize: 19, fontWeight: '700', flexShrink: 1 },
+});

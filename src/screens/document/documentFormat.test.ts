@@ -1,0 +1,86 @@
+import { buildHtmlPage, incomingHtmlBody } from '@/screens/document/documentHtml';
+import {
+  formatDate,
+  formatLocalDate,
+  getExecutorStatus,
+  shortVisaId,
+} from '@/screens/document/documentFormat';
+
+const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
+
+describe('getExecutorStatus', () => {
+  it.each([
+    ['Согласовано', 'approved', 'check-circle', '#059669'],
+    ['  Согласовано  ', 'approved', 'check-circle', '#059669'],
+    ['согласовано', 'pending', 'hourglass-empty', '#b45309'],
+    ['НеСогласовано', 'rejected', 'cancel', '#b91c1c'],
+    [1, 'approved', 'check-circle', '#059669'],
+    ['1', 'pending', 'hourglass-empty', '#b45309'],
+    [2, 'pending', 'hourglass-empty', '#b45309'],
+    [3, 'rejected', 'cancel', '#b91c1c'],
+    [undefined, 'pending', 'hourglass-empty', '#b45309'],
+  ])('%j is %s', (result, status, icon, color) => {
+    expect(getExecutorStatus(result)).toEqual({ status, icon, color });
+  });
+
+  it.each([
+    ['abcdef123456', 'abcdef12...'],
+    ['abc', 'abc...'],
+    [undefined, '...'],
+  ])('visa id %j shows as %s', (visa, shown) => {
+    expect(shortVisaId(visa)).toBe(shown);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['2024-01-15', '15.01.2024'],
+    ['2024-01-15 10:30:00', '15.01.2024'],
+    ['2024-01-15T10:30:00', '15.01.2024'],
+    ['15.01.2024', '15.01.2024'],
+    ['', '—'],
+    [null, '—'],
+    [0, '—'],
+    [false, '—'],
+    ['xx15T10:30:00.02.2024yy', '15.02.2024'],
+    ['20240115T1030', '20240115'],
+    ['2024-01', '.01.2024'],
+    [20240115, '20240115'],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatDate(value)).toBe(expected);
+  });
+});
+
+describe('formatLocalDate', () => {
+  it.each([
+    ['2024-01-15', local(2024, 1, 15)],
+    ['2024-01-15T10:30:00', local(2024, 1, 15)],
+    ['15.01.2024', local(2024, 1, 15)],
+    ['не дата', 'не дата'],
+    ['2024-02-31', '2024-02-31'],
+    [undefined, '—'],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatLocalDate(value)).toBe(expected);
+  });
+});
+
+describe('the HTML page', () => {
+  it('wraps the document text unchanged with the viewport and the page style', () => {
+    const page = buildHtmlPage('<p onclick="x()">Текст</p>');
+    expect(page).toContain(
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes">',
+    );
+    expect(page).toMatch(
+      /body\{margin:0;padding:24px;font-family:[^;]*sans-serif;font-size:20px;line-height:1\.55;color:#111;background:#fff;\}/,
+    );
+    expect(page).toContain('<body><p onclick="x()">Текст</p></body>');
+  });
+
+  it.each([
+    ['details not there', null, 'Содержимое документа не загружено'],
+    ['loaded with empty html', { html: '' }, '<p>Нет содержимого</p>'],
+    ['loaded with html', { html: '<b>x</b>' }, '<b>x</b>'],
+  ])('incoming panel when %s', (_name, details, expected) => {
+    expect(incomingHtmlBody(details)).toContain(expected);
+  });
+});

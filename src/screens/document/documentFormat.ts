@@ -1,0 +1,183 @@
+// How the document windows write what a record holds: dates, property
+// values, approval-stage statuses and names. Where the two windows write a
+// thing differently, the difference is data from windowRules.
+import type { TFunction } from '@/i18n';
+import { DASH, jsonText } from '@/platform/boundedJson';
+import {
+  isBlankValue,
+  textOf,
+  tryParseJson,
+  type AdditionalProperty,
+  type ExecutorEntry,
+} from '@/screens/document/documentRecord';
+import { isRecord } from '@/server/isRecord';
+
+export { DASH };
+
+export type ExecutorStatusName = 'approved' | 'rejected' | 'pending';
+
+export interface ExecutorStatus {
+  status: ExecutorStatusName;
+  icon: 'check-circle' | 'cancel' | 'hourglass-empty';
+  color: string;
+}
+
+const STATUS_APPROVED: ExecutorStatus = {
+  status: 'approved',
+  icon: 'check-circle',
+  color: '#059669',
+};
+const STATUS_REJECTED: ExecutorStatus = { status: 'rejected', icon: 'cancel', color: '#b91c1c' };
+const STATUS_PENDING: ExecutorStatus = {
+  status: 'pending',
+  icon: 'hourglass-empty',
+  color: '#b45309',
+};
+
+/** Exact, case-sensitive; a text is trimmed first, a digit given as text stays pending. */
+export function getExecutorStatus(result: unknown): ExecutorStatus {
+  if (typeof result === 'string') {
+    const text = result.trim();
+    if (text === 'Согласовано') return { ...STATUS_APPROVED };
+    if (text === 'НеСогласовано') return { ...STATUS_REJECTED };
+  } else if (result === 1) {
+    return { ...STATUS_APPROVED };
+  } else if (result === 3) {
+    return { ...STATUS_REJECTED };
+  }
+  return { ...STATUS_PENDING };
+}
+
+/** The visa identifier as shown: its first 8 characters and "...". */
+export function shortVisaId(visaId: string | undefined): string {
+  return `${(visaId ?? '').slice(0, 8)}...`;
+}
+
+/** Shown trimmed; "Без имени" when missing or blank. */
+export function executorName(entry: ExecutorEntry): string {
+  return entry.ExecutorName?.trim() || 'Без имени';
+}
+
+/** Shown trimmed; "Реквизит" when missing or blank. */
+export function propertyName(property: AdditionalProperty): string {
+  return property.name?.trim() || 'Реквизит';
+}
+
+const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
+const DMY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})/;
+
+/**
+ * The phone's local short date form. Only the calendar date is read (no time
+ * zone shift); a text that is not a date is shown as it came.
+ */
+export function formatLocalDate(value: unknown): string {
+  if (isBlankValue(value)) return DASH;
+  const text = textOf(value).trim();
+  const ymd = YMD.exec(text);
+  const dmy = ymd ? null : DMY.exec(text);
+  const parts = ymd
+    ? [Number(ymd[1]), Number(ymd[2]), Number(ymd[3])]
+    : dmy
+      ? [Number(dmy[3]), Number(dmy[2]), Number(dmy[1])]
+      : null;
+  if (!parts) return text || DASH;
+  const [year, month, day] = parts;
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return text;
+  }
+  return date.toLocaleDateString();
+}
+
+const DOTTED_AFTER_TIME = /(\d{2})T\d{2}:\d{2}:\d{2}\.(\d{2})\.(\d{4})/;
+
+function dayMonthYear(datePart: string): string {
+  const [year = '', month = '', day = ''] = datePart.split('-');
+  return `${day}.${month}.${year}`;
+}
+
+/** The outgoing window's date text; also the header date of that window. */
+export function formatDate(value: unknown): string {
+  if (isBlankValue(value)) return DASH;
+  if (typeof value === 'string') {
+    if (value.includes('T')) {
+      const m = DOTTED_AFTER_TIME.exec(value);
+      if (m) return `${m[1]}.${m[2]}.${m[3]}`;
+      const beforeT = value.slice(0, value.indexOf('T'));
+      return beforeT.includes('-') ? dayMonthYear(beforeT) : beforeT;
+    }
+    if (value.includes('-')) return dayMonthYear(value.split(' ')[0]);
+    return value;
+  }
+  return typeof value === 'object' && value !== null ? jsonText(value) : String(value);
+}
+
+function yesNo(value: unknown, t: TFunction): string {
+  return value === true || value === 'true' || value === 1 ? t('yes') : t('no');
+}
+
+function isBlankDate(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function numberText(value: unknown): string {
+  return typeof value === 'number' ? String(value) : textOf(value) || jsonText(value);
+}
+
+// Nested JSON texts unwrap one level per step; the bound only guards against
+// a pathological answer.
+const MAX_UNWRAP = 32;
+
+/** How one window writes a property value (see windowRules). */
+export interface ValueRules {
+  /** Escaped quotes and a quote at either end are dropped before the JSON is read. */
+  unescapeQuotes: boolean;
+  /** A text that is not JSON. */
+  plainText(text: string): string;
+  /** A `{ date }` value. */
+  dateText(value: unknown): string;
+}
+
+/** The text of an additional property's value, by the window's rules. */
+export function valueText(value: unknown, t: TFunction, rules: ValueRules, depth = 0): string {
+  if (isBlankValue(value)) return DASH;
+  if (typeof value === 'number' || value === true) return String(value);
+  if (typeof value === 'string') {
+    const source = rules.unescapeQuotes
+      ? value.replace(/\\"/g, '"').replace(/^"/, '').replace(/"$/, '')
+      : value;
+    const parsed = depth < MAX_UNWRAP ? tryParseJson(source) : { ok: false as const };
+    if (parsed.ok) return valueText(parsed.value, t, rules, depth + 1);
+    return rules.plainText(value);
+  }
+  if (isRecord(value)) {
+    if (!isBlankDate(value.date)) return rules.dateText(value.date);
+    if (textOf(value.link_view).trim() !== '') return textOf(value.link_view).trim();
+    if (value.boolean !== undefined && value.boolean !== null) return yesNo(value.boolean, t);
+    if (textOf(value.string) !== '') return textOf(value.string);
+    if (value.number !== undefined && value.number !== null) return numberText(value.number);
+    return jsonText(value);
+  }
+  return typeof value === 'object' && value !== null ? jsonText(value) : String(value);
+}
+
+/**
+ * The file paths of the shown record, at display time: a list, or one path
+ * given as text; with `jsonText`, a text holding a JSON list is read as one.
+ */
+export function filesOf(
+  record: { files?: unknown } | null | undefined,
+  jsonText: boolean,
+): string[] {
+  const files = record?.files;
+  if (files === undefined || files === null) return [];
+  if (Array.isArray(files)) return files.filter((f): f is string => typeof f === 'string');
+  if (typeof files !== 'string') return [];
+  if (jsonText && files.startsWith('[') && files.endsWith(']')) {
+    const parsed = tryParseJson(files);
+    if (parsed.ok && Array.isArray(parsed.value)) {
+      return parsed.value.filter((f): f is string => typeof f === 'string');
+    }
+  }
+  return files.trim() ? [files.trim()] : [];
+}

@@ -1,0 +1,25 @@
+// The page both document windows show around a document's HTML.
+
+const PAGE_HEAD =
+  '<meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes">' +
+  // The views never run scripts; the policy says so once more inside the page.
+  `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">` +
+  '<style>body{margin:0;padding:24px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif;' +
+  'font-size:20px;line-height:1.55;color:#111;background:#fff;}</style>';
+
+/** The page both windows show around a document's HTML, which goes in unchanged. */
+export function buildHtmlPage(bodyHtml: string): string {
+  return `<!DOCTYPE html><html><head>${PAGE_HEAD}</head><body>${bodyHtml}</body></html>`;
+}
+
+export const HTML_EMPTY = '<p>Нет содержимого</p>';
+// Grey #999 is below 4.5:1 on white, so the text is bold at the body's 20 px.
+export const HTML_NOT_LOADED =
+  '<p style="color:#999;font-weight:bold">Содержимое документа не загружено</p>';
+
+/** Incoming window: the body of the HTML panel for the shown state. */
+export function incomingHtmlBody(details: { html?: string } | null): string {
+  if (!details) return HTML_NOT_LOADED;
+  return details.html ? details.html : HTML_EMPTY;
+}

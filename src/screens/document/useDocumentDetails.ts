@@ -1,0 +1,124 @@
+// Loading a document's details for one opening of either window.
+import { useCallback, useEffect, useState } from 'react';
+
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import {
+  buildDocumentDetails,
+  identifierOf,
+  type DetailsItem,
+  type DetailsWindow,
+  type DocumentDetails,
+} from '@/screens/document/documentRecord';
+import { WINDOW_RULES } from '@/screens/document/windowRules';
+import { getDocument } from '@/server/documentServerClient';
+import { isSet, readConnection } from '@/server/settingsStore';
+
+export type DetailsOutcome<T extends DetailsItem> =
+  /** An identifier is missing: nothing was requested. */
+  | { kind: 'skipped' }
+  | { kind: 'loaded'; details: DocumentDetails<T> }
+  /** A valid answer without a document: the item is shown, no alert. */
+  | { kind: 'empty' }
+  /** Logged and alerted already. */
+  | { kind: 'failed'; message: string };
+
+export const DETAILS_FAILED_TITLE = 'Ошибка';
+export const DETAILS_FAILED_MESSAGE = 'Не удалось загрузить детали документа';
+
+/** Loads the details of `item` for one of the two windows; alerts on failure itself. */
+export async function loadDocumentDetails<T extends DetailsItem>(
+  item: T,
+  window: DetailsWindow,
+): Promise<DetailsOutcome<T>> {
+  const { docIdKey } = WINDOW_RULES[window];
+  const docId = identifierOf(item[docIdKey]);
+  const taskId = identifierOf(item.task_id);
+  if (docId === null || taskId === null) {
+    log(`get_doc: not requested, the item has no ${docId === null ? docIdKey : 'task_id'}`);
+    return { kind: 'skipped' };
+  }
+  try {
+    const { serverUrl, apiKey } = await readConnection();
+    if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
+    log(`get_doc: ${serverUrl}/esb/get_doc.php?doc_id=${String(docId)}&task_id=${String(taskId)}`);
+    const record = await getDocument(serverUrl, apiKey ?? '', docId, taskId);
+    if (!record) {
+      log('get_doc: the answer holds no document');
+      return { kind: 'empty' };
+    }
+    return { kind: 'loaded', details: buildDocumentDetails(item, record, window) };
+  } catch (error) {
+    log('get_doc failed:', error);
+    showAlert(DETAILS_FAILED_TITLE, DETAILS_FAILED_MESSAGE);
+    return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+export interface DocumentDetailsState<T extends DetailsItem> {
+  /** The parsed answer; null until it arrives and whenever it cannot be had. */
+  details: DocumentDetails<T> | null;
+  /** Details when there are some, else the item itself. */
+  shown: T | DocumentDetails<T> | null;
+  loading: boolean;
+  /** The load for this opening has ended (or was never started). */
+  settled: boolean;
+  /** Asks again, for a window whose load ended without details. */
+  reload: () => void;
+}
+
+/** Whether the item carries what `loadDocumentDetails` needs to ask at all. */
+export function canLoadDetails(item: DetailsItem, window: DetailsWindow): boolean {
+  const docId = identifierOf(item[WINDOW_RULES[window].docIdKey]);
+  return docId !== null && identifierOf(item.task_id) !== null;
+}
+
+/**
+ * Loads the details whenever the window is shown for an item. An answer
+ * belongs to the opening that asked for it: one that arrives after the window
+ * closed or moved to another item is dropped.
+ */
+export function useDocumentDetails<T extends DetailsItem>(
+  item: T | null,
+  visible: boolean,
+  window: DetailsWindow,
+): DocumentDetailsState<T> {
+  const [opening, setOpening] = useState({ item, visible });
+  const [result, setResult] = useState<{ details: DocumentDetails<T> | null } | null>(null);
+  // Each press of reload counts as a load of its own.
+  const [attempt, setAttempt] = useState(0);
+  // Each opening starts afresh (the pattern React gives for resetting on a prop change).
+  if (opening.item !== item || opening.visible !== visible) {
+    setOpening({ item, visible });
+    setResult(null);
+  }
+
+  useEffect(() => {
+    if (!visible || !item) return;
+    let live = true;
+    void loadDocumentDetails(item, window).then((outcome) => {
+      if (live) setResult({ details: outcome.kind === 'loaded' ? outcome.details : null });
+    });
+    return () => {
+      live = false;
+    };
+  }, [item, visible, window, attempt]);
+
+  const reload = useCallback(() => {
+    setResult(null);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  if (!visible || !item) {
+    return { details: null, shown: null, loading: false, settled: false, reload };
+  }
+  const loadable = canLoadDetails(item, window);
+  const details = result?.details ?? null;
+  return {
+    details,
+    shown: details ?? item,
+    loading: loadable && result === null,
+    settled: !loadable || result !== null,
+    reload,
+  };
+}
