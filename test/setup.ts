@@ -61,16 +61,22 @@ Alert.alert = jest.fn((title: string, message?: string, buttons?: ShownAlert['bu
   });
 });
 
-jest.mock('expo-secure-store', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  getItemAsync: jest.fn(async (key: string) => mockState().secure.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => {
+// expo-secure-store's own JS runs (it refuses keys and values the phone's
+// keychain would); only its native side, which jest-expo stubs, keeps the
+// values here.
+const secureStoreNative = require('expo-secure-store/build/ExpoSecureStore').default as Record<
+  string,
+  unknown
+>;
+Object.assign(secureStoreNative, {
+  getValueWithKeyAsync: jest.fn(async (key: string) => mockState().secure.get(key) ?? null),
+  setValueWithKeyAsync: jest.fn(async (value: string, key: string) => {
     mockState().secure.set(key, value);
   }),
-  deleteItemAsync: jest.fn(async (key: string) => {
+  deleteValueWithKeyAsync: jest.fn(async (key: string) => {
     mockState().secure.delete(key);
   }),
-}));
+});
 
 jest.mock('react-native-webview', () => {
   const React = require('react');
