@@ -112,7 +112,10 @@ export function AppInner() {
           log('App lock: locked after a time away');
           setLock('resume');
         })
-        .catch((error: unknown) => log('App lock could not be read, locking:', error));
+        .catch((error: unknown) => {
+          log('App lock could not be read, locking:', error);
+          setLock('resume');
+        });
     });
   }, [homeOpen, lock]);
 
