@@ -44,6 +44,9 @@ async function reloadToLock(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Добро пожаловать' }).waitFor();
 }
 
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
 const pinField = (page: Page) => page.getByLabel('Введите PIN-код', { exact: true });
 
 async function enterPin(page: Page, code: string): Promise<void> {
@@ -67,6 +70,8 @@ describe('the app lock in the browser', () => {
   it('asks for the code after a reload, refuses a wrong one and opens with the right one', async () => {
     const { page, pageErrors } = await lockedApp();
     await page.getByText('Введите PIN-код для входа').waitFor();
+    // The field has the keyboard at once; the button is the next stop.
+    assert.equal(await focusedLabel(page), 'Введите PIN-код');
     assert.equal(await page.getByRole('tab', { name: 'Входящие' }).count(), 0);
     // Only a hash, and only in the encrypted secret store.
     const values = await stored(page);
@@ -153,5 +158,30 @@ describe('the app lock in the browser', () => {
     await lock.getByLabel('Введите PIN-код', { exact: true }).press('Enter');
     await lock.waitFor({ state: 'detached' });
     assert.equal(await comment.inputValue(), 'Ежегодный');
+  });
+
+  it("reaches the setup window's field by keyboard, and Escape closes that window only", async () => {
+    const { page } = await openApp();
+    await configureServerAndLoginAs(page, server, IVANOV);
+    await page.getByRole('button', { name: ACCOUNT }).click();
+    const account = page.getByRole('dialog', { name: ACCOUNT });
+    await account.getByRole('button', { name: 'Установить PIN-код' }).click();
+    const setup = page.getByRole('dialog', { name: 'Установить PIN-код' });
+    await setup.getByLabel('Создайте PIN-код', { exact: true }).waitFor();
+    // The window takes the keyboard at its close button; the code field is the next stop.
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[aria-label="Установить PIN-код"]') != null,
+    );
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedLabel(page), 'Создайте PIN-код');
+    // Letters never reach the code, and a short code is refused with its rule.
+    await page.keyboard.type('12ab');
+    assert.equal(await setup.getByLabel('Создайте PIN-код', { exact: true }).inputValue(), '12');
+    await page.keyboard.press('Enter');
+    await setup.getByRole('alert').filter({ hasText: 'PIN-код — от 4 до 6 цифр' }).waitFor();
+    await page.keyboard.press('Escape');
+    await setup.waitFor({ state: 'detached' });
+    assert.ok(await account.isVisible(), 'the account window stays open');
+    await account.getByText('PIN-код не установлен').waitFor();
   });
 });
