@@ -36,6 +36,10 @@ beforeEach(() => storeLogin(server));
 const requestsTo = (endpoint: string): LoggedRequest[] =>
   server.requests().filter((r) => r.path === `/esb/${endpoint}`);
 
+// The pause between documents passes at the next turn of the event loop, so
+// the runs do not wait in real time; its own test below runs the real one.
+const noWait = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 async function openWindow(overrides: Partial<BatchSignModalProps> = {}) {
   // What the owner was told, with the number of alerts shown by then.
   const calls: [string, number][] = [];
@@ -51,6 +55,7 @@ async function openWindow(overrides: Partial<BatchSignModalProps> = {}) {
     visible: true,
     documents: THREE,
     actionType: 1,
+    pause: noWait,
     ...owner,
     ...overrides,
   };
@@ -76,7 +81,7 @@ async function startRun(password = EDS, remark?: string) {
   await fireEvent.press(screen.getByRole('button', { name: SIGN }));
 }
 
-/** The alert that ends a run; a run of n documents takes at least n × 600 ms. */
+/** The alert that ends a run. */
 async function runSummary(): Promise<ShownAlert> {
   await waitFor(() => expect(shownAlerts()).toHaveLength(1), { timeout: 15000 });
   await waitFor(() => expect(screen.queryByText(BUSY_SIGN)).not.toBeOnTheScreen());
@@ -434,7 +439,7 @@ describe('the pause after every document', () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'],
     });
-    const { owner } = await openWindow({ documents: [TRIP, LETTER] });
+    const { owner } = await openWindow({ documents: [TRIP, LETTER], pause: undefined });
     await startRun();
 
     // The pause starts as soon as the owner has been told of the first document.

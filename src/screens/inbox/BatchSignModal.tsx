@@ -37,6 +37,8 @@ export interface BatchSignModalProps {
   onClose: () => void;
   onActionSuccess: ActionSuccessHandler;
   onRefresh?: () => void;
+  /** The pause after every document; the real one unless given (tests pass their own). */
+  pause?: (ms: number) => Promise<void>;
 }
 
 export function BatchSignModal(props: BatchSignModalProps) {
@@ -69,6 +71,7 @@ function BatchWindow({
   onClose,
   onActionSuccess,
   onRefresh,
+  pause,
 }: BatchSignModalProps & { documents: InboxDocument[]; title: string }) {
   const { t } = useI18n();
   const [password, setPassword] = useState('');
@@ -127,6 +130,7 @@ function BatchWindow({
       const result = await runBatch({
         ...run,
         execIdMain,
+        sleep: pause,
         t,
         onProgress: (current, total, docTitle) =>
           update(() => {
