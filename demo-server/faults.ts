@@ -10,6 +10,10 @@ export type Fault = (
   | { kind: 'refuse'; body?: object; status?: number }
   /** Exactly this body text (as JSON content), for answers no object can be written as. */
   | { kind: 'raw'; text: string; status?: number }
+  /** The endpoint's own answer, its body sent in `pieces` parts `gapMs` apart. */
+  | { kind: 'trickle'; gapMs: number; pieces: number }
+  /** The endpoint's own answer, but only the first of `pieces` parts of its body; then silence. */
+  | { kind: 'stall'; pieces: number }
 ) & {
   /** How many requests the fault hits; until cleared when not given. */
   times?: number;
@@ -95,9 +99,29 @@ export function parseFault(v: unknown): Fault | null {
         ...(typeof v.status === 'number' ? { status: v.status } : {}),
         ...extra,
       };
+    case 'trickle':
+      return typeof v.gapMs === 'number' && v.gapMs >= 0 && isPieces(v.pieces)
+        ? { kind: 'trickle', gapMs: v.gapMs, pieces: v.pieces, ...extra }
+        : null;
+    case 'stall':
+      return isPieces(v.pieces) ? { kind: 'stall', pieces: v.pieces, ...extra } : null;
     default:
       return null;
   }
+}
+
+const isPieces = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 1;
+
+/** Splits what the endpoint ends its answer with into `pieces` parts. */
+function piecesOf(chunk: unknown, pieces: number): Buffer[] {
+  const buf = Buffer.isBuffer(chunk)
+    ? chunk
+    : Buffer.from(typeof chunk === 'string' ? chunk : '', 'utf8');
+  const size = Math.ceil(buf.length / pieces) || 1;
+  const parts: Buffer[] = [];
+  for (let at = 0; at < buf.length; at += size) parts.push(buf.subarray(at, at + size));
+  return parts;
 }
 
 interface StoredFault {
@@ -164,6 +188,35 @@ export async function applyFault(
     case 'raw':
       send(ctx, fault.status ?? 200, fault.text, 'application/json; charset=utf-8');
       return true;
+    case 'trickle':
+    case 'stall': {
+      // The endpoint answers as usual; only how its body goes out changes.
+      const res = ctx.res;
+      const end = res.end.bind(res);
+      res.end = ((chunk?: unknown) => {
+        const parts = piecesOf(chunk, fault.pieces);
+        if (fault.kind === 'stall') {
+          if (parts[0]) res.write(parts[0]);
+          return res;
+        }
+        const next = (i: number) => {
+          if (res.destroyed) return;
+          if (i >= parts.length) {
+            end();
+            return;
+          }
+          res.write(parts[i]);
+          const t = setTimeout(() => {
+            timers.delete(t);
+            next(i + 1);
+          }, fault.gapMs);
+          timers.add(t);
+        };
+        next(0);
+        return res;
+      }) as typeof res.end;
+      return false;
+    }
     case 'refuse': {
       const own = REFUSALS[ctx.route] ?? { status: 400, body: { error: 'Отказ' } };
       const body = fault.body ?? own.body;

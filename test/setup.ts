@@ -61,6 +61,12 @@ Alert.alert = jest.fn((title: string, message?: string, buttons?: ShownAlert['bu
   });
 });
 
+// Expo's streaming fetch needs its native module; Node's own fetch streams the
+// body the same way, and reaches the stand-in server over real HTTP.
+jest.mock('expo/fetch', () => ({
+  fetch: (...args: Parameters<typeof fetch>) => fetch(...args),
+}));
+
 // expo-secure-store's own JS runs (it refuses keys and values the phone's
 // keychain would); only its native side, which jest-expo stubs, keeps the
 // values here.

@@ -463,6 +463,24 @@ describe('getFile (status first, bytes)', () => {
   it('an error status fails with "HTTP " and the number', async () => {
     await expect(getFile(url, null, '20261201\\missing.pdf')).rejects.toThrow(/^HTTP 404$/);
   });
+
+  // The time-out counts the time without bytes, not the whole download.
+  it('a slow download whose bytes keep coming outlasts the time-out', async () => {
+    const whole = await getFile(url, key, TRIP_MEMO_FILE);
+    server.setFault('/esb/get_file.php', { kind: 'trickle', gapMs: 120, pieces: 6 });
+    const started = Date.now();
+    const bytes = await getFile(url, key, TRIP_MEMO_FILE, { timeoutMs: 400 });
+    expect(Date.now() - started).toBeGreaterThan(400);
+    expect(bytes).toEqual(whole);
+  });
+
+  it('a download whose bytes stop fails as a time-out', async () => {
+    server.setFault('/esb/get_file.php', { kind: 'stall', pieces: 4 });
+    await expect(getFile(url, key, TRIP_MEMO_FILE, { timeoutMs: 300 })).rejects.toMatchObject({
+      kind: 'timeout',
+      outcomeUnknown: false,
+    });
+  });
 });
 
 describe('postStepTask (status only)', () => {

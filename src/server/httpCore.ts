@@ -1,9 +1,15 @@
 // The one request core under every document-server call: fetch with a time-out
 // that also covers reading the body, and the body read at most once. Every
 // failure is a ServerError.
+import { streamingFetch, type StreamingResponse } from '@/platform/streamingFetch';
+
 import { ServerError } from './serverError';
 
-export const DEFAULT_TIMEOUT_MS = 60_000;
+/**
+ * How long a request that sets no time-out of its own may wait: 60 s. One
+ * shared value so that tests can shorten it for the screens' requests.
+ */
+export const requestLimits = { timeoutMs: 60_000 };
 
 /** 'textOnFailure' reads the body only when the status is not a success. */
 export type BodyRead = 'text' | 'textOnFailure' | 'bytes' | 'none';
@@ -18,6 +24,11 @@ export interface CoreRequest {
   read: BodyRead;
   /** Fail with "HTTP " + status on a status outside 200-299, leaving the body unread. */
   statusFirst?: boolean;
+  /**
+   * A read of bytes (a download) counts its time-out from the last bytes that
+   * came, so a large file over a slow link goes on while bytes keep coming;
+   * every other request has it as a deadline for the whole exchange.
+   */
   timeoutMs?: number;
   /** The request changes the server: a time-out leaves its outcome unknown. */
   changesServer?: boolean;
@@ -58,13 +69,19 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
       `Адрес без http:// или https:// не может быть запрошен: ${req.url}`,
     );
   }
-  const timeoutMs = req.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timeoutMs = req.timeoutMs ?? requestLimits.timeoutMs;
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const startTimer = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+  };
+  startTimer();
+  const idle = req.read === 'bytes';
   const io = async <T>(step: () => Promise<T>): Promise<T> => {
     try {
       return await step();
@@ -79,14 +96,14 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
   };
 
   try {
-    const res = await io(() =>
-      fetch(req.url, {
-        method: req.method,
-        headers: req.headers ?? {},
-        body: req.body,
-        signal: controller.signal,
-      }),
-    );
+    const init = {
+      method: req.method,
+      headers: req.headers ?? {},
+      body: req.body,
+      signal: controller.signal,
+    };
+    const res = await io(() => (idle ? streamingFetch(req.url, init) : fetch(req.url, init)));
+    if (idle) startTimer();
     const status = res.status;
     const ok = isSuccess(status);
     if (req.statusFirst && !ok) {
@@ -94,10 +111,10 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
       throw new ServerError('status', `HTTP ${status}`, { status });
     }
     if (req.read === 'text' || (req.read === 'textOnFailure' && !ok)) {
-      return { status, ok, text: await io(() => res.text()) };
+      return { status, ok, text: await io(() => (res as Response).text()) };
     }
     if (req.read === 'bytes') {
-      return { status, ok, bytes: new Uint8Array(await io(() => res.arrayBuffer())) };
+      return { status, ok, bytes: await io(() => readBytes(res, startTimer)) };
     }
     discard(res);
     return req.read === 'textOnFailure' ? { status, ok, text: '' } : { status, ok };
@@ -106,8 +123,30 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
   }
 }
 
+/** The whole body, with `onBytes` told of every chunk as it arrives. */
+async function readBytes(res: StreamingResponse, onBytes: () => void): Promise<Uint8Array> {
+  const reader = res.body?.getReader();
+  if (!reader) return new Uint8Array(await res.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onBytes();
+    chunks.push(value);
+    length += value.length;
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 // The body is not wanted; let the connection go.
-function discard(res: Response): void {
+function discard(res: Pick<StreamingResponse, 'body'>): void {
   res.body?.cancel().catch(() => undefined);
 }
 

@@ -7,6 +7,7 @@ import { lastAlert, shownAlerts, type ShownAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
+import { useShortRequestTimeout } from '../../../test/timeouts';
 
 import { captureLog } from '@/platform/log';
 import { PAUSE_MS } from '@/screens/inbox/batch';
@@ -380,6 +381,22 @@ describe('a run with failures', () => {
     expect(owner.onActionSuccess.mock.calls).toEqual([[REPORT.id, 1, '', signedFileOf(REPORT)]]);
     expect(screen.getByRole('button', { name: SIGN })).toBeEnabled();
     expect(screen.getByLabelText(PASSWORD)).toBeEnabled();
+  });
+});
+
+describe('a document without an answer in time', () => {
+  useShortRequestTimeout();
+
+  it('is reported as of unknown outcome, and the list reloads though none completed', async () => {
+    server.setFault('/esb/post_steptask.php', { kind: 'delay', ms: 3000 });
+    const { owner } = await openWindow({ documents: [TRIP] });
+    await startRun();
+    const summary = await runSummary();
+    expect(summary.message).toBe(
+      `Подписано: 0\nНе удалось: 1\n\n• Командировка: ${textsOf('ru')('common.outcome_unknown')}`,
+    );
+    expect(owner.onActionSuccess).not.toHaveBeenCalled();
+    expect(owner.onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 

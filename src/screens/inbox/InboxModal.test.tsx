@@ -6,6 +6,8 @@ import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alert
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { savedFiles, sharedFiles } from '../../../test/nativeMocks';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { textsOf } from '../../../test/texts';
+import { useShortRequestTimeout } from '../../../test/timeouts';
 
 import { captureLog } from '@/platform/log';
 import { InboxModal, type InboxModalProps } from '@/screens/inbox/InboxModal';
@@ -375,6 +377,39 @@ describe('actions that complete at once', () => {
       expect(await actionButton(label)).toBeOnTheScreen();
     },
   );
+});
+
+describe('a step task or a signature without an answer in time', () => {
+  useShortRequestTimeout();
+  const OUTCOME_UNKNOWN = textsOf('ru')('common.outcome_unknown');
+
+  it.each([
+    ['the step task', PURCHASE, '/esb/post_steptask.php', false],
+    ['a signature', TRIP, '/esb/post_signdoc.php', true],
+  ])(
+    '%s: the outcome is unknown, the list reloads, the window stays',
+    async (_n, doc, path, signs) => {
+      server.setFault(path, { kind: 'delay', ms: 3000 });
+      const { props, calls } = await openWindow(doc);
+      await press('Согласовать');
+      if (signs) {
+        await typePassword(EDS);
+        await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+      }
+      const alert = await waitForAlert(OUTCOME_UNKNOWN);
+      expect(alert).toMatchObject({ title: 'Ошибка', message: OUTCOME_UNKNOWN });
+      expect(calls).toEqual(['refresh']);
+      expect(props.onActionSuccess).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a refused step task reloads nothing: the server said what happened', async () => {
+    server.setFault('/esb/post_steptask.php', { kind: 'refuse', status: 500 });
+    const { calls } = await openWindow(PURCHASE);
+    await press('Согласовать');
+    await waitForAlert('post_steptask');
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('actions that sign first', () => {

@@ -13,6 +13,8 @@ import { USERS } from '../../../demo-server/seed';
 import { waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { textsOf } from '../../../test/texts';
+import { useShortRequestTimeout } from '../../../test/timeouts';
 
 // ivanov's identifiers, as storeLogin stores them.
 const [IVANOV] = USERS;
@@ -137,6 +139,26 @@ describe('new request', () => {
     expect(daysInput()).toHaveDisplayValue('10');
     expect(commentInput()).toHaveDisplayValue('Учебный');
     expect(await storedValue()).toBeNull();
+  });
+
+  describe('a send without an answer in time', () => {
+    useShortRequestTimeout();
+
+    it('says the outcome is unknown, reloads the list and keeps what was typed', async () => {
+      server.setFault(CREATE, { kind: 'delay', ms: 3000 });
+      const { onClose, onRefresh } = await openForm();
+      await fireEvent.changeText(daysInput(), '10');
+      await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+      const outcomeUnknown = textsOf('ru')('common.outcome_unknown');
+      expect(await waitForAlert(outcomeUnknown)).toMatchObject({
+        title: 'Ошибка',
+        message: outcomeUnknown,
+      });
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(daysInput()).toHaveDisplayValue('10');
+      expect(await storedValue()).toBeNull();
+    });
   });
 
   it.each(['', '0', '000'])('refuses %j days on save and on send', async (days) => {

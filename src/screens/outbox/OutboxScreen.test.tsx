@@ -12,6 +12,8 @@ import { DOC, USERS } from '../../../demo-server/seed';
 import { waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
+import { textsOf } from '../../../test/texts';
+import { useShortRequestTimeout } from '../../../test/timeouts';
 
 // ivanov's identifiers, as storeLogin stores them.
 const [IVANOV] = USERS;
@@ -22,6 +24,7 @@ const CREATE = '/esb/post_createdoc_internal.php';
 const LIST = '/esb/get_doc_list.php';
 
 const server = setUpDemoServer();
+const listLoads = () => server.requests().filter((r) => r.path.startsWith(LIST)).length;
 
 const draft = (id: string, extra: Partial<LocalDraft> = {}): LocalDraft => ({
   id,
@@ -231,6 +234,26 @@ describe('sending a draft from its card', () => {
     const alert = await waitForAlert('Не удалось отправить');
     expect(alert.title).toBe('Ошибка');
     expect(screen.getByText('Учебный отпуск')).toBeOnTheScreen();
+    expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
+  });
+});
+
+describe('a draft send without an answer in time', () => {
+  useShortRequestTimeout();
+
+  it('says the outcome is unknown, keeps the draft and reloads the list', async () => {
+    server.setFault(CREATE, { kind: 'delay', ms: 3000 });
+    await showOutbox();
+    await waitFor(() => expect(listLoads()).toBe(1));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Отправить: Заявка на отпуск' }),
+    );
+    const outcomeUnknown = textsOf('ru')('common.outcome_unknown');
+    expect(await waitForAlert(outcomeUnknown)).toMatchObject({
+      title: 'Ошибка',
+      message: outcomeUnknown,
+    });
+    await waitFor(() => expect(listLoads()).toBe(2));
     expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
   });
 });
