@@ -5,7 +5,7 @@ import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { HomeTabs } from '@/shell/HomeTabs';
-import { homeWindowsReducer, initialHomeWindows } from '@/shell/homeWindows';
+import { homeWindowsReducer, initialHomeWindows, type WindowName } from '@/shell/homeWindows';
 import type { RootStackParamList } from '@/shell/navigation';
 import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/shell/push';
 import { useI18n } from '@/i18n';
@@ -21,6 +21,7 @@ import { colors } from '@/ui/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const WINDOWS: readonly WindowName[] = ['inbox', 'view', 'create', 'settings', 'batch'];
 const LOGIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'apiKey', 'serverUrl'];
 const LOGOUT_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl', 'apiKey', 'username'];
 
@@ -122,6 +123,8 @@ export function AppInner() {
   const unlock = useCallback(() => setLock(null), []);
   const usedUp = useCallback(() => void handleLogout(), [handleLogout]);
   const backToLogin = useCallback(() => {
+    // The login that follows opens the bare home, as after a logout.
+    for (const window of WINDOWS) dispatch({ type: 'close', window });
     setLock(null);
     setPinLoginOffered(true);
     setIsAuthenticated(false);

@@ -173,6 +173,26 @@ describe('a time away', () => {
     await waitFor(() => expect(screen.queryByText('Добро пожаловать')).not.toBeOnTheScreen());
   });
 
+  it('leaves the open windows behind when the user goes back to the login from it', async () => {
+    const go = steerAppState();
+    await setPin(CODE);
+    await renderApp();
+    await findLock();
+    await enterCode(CODE);
+    await findHome();
+    await press('Настройки подключения');
+    await screen.findByText('Вход по PIN-коду');
+    await go('background');
+    await go('active', BACKGROUND_LIMIT_MS + 1);
+    await findLock();
+    await fireEvent.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
+    await type('Логин', IVANOV.username);
+    await type('Пароль', IVANOV.password);
+    await press('Войти');
+    await findHome();
+    expect(screen.queryByText('Вход по PIN-коду')).not.toBeOnTheScreen();
+  });
+
   it('does not lock the home when no code is set', async () => {
     const go = steerAppState();
     await renderApp();
