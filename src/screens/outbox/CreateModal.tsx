@@ -17,6 +17,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/DatePicker';
 import { log } from '@/platform/log';
+import { buildDraft } from '@/screens/outbox/buildDraft';
 import {
   claimLocalDraft,
   removeLocalDraft,
@@ -100,31 +101,14 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     try {
       const dates = checkDays();
       if (!dates) return;
-      const { execIdMain, execIdDoc, username } = await readAccount();
-      const now = String(Date.now());
-      const draft: LocalDraft = {
-        // A draft stored without an id (an older build's) takes one now.
-        id: draftDoc?.id || now,
-        // The second identity is kept too; a draft that never had one takes the time.
-        ID: draftDoc?.ID || now,
-        user_id: setOrNull(execIdMain),
-        user_id_doc: setOrNull(execIdDoc),
-        VacationStart: dates.dateStart,
-        VacationDays: dates.days,
-        date_start: dates.dateStart,
-        date_end: dates.dateEnd,
-        Type: t('create.defaultTitle'),
-        Sender: isSet(username) ? username : t('common.you'),
-        Number: t('filters.draft'),
-        Status: 'draft',
-        status: 'draft',
-        CreatedAt: formatDisplayDate(new Date()),
-        comment: values.comment.trim(),
-        isLocal: true,
-        isDraft: true,
-        docType: 'outgoing',
-        type: 'outgoing',
-      };
+      const draft = buildDraft({
+        previous: draftDoc,
+        dates,
+        comment: values.comment,
+        account: await readAccount(),
+        now: new Date(),
+        t,
+      });
       await storeLocalDraft(draft, draftDoc ?? undefined);
       showAlert(
         t('common.success'),
