@@ -17,15 +17,9 @@ import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import {
-  claimLocalDraft,
-  loadLocalDrafts,
-  removeLocalDraft,
-  type DraftClaim,
-} from '@/screens/outbox/draftsStore';
+import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import {
-  draftSendBody,
   filterOutbox,
   getStatusStyle,
   itemStatus,
@@ -33,11 +27,10 @@ import {
   shownNumber,
   toOutboxDocument,
 } from '@/screens/outbox/outboxMerge';
+import { sendDraft } from '@/screens/outbox/sendDraft';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
-import { createInternalDocument, getDocumentList } from '@/server/documentServerClient';
-import { NO_SERVER } from '@/screens/inbox/signature';
-import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
-import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
+import { getDocumentList } from '@/server/documentServerClient';
+import { isSet, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
 
@@ -129,58 +122,7 @@ export function OutboxScreen({
   }, []);
 
   const sendLocalDraft = useCallback(
-    async (shown: LocalDraft): Promise<boolean> => {
-      let claim: DraftClaim | null = null;
-      let sent = false;
-      try {
-        const { serverUrl, apiKey, execIdDoc } = await readConnection();
-        // Nothing goes out without an address and a key (on the web, no address
-        // would send the request to the page's own host).
-        if (!isSet(serverUrl) || !isSet(apiKey)) {
-          showAlert(t('common.error'), NO_SERVER);
-          return false;
-        }
-        // A card may outlive its draft: sent from the form, or being sent there.
-        claim = await claimLocalDraft(shown);
-        if (!claim) {
-          showAlert(t('common.error'), t('create.draft_gone'));
-          void fetchRef.current(false);
-          return false;
-        }
-        const answer = await createInternalDocument(serverUrl, {
-          kind: 'outbox',
-          apiKey,
-          // An identifier stored as the empty text is not set: it goes out as null.
-          body: draftSendBody(claim.draft, setOrNull(execIdDoc)),
-        });
-        if (!answer.ok) {
-          log(`Send draft refused: HTTP ${answer.status}`);
-          showAlert(t('common.error'), t('send_failed'));
-          return false;
-        }
-        sent = true;
-        await removeLocalDraft(claim.draft);
-        claim.release();
-        showAlert(t('common.success'), t('docSent'));
-        void fetchRef.current(false);
-        return true;
-      } catch (error) {
-        log('Send draft failed:', error);
-        if (sent) {
-          // The request exists on the server: the draft stays claimed, so it is not sent twice.
-          showAlert(t('common.success'), `${t('docSent')} ${t('create.draft_not_removed')}`);
-        } else if (isOutcomeUnknown(error)) {
-          // The request may have been created: the reload shows whether it was.
-          showAlert(t('common.error'), userMessage(error, t));
-          void fetchRef.current(false);
-        } else {
-          showAlert(t('common.error'), t('send_failed'));
-        }
-        return false;
-      } finally {
-        if (!sent) claim?.release();
-      }
-    },
+    (shown: LocalDraft) => sendDraft(shown, t, () => void fetchRef.current(false)),
     [t],
   );
 
