@@ -41,6 +41,8 @@ export function phoneBuildConfig(base: ExpoConfig, env: BuildEnv): ExpoConfig {
     ],
     extra: {
       ...base.extra,
+      // Read by the app, which then tells the user why http:// will not open.
+      httpsOnly,
       ...(projectId && { eas: { ...base.extra?.eas, projectId } }),
     },
   };

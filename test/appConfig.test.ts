@@ -12,7 +12,7 @@ const ROOT = join(__dirname, '..');
 const PROJECT = '3f2a9c1e-7b4d-4e8a-9c3b-2d1e0f6a5b7c';
 
 interface Introspected {
-  extra?: { eas?: { projectId?: string } };
+  extra?: { eas?: { projectId?: string }; httpsOnly?: boolean };
   android: { googleServicesFile?: string };
   ios: { googleServicesFile?: string };
   _internal: {
@@ -69,6 +69,7 @@ describe('phone build config from the environment', () => {
     expect(manifest.application[0].$['android:usesCleartextTraffic']).toBe('true');
     expect(infoPlistOf(config).NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: true });
     expect(config.extra?.eas?.projectId).toBeUndefined();
+    expect(config.extra?.httpsOnly).toBe(false);
     expect(config.android.googleServicesFile).toBeUndefined();
     expect(config.ios.googleServicesFile).toBeUndefined();
 
@@ -109,6 +110,7 @@ describe('phone build config from the environment', () => {
     });
 
     expect(config.extra?.eas?.projectId).toBe(PROJECT);
+    expect(config.extra?.httpsOnly).toBe(true);
     expect(config.android.googleServicesFile).toBe(files.android);
     expect(config.ios.googleServicesFile).toBe(files.ios);
     expect(manifestOf(config).application[0].$['android:usesCleartextTraffic']).toBe('false');

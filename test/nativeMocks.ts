@@ -1,4 +1,5 @@
 // Steering and reading the native-module mocks of test/setup.ts.
+import type { BuildEnv } from '../app.config';
 import { buildConfig, mockState } from './mockState';
 
 /** Empties the secure store, the files and the share record; default locale, device and build. */
@@ -53,7 +54,12 @@ export function setPhysicalDevice(isDevice: boolean): void {
   mockState().isDevice = isDevice;
 }
 
+/** The app's config as app.config.ts makes it from these build variables. */
+export function setBuildEnv(env: BuildEnv): void {
+  mockState().expoConfig = buildConfig(env);
+}
+
 /** The push project that the build reports, as EAS_PROJECT_ID would set it. */
 export function setPushProjectId(projectId: string | undefined): void {
-  mockState().expoConfig = buildConfig({ EAS_PROJECT_ID: projectId });
+  setBuildEnv({ EAS_PROJECT_ID: projectId });
 }

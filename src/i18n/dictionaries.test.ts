@@ -55,6 +55,7 @@ const ADDED = [
   'common.sync',
   'batch.not_selectable',
   'server.plainHttp',
+  'server.httpsOnly',
   'common.openLink',
   'common.open',
   'common.unreachable',

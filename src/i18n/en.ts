@@ -104,6 +104,7 @@ export const en = {
     checkButton: 'Check Connection',
     connected: 'Settings saved!',
     useSSL: 'SSL',
+    httpsOnly: 'This build of the app connects over HTTPS only: an http:// address will not open.',
     plainHttp:
       'The connection is not encrypted (http://): the API key, passwords and documents travel in the clear.',
   },

@@ -4,6 +4,7 @@ import { settingsStore } from '@/server/settingsStore';
 
 import type { Fault } from '../../../demo-server/server';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
+import { setBuildEnv } from '../../../test/nativeMocks';
 import {
   press,
   renderApp,
@@ -191,6 +192,18 @@ describe('the plain-HTTP note', () => {
     await press('Проверить подключение');
     await waitForAlert('Подключение успешно!');
     expect((await storedSettings()).serverUrl).toBe(server.url);
+  });
+
+  it('in an HTTPS-only build says that such an address will not open', async () => {
+    setBuildEnv({ HTTPS_ONLY: '1' });
+    await openServerSettings();
+    await type('Адрес сервера', 'http://docs.local');
+    expect(
+      screen.getByText(
+        'Эта сборка приложения подключается только по HTTPS: адрес http:// не откроется.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText(PLAIN_HTTP)).not.toBeOnTheScreen();
   });
 });
 
