@@ -69,18 +69,14 @@ describe('in-app alerts in the browser', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
-  it('answers Enter and Space on the focused button; Escape does nothing without a cancel button', async () => {
+  it('answers Enter, Space and Escape with its only button', async () => {
     const { page } = await openApp();
     const login = await openLogin(page);
-    for (const key of ['Space', 'Enter']) {
+    for (const key of ['Space', 'Enter', 'Escape']) {
       await login.click();
       const dialog = alertDialog(page, FILL_ALL);
       await dialog.waitFor({ state: 'visible' });
       await page.waitForFunction(() => document.activeElement?.textContent === 'OK');
-
-      await page.keyboard.press('Escape');
-      assert.ok(await dialog.isVisible(), 'Escape leaves a dialog without a cancel button open');
-      assert.equal(await focusedText(page), 'OK', 'focus stays in the dialog');
       // Tab cycles within the dialog, never into the page beneath.
       await page.keyboard.press('Tab');
       await page.keyboard.press('Tab');

@@ -163,8 +163,12 @@ describe('incoming document window in the browser', () => {
       times: 1,
     });
     const title = 'Поручение: подготовить отчёт за IV квартал';
-    const win = await openDocument(page, DOC.quarterReport, title);
+    // The alert comes up over the window as it opens, and keeps it from screen readers until answered.
+    await page.getByPlaceholder(SEARCH).fill(title);
+    await page.getByTestId(`inbox-card-${DOC.quarterReport}`).click();
     await answerAlert(page, 'Не удалось загрузить детали документа', 'OK');
+    const win = page.getByRole('dialog', { name: title });
+    await win.waitFor({ state: 'visible' });
     await win.getByText(FILES_NOT_LOADED, { exact: true }).waitFor();
 
     // The files are unknown: the execution must not go out unsigned.

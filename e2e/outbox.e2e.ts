@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { setUpLoggedInApp } from './flows';
 import { answerAlert, USERS, type DemoServer, type LoggedRequest } from './harness';
@@ -21,12 +21,29 @@ function isoDay(offset = 0): string {
 }
 const todayDots = () => isoDay().split('-').reverse().join('.');
 
-/** Accessible names of the outbox cards, in page order. */
+/** Each outbox card's title, number and status ("title, № number, status"), in page order. */
 async function cardNames(page: Page): Promise<string[]> {
-  const names = await page
-    .getByRole('button')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
-  return names.filter((n) => /, (Отправлено|Черновик)$/.test(n));
+  return page.locator(CARDS).evaluateAll((cards) =>
+    cards.map((card) => {
+      const texts = Array.from(card.querySelectorAll('div[dir]'), (el) => el.textContent ?? '');
+      const [title, ...rest] = texts.filter((text) => text !== '');
+      const kept = rest.filter((text) => /^№ |^(Отправлено|Черновик)$/.test(text));
+      return [title, ...kept].join(', ');
+    }),
+  );
+}
+
+const CARDS = '[data-testid^="outbox-card-"]';
+
+/** The cards whose cardNames entry is `summary`, once at least `count` of them show. */
+async function cardsNamed(page: Page, summary: string, count = 1): Promise<Locator[]> {
+  for (let i = 0; i < 100; i++) {
+    const names = await cardNames(page);
+    const found = names.flatMap((name, at) => (name === summary ? [at] : []));
+    if (found.length >= count) return found.map((at) => page.locator(CARDS).nth(at));
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`no ${count} card(s) "${summary}" among ${JSON.stringify(await cardNames(page))}`);
 }
 
 async function openNewRequest(page: Page): Promise<void> {
@@ -84,9 +101,7 @@ describe('outbox and leave requests in the browser', () => {
         comment: 'Ежегодный',
       }),
     );
-    await page
-      .getByRole('button', { name: 'Заявление на отпуск, Отправлено', exact: true })
-      .waitFor();
+    await cardsNamed(page, 'Заявление на отпуск, Отправлено');
     assert.equal((await cardNames(page))[0], 'Заявление на отпуск, Отправлено');
   });
 
@@ -107,9 +122,9 @@ describe('outbox and leave requests in the browser', () => {
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
     await page.getByText('Донорский день', { exact: true }).waitFor();
-    const drafts = page.getByRole('button', { name: 'Заявка на отпуск, № Черновики, Черновик' });
-    assert.equal(await drafts.count(), 2);
-    assert.match((await drafts.first().textContent()) ?? '', /Донорский день/);
+    const drafts = () => cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик', 2);
+    assert.equal((await drafts()).length, 2);
+    assert.match((await (await drafts())[0].textContent()) ?? '', /Донорский день/);
     const stored = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('outbox_documents'))) ?? '[]',
     ) as { date_start: string; date_end: string }[];
@@ -124,7 +139,7 @@ describe('outbox and leave requests in the browser', () => {
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await answerAlert(page, 'Черновик обновлён', 'OK');
     await page.getByText('Учебный', { exact: true }).waitFor();
-    const first = (await drafts.first().textContent()) ?? '';
+    const first = (await (await drafts())[0].textContent()) ?? '';
     assert.match(first, /Учебный/);
     assert.ok(first.includes(todayDots()), `the edited draft shows today's date: ${first}`);
 
@@ -144,17 +159,17 @@ describe('outbox and leave requests in the browser', () => {
       }),
     );
     await page.getByText('Учебный', { exact: true }).waitFor({ state: 'detached' });
-    assert.equal(await drafts.count(), 1);
+    assert.equal((await cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик')).length, 1);
     const left = await page.evaluate(() => localStorage.getItem('outbox_documents'));
     assert.doesNotMatch(left ?? '', /Учебный/);
   });
 
   it('filters by status and searches', async () => {
-    await page.getByRole('button', { name: 'Черновики', exact: true }).click();
+    await page.getByRole('tab', { name: 'Черновики', exact: true }).click();
     assert.deepEqual(await cardNames(page), ['Заявка на отпуск, № Черновики, Черновик']);
-    await page.getByRole('button', { name: 'Отправлено', exact: true }).click();
+    await page.getByRole('tab', { name: 'Отправлено', exact: true }).click();
     assert.ok(!(await cardNames(page)).some((n) => n.endsWith('Черновик')));
-    await page.getByRole('button', { name: 'Все', exact: true }).click();
+    await page.getByRole('tab', { name: 'Все', exact: true }).click();
 
     // The inbox tab keeps its own search field with the same name in the page.
     const search = page
@@ -173,9 +188,8 @@ describe('outbox and leave requests in the browser', () => {
   });
 
   it('opens a server document read-only and downloads its file', async () => {
-    await page
-      .getByRole('button', { name: 'Заявление на отпуск, № ОТП-2026/041, Отправлено' })
-      .click();
+    const [card] = await cardsNamed(page, 'Заявление на отпуск, № ОТП-2026/041, Отправлено');
+    await card.click();
     const win = page.getByLabel('Заявление на отпуск', { exact: true });
     await win.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor();
     await win.getByText('Выполнено', { exact: true }).waitFor();

@@ -135,14 +135,14 @@ describe('the app shell in the browser', () => {
     assert.deepEqual(sent(server, '/esb/get_auth.php'), []);
 
     // The language menu renames the tabs at once.
-    await page.getByRole('button', { name: 'Сменить язык: RU' }).click();
-    const menu = page.getByRole('menu', { name: 'Сменить язык' });
+    await page.getByRole('button', { name: 'RU, Сменить язык' }).click();
+    const menu = page.getByRole('radiogroup', { name: 'Сменить язык' });
     await menu.waitFor();
     assert.equal(
-      await menu.getByRole('menuitem', { name: /^RU/ }).getAttribute('aria-selected'),
+      await menu.getByRole('radio', { name: /^RU/ }).getAttribute('aria-checked'),
       'true',
     );
-    await menu.getByRole('menuitem', { name: /^EN/ }).click();
+    await menu.getByRole('radio', { name: /^EN/ }).click();
     await page.getByRole('tab', { name: 'Inbox' }).waitFor();
     await page.getByRole('tab', { name: 'Outbox' }).waitFor();
     await menu.waitFor({ state: 'detached' });

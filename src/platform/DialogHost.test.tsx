@@ -70,15 +70,19 @@ describe('in-app alert dialogs', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(expected);
   });
 
-  it('answers a request to close with the cancel button, and only if there is one', async () => {
+  it('answers a request to close with the cancel button, else the only one, else not at all', async () => {
     const { queue } = setUp();
     const seen: string[] = [];
     await render(<DialogHost queue={queue} />);
-    await show(queue, 'Без отмены', undefined, [{ text: 'Да', onPress: () => seen.push('yes') }]);
+    await show(queue, 'Два без отмены', undefined, [
+      { text: 'Да', onPress: () => seen.push('yes') },
+      { text: 'Выйти', style: 'destructive', onPress: () => seen.push('out') },
+    ]);
     await show(queue, 'С отменой', undefined, [
       { text: 'Да', onPress: () => seen.push('yes') },
       { text: 'Нет', style: 'cancel', onPress: () => seen.push('no') },
     ]);
+    await show(queue, 'Одна', undefined, [{ text: 'Понятно', onPress: () => seen.push('ok') }]);
 
     // What the browser's Escape key (and Android's back button) asks for.
     const requestClose = () => {
@@ -87,11 +91,12 @@ describe('in-app alert dialogs', () => {
       return act(async () => node?.props.onRequestClose());
     };
     await requestClose();
-    expect(screen.getByRole('alertdialog', { name: 'Без отмены' })).toBeOnTheScreen();
+    expect(screen.getByRole('alertdialog', { name: 'Два без отмены' })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Да' }));
     await requestClose();
-    expect(seen).toEqual(['yes', 'no']);
+    await requestClose();
+    expect(seen).toEqual(['yes', 'no', 'ok']);
     expect(screen.queryByRole('alertdialog')).not.toBeOnTheScreen();
   });
 

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
 import type { AlertQueue, QueuedAlert } from './alertQueue';
+import { focusControl } from './focus';
 
 export function DialogHost({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
@@ -19,20 +20,30 @@ function initialFocusIndex(alert: QueuedAlert): number {
   return safe === -1 ? 0 : safe;
 }
 
+/** Escape (and the back action) answers as the cancel button, or as the only one. */
+export function escapeButtonIndex(alert: Pick<QueuedAlert, 'buttons'>): number {
+  const cancel = alert.buttons.findIndex((b) => b.style === 'cancel');
+  if (cancel !== -1) return cancel;
+  return alert.buttons.length === 1 ? 0 : -1;
+}
+
 function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   const focusRef = useRef<View>(null);
-  const cancelIndex = alert.buttons.findIndex((b) => b.style === 'cancel');
+  const cardRef = useRef<View>(null);
+  const escapeIndex = escapeButtonIndex(alert);
 
   const focusButton = useCallback(() => {
     // After the modal layer has taken over focus from the windows beneath.
     setTimeout(() => focusRef.current?.focus?.(), 0);
   }, []);
   useEffect(focusButton, [focusButton]);
+  // The windows beneath are out of reach while the alert asks; focus goes back after.
+  useEffect(() => focusControl.isolate(cardRef.current), []);
 
   const onRequestClose = () => {
-    if (cancelIndex !== -1) queue.press(alert.id, cancelIndex);
+    if (escapeIndex !== -1) queue.press(alert.id, escapeIndex);
   };
   // react-native's View types lack aria-describedby; react-native-web passes it on.
   const describedBy: Record<string, string> = alert.message
@@ -50,6 +61,7 @@ function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
     >
       <View style={styles.backdrop}>
         <View
+          ref={cardRef}
           style={styles.card}
           accessible
           role="alertdialog"

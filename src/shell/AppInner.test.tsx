@@ -114,24 +114,24 @@ describe('the home', () => {
   it('the language menu marks the current language, switches and renames the tabs', async () => {
     await renderApp();
     await findHome();
-    await press('Сменить язык: RU');
-    expect(await screen.findByRole('menuitem', { name: 'RU, Русский' })).toBeSelected();
-    expect(screen.getByRole('menuitem', { name: 'EN, English' })).not.toBeSelected();
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'EN, English' }));
+    await press('RU, Сменить язык');
+    expect(await screen.findByRole('radio', { name: 'RU, Русский' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'EN, English' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'EN, English' }));
 
     expect(await screen.findByRole('button', { name: 'Inbox' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Outbox' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Change Language: EN' })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'EN, Change Language' })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByRole('radiogroup')).not.toBeOnTheScreen());
     expect((await storedSettings()).lang).toBe('en');
   });
 
   it('a tap beside the language menu closes it without a change', async () => {
     await renderApp();
     await findHome();
-    await press('Сменить язык: RU');
+    await press('RU, Сменить язык');
     await press('Закрыть');
-    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeOnTheScreen());
+    await waitFor(() => expect(screen.queryByRole('radiogroup')).not.toBeOnTheScreen());
     expect(screen.getByRole('button', { name: 'Входящие' })).toBeOnTheScreen();
   });
 
@@ -147,8 +147,8 @@ describe('the home', () => {
     await waitFor(() => expect(screen.queryByText('Вход в документооборот')).not.toBeOnTheScreen());
     await waitFor(() => expect(inboxLoads()).toHaveLength(3));
 
-    await press('Сменить язык: RU');
-    await fireEvent.press(await screen.findByRole('menuitem', { name: 'KZ, Қазақша' }));
+    await press('RU, Сменить язык');
+    await fireEvent.press(await screen.findByRole('radio', { name: 'KZ, Қазақша' }));
     await screen.findByRole('button', { name: 'Кіріс' });
     await waitFor(() => expect(inboxLoads()).toHaveLength(4));
   });

@@ -13,7 +13,8 @@ const server = setUpDemoServer();
 beforeEach(() => storeLogin(server));
 
 const CREATE = '/esb/post_createdoc_internal.php';
-const DRAFT_CARD = 'Заявка на отпуск, № Черновики, Черновик';
+// A draft card, named by its own text: title, date, number, status, sender.
+const DRAFT_CARD = /^Заявка на отпуск .*№ Черновики/;
 const FORM_TITLE = 'Новая заявка на отпуск';
 
 const draft = ivanovDraft();

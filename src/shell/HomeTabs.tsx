@@ -1,5 +1,4 @@
 // The two-tab home with the shared header and the five windows over it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,18 +7,24 @@ import { Logo } from '@/shell/header/Logo';
 import type { HomeAction, HomeWindows, WindowName } from '@/shell/homeWindows';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
+import { focusControl } from '@/platform/focus';
 import { SettingsModal } from '@/screens/auth/SettingsModal';
 import { BatchSignModal } from '@/screens/inbox/BatchSignModal';
 import { InboxModal } from '@/screens/inbox/InboxModal';
-import { InboxScreen } from '@/screens/inbox/InboxScreen';
+import { INBOX_TITLE_ID, InboxScreen } from '@/screens/inbox/InboxScreen';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { CreateModal } from '@/screens/outbox/CreateModal';
-import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
+import { OUTBOX_TITLE_ID, OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import { ViewModal } from '@/screens/outbox/ViewModal';
 import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
+import { useScreenFocus } from '@/ui/useScreenFocus';
 
 export type HomeTabParamList = { inbox: undefined; outbox: undefined };
+
+// The focus slot of the home's windows; one is open at a time.
+const HOME_WINDOW = 'home-window';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -31,6 +36,7 @@ interface HomeTabsProps {
 
 export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const { lang, t } = useI18n();
+  useScreenFocus(INBOX_TITLE_ID);
   const insets = useSafeAreaInsets();
   const { syncAll, syncInbox, syncOutbox } = useSync();
   // A new key remounts every list and window: they start empty and load afresh.
@@ -43,19 +49,34 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const refreshBoth = () => syncAll(false);
   // Each window's close names the opening it was rendered for, so a late answer of
   // a closed window cannot close the window opened after it.
-  const closeWindow = (window: WindowName) => {
+  // Focus goes back to the control that opened a window (or else to `fallbackId`);
+  // the rebuild on closing replaces the lists, so it may have to wait for its twin.
+  const open = (action: HomeAction) => {
+    focusControl.rememberOpener(HOME_WINDOW);
+    dispatch(action);
+  };
+  const giveFocusBack = (fallbackId?: string) =>
+    focusControl.returnToOpener(HOME_WINDOW, fallbackId);
+  const closeWindow = (window: WindowName, fallbackId?: string) => {
     const opening = windows.openings[window];
-    return () => dispatch({ type: 'close', window, opening });
+    return () => {
+      dispatch({ type: 'close', window, opening });
+      giveFocusBack(fallbackId);
+    };
   };
 
-  const onSelectInbox = (doc: InboxDocument) => dispatch({ type: 'selectInbox', doc });
+  const onSelectInbox = (doc: InboxDocument) => open({ type: 'selectInbox', doc });
   const handleBatchSign = (documents: InboxDocument[], actionType: ActionCode) =>
-    dispatch({ type: 'batchSign', documents, actionType });
-  const onSelectOutbox = (doc: OutboxDocument) => dispatch({ type: 'selectOutbox', doc });
-  const onAddDocument = () => dispatch({ type: 'addDocument' });
-  const onEditDocument = (draft: LocalDraft) => dispatch({ type: 'editDraft', draft });
-  const onOpenSettings = () => dispatch({ type: 'openSettings' });
-  const handleActionSuccess = (docId: string) => dispatch({ type: 'actionSuccess', docId });
+    open({ type: 'batchSign', documents, actionType });
+  const onSelectOutbox = (doc: OutboxDocument) => open({ type: 'selectOutbox', doc });
+  const onAddDocument = () => open({ type: 'addDocument' });
+  const onEditDocument = (draft: LocalDraft) => open({ type: 'editDraft', draft });
+  const onOpenSettings = () => open({ type: 'openSettings' });
+  // A decided document leaves the list: focus then goes to the list's heading.
+  const handleActionSuccess = (docId: string) => {
+    dispatch({ type: 'actionSuccess', docId });
+    giveFocusBack(INBOX_TITLE_ID);
+  };
 
   const { selected } = windows;
 
@@ -79,9 +100,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           options={{
             title: t('inbox'),
             tabBarAccessibilityLabel: t('inbox'),
-            tabBarIcon: ({ color, size }) => (
-              <MaterialIcons name="inbox" color={color} size={size} />
-            ),
+            tabBarIcon: ({ color, size }) => <Icon name="inbox" color={color} size={size} />,
           }}
         >
           {() => (
@@ -97,9 +116,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           options={{
             title: t('outbox'),
             tabBarAccessibilityLabel: t('outbox'),
-            tabBarIcon: ({ color, size }) => (
-              <MaterialIcons name="send" color={color} size={size} />
-            ),
+            tabBarIcon: ({ color, size }) => <Icon name="send" color={color} size={size} />,
           }}
         >
           {() => (
@@ -117,7 +134,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
         key={`inbox-${rebuild}`}
         selectedDoc={selected?.kind === 'inbox' ? selected.doc : null}
         visible={windows.open.inbox}
-        onClose={closeWindow('inbox')}
+        onClose={closeWindow('inbox', INBOX_TITLE_ID)}
         onActionSuccess={handleActionSuccess}
         onRefresh={refreshInbox}
       />
@@ -125,13 +142,13 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
         key={`view-${rebuild}`}
         selectedDoc={selected?.kind === 'outbox' ? selected.doc : null}
         visible={windows.open.view}
-        onClose={closeWindow('view')}
+        onClose={closeWindow('view', OUTBOX_TITLE_ID)}
         onRefresh={refreshOutbox}
       />
       <CreateModal
         key={`create-${rebuild}`}
         visible={windows.open.create}
-        onClose={closeWindow('create')}
+        onClose={closeWindow('create', OUTBOX_TITLE_ID)}
         onRefresh={refreshOutbox}
         draftDoc={windows.draftDoc}
       />
@@ -147,7 +164,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
         visible={windows.open.batch}
         documents={windows.documents}
         actionType={windows.actionType}
-        onClose={closeWindow('batch')}
+        onClose={closeWindow('batch', INBOX_TITLE_ID)}
         onActionSuccess={handleActionSuccess}
         onRefresh={refreshInbox}
       />

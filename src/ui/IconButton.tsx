@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -36,7 +37,7 @@ export function IconButton({
       hitSlop={8}
       style={({ pressed }) => [local.base, pressed && local.pressed, style]}
     >
-      <MaterialIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
     </Pressable>
   );
 }

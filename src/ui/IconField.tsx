@@ -1,12 +1,12 @@
 // A one-line field of the login and settings forms: an icon, then the input,
 // whose placeholder is also its accessible name.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IconName } from '@/ui/IconButton';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export interface IconFieldProps extends Omit<
   TextInputProps,
@@ -22,7 +22,7 @@ export interface IconFieldProps extends Omit<
 export function IconField({ icon, label, trailing, ...input }: IconFieldProps) {
   return (
     <View style={styles.inputRow}>
-      <MaterialIcons name={icon} size={22} color={colors.textMuted} style={styles.inputIcon} />
+      <Icon name={icon} size={22} color={colors.textMuted} style={styles.inputIcon} />
       <TextInput
         style={styles.input}
         placeholder={label}

@@ -1,10 +1,10 @@
 // The header of a collapsible section: an optional icon, the title (with its
 // count), and a chevron; the whole row is one button that tells its state.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export interface SectionToggleProps {
   title: string;
@@ -22,13 +22,9 @@ export function SectionToggle({ title, expanded, onToggle, icon }: SectionToggle
       onPress={onToggle}
       style={styles.header}
     >
-      {icon ? <MaterialIcons name={icon} size={22} color={colors.primary} /> : null}
+      {icon ? <Icon name={icon} size={22} color={colors.primary} /> : null}
       <Text style={styles.title}>{title}</Text>
-      <MaterialIcons
-        name={expanded ? 'expand-less' : 'expand-more'}
-        size={24}
-        color={colors.primary}
-      />
+      <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={colors.primary} />
     </Pressable>
   );
 }

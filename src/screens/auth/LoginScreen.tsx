@@ -1,5 +1,4 @@
 // Login: a language chooser first, then the user name and password form.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -24,6 +23,8 @@ import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
+import { useScreenFocus } from '@/ui/useScreenFocus';
 
 interface LoginScreenProps {
   setIsAuthenticated: (value: boolean) => void;
@@ -31,8 +32,11 @@ interface LoginScreenProps {
   onEnterWithPin?: () => void;
 }
 
+const LOGIN_HEADING_ID = 'login-heading';
+
 export function LoginScreen({ setIsAuthenticated, onEnterWithPin }: LoginScreenProps) {
   const { t, setLang } = useI18n();
+  useScreenFocus(LOGIN_HEADING_ID);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
@@ -147,7 +151,7 @@ export function LoginScreen({ setIsAuthenticated, onEnterWithPin }: LoginScreenP
           <View style={styles.card}>
             <View style={styles.logoBlock}>
               <LogoPicture />
-              <Text accessibilityRole="header" style={styles.logoText}>
+              <Text accessibilityRole="header" style={styles.logoText} nativeID={LOGIN_HEADING_ID}>
                 Folivo
               </Text>
               <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
@@ -214,7 +218,7 @@ async function settleLanguage(setLang: (code: string) => void): Promise<void> {
 function LogoPicture() {
   return (
     <View style={styles.logoPicture}>
-      <MaterialIcons name="description" size={40} color="#ffffff" />
+      <Icon name="description" size={40} color="#ffffff" />
     </View>
   );
 }

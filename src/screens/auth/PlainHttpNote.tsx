@@ -1,20 +1,20 @@
 // A note, never a barrier: many organisations run the document server on an
 // internal plain-HTTP address, and the app must still work with it. A build
 // made HTTPS-only says instead why such an address will not open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { connectionPolicy } from '@/platform/connectionPolicy';
 import { isPlainHttpAddress } from '@/screens/auth/serverAddress';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export function PlainHttpNote({ address }: { address: string | null }) {
   const { t } = useI18n();
   if (!isPlainHttpAddress(address)) return null;
   return (
     <View style={local.note} accessibilityLiveRegion="polite">
-      <MaterialIcons name="lock-open" size={20} color={colors.warningText} style={local.icon} />
+      <Icon name="lock-open" size={20} color={colors.warningText} style={local.icon} />
       <Text style={local.text}>
         {connectionPolicy.httpsOnly() ? t('server.httpsOnly') : t('server.plainHttp')}
       </Text>

@@ -1,5 +1,4 @@
 // Server address and API key; only a successful connection check stores them.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -21,11 +20,16 @@ import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
+import { useScreenFocus } from '@/ui/useScreenFocus';
 
 const LEAVE_DELAY_MS = 500;
 
+const SERVER_SETTINGS_HEADING_ID = 'server-settings-heading';
+
 export function ServerSettingsScreen() {
   const { t } = useI18n();
+  useScreenFocus(SERVER_SETTINGS_HEADING_ID);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [address, setAddress] = useState('');
   const [apiKey, setApiKey] = useState('');
@@ -118,7 +122,11 @@ export function ServerSettingsScreen() {
     <SafeAreaView style={styles.screen}>
       <KeyboardScroll>
         <View style={[styles.column, styles.card]}>
-          <Text accessibilityRole="header" style={[styles.title, local.title]}>
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, local.title]}
+            nativeID={SERVER_SETTINGS_HEADING_ID}
+          >
             {t('server.settingsTitle', 'Настройки сервера')}
           </Text>
           <IconField
@@ -143,7 +151,7 @@ export function ServerSettingsScreen() {
             secureTextEntry
           />
           <View style={local.sslRow}>
-            <MaterialIcons
+            <Icon
               name="lock"
               size={22}
               color={https ? colors.sslOn : colors.sslOff}

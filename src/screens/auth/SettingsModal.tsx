@@ -1,5 +1,4 @@
 // Account window: refresh the executor identifiers, or log out after a confirmation.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { FormButton } from '@/ui/FormButton';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
+import { Icon } from '@/ui/Icon';
 
 const CLOSE_DELAY_MS = 500;
 
@@ -146,7 +146,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
           <View style={[styles.column, styles.card]}>
             <PlainHttpNote address={serverUrl} />
             <View style={local.sectionTitleRow}>
-              <MaterialIcons name="security" size={24} color={colors.primary} />
+              <Icon name="security" size={24} color={colors.primary} />
               <Text style={local.sectionTitle}>
                 {t('settings.reAuthSection', 'Обновить доступ')}
               </Text>
@@ -185,7 +185,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
             onPress={confirmLogout}
             style={({ pressed }) => [styles.column, local.logout, pressed && local.pressed]}
           >
-            <MaterialIcons name="logout" size={22} color={colors.danger} />
+            <Icon name="logout" size={22} color={colors.danger} />
             <Text style={local.logoutText}>{t('settings.logout', 'Выйти из аккаунта')}</Text>
           </Pressable>
         </KeyboardScroll>

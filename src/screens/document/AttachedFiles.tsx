@@ -1,11 +1,11 @@
 // The attached-files section of both document windows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { cleanFileName } from '@/screens/document/attachments';
 import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { downloadLabel } from '@/i18n/a11yLabels';
+import { Icon } from '@/ui/Icon';
 
 export interface AttachedFilesProps {
   files: string[];
@@ -29,7 +29,7 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
             key={`${index}:${path}`}
             style={[sectionStyles.row, styles.row, sectionStyles.rowDivider]}
           >
-            <MaterialIcons name="attach-file" size={20} color={sectionColors.muted} />
+            <Icon name="attach-file" size={20} color={sectionColors.muted} />
             <Text style={styles.name}>{name}</Text>
             <Pressable
               accessibilityRole="button"
@@ -44,7 +44,7 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
               {downloading ? (
                 <ActivityIndicator size="small" color={sectionColors.icon} />
               ) : (
-                <MaterialIcons name="download" size={24} color={sectionColors.icon} />
+                <Icon name="download" size={24} color={sectionColors.icon} />
               )}
             </Pressable>
           </View>

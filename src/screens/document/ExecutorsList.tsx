@@ -1,5 +1,4 @@
 // The executors section (approval stages with their visas) of both document windows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
@@ -8,6 +7,7 @@ import { executorName, getExecutorStatus, shortVisaId } from '@/screens/document
 import type { DetailsWindow, ExecutorEntry } from '@/screens/document/documentRecord';
 import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
+import { Icon } from '@/ui/Icon';
 
 export interface ExecutorsListProps {
   executors: ExecutorEntry[];
@@ -39,7 +39,7 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
                 <Text style={styles.meta}>{entry.Date ? dateText(entry.Date) : '—'}</Text>
               </View>
               <View style={[styles.badge, { backgroundColor: `${status.color}20` }]}>
-                <MaterialIcons name={status.icon} size={18} color={status.color} />
+                <Icon name={status.icon} size={18} color={status.color} />
                 {/* Bold and large: the status colours fall below 4.5:1 on their tint. */}
                 <Text style={[styles.badgeText, { color: status.color }]}>
                   {t(`statuses.${status.status}`)}

@@ -1,5 +1,4 @@
 // One incoming document in the list, coloured by its route point.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export interface InboxCardProps {
   doc: InboxDocument;
@@ -23,13 +23,6 @@ const TEXT = '#1f2937';
 // 60 % opacity as the alpha byte of an #rrggbbaa colour.
 const TINT_ALPHA = '99';
 
-/** What a screen reader announces for a card: the document's own texts. */
-export function cardLabel(doc: InboxDocument, noTitle: string): string {
-  return [doc.title || noTitle, doc.routePoint, doc.task_name, doc.sender, doc.date]
-    .filter((part) => part !== '')
-    .join(', ');
-}
-
 function InboxCardBase({
   doc,
   onPress,
@@ -43,8 +36,6 @@ function InboxCardBase({
   // Only documents whose own window signs an approval can join a batch.
   const locked = selecting && !isSelectable(doc);
   const lockedNote = t('batch.not_selectable');
-  let label = cardLabel(doc, t('common.no_title'));
-  if (locked) label += `, ${lockedNote}`;
 
   const springTo = (toValue: number) =>
     Animated.spring(scale, {
@@ -57,7 +48,7 @@ function InboxCardBase({
     <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole={selecting ? 'checkbox' : 'button'}
-        accessibilityLabel={label}
+        // The name is the card's own text, title first, as the eye reads it.
         aria-checked={selecting ? selected : undefined}
         aria-disabled={locked || undefined}
         disabled={locked}
@@ -73,7 +64,7 @@ function InboxCardBase({
         >
           <View style={styles.headRow}>
             {selecting && !locked ? (
-              <MaterialIcons
+              <Icon
                 name={selected ? 'check-box' : 'check-box-outline-blank'}
                 size={24}
                 color={selected ? colors.primary : colors.muted}
@@ -87,11 +78,7 @@ function InboxCardBase({
 
           {doc.routePoint !== '' && (
             <View style={[styles.badge, { backgroundColor: card.bg, borderColor: card.border }]}>
-              <MaterialIcons
-                name={getRoutePointIcon(doc.routePoint)}
-                size={20}
-                color={card.accent}
-              />
+              <Icon name={getRoutePointIcon(doc.routePoint)} size={20} color={card.accent} />
               <Text style={[styles.badgeText, { color: card.accent }]}>{doc.routePoint}</Text>
             </View>
           )}
@@ -100,7 +87,7 @@ function InboxCardBase({
 
           <View style={styles.row}>
             <View style={[styles.avatar, { borderColor: card.accent }]}>
-              <MaterialIcons name="person" size={18} color={card.accent} />
+              <Icon name="person" size={18} color={card.accent} />
             </View>
             <Text style={styles.sender} numberOfLines={1}>
               {doc.sender || t('common.unknown')}
@@ -109,7 +96,7 @@ function InboxCardBase({
 
           {doc.ExecName ? (
             <View style={styles.row}>
-              <MaterialIcons name="assignment-ind" size={18} color={colors.muted} />
+              <Icon name="assignment-ind" size={18} color={colors.muted} />
               <Text style={styles.executor} numberOfLines={1}>
                 {`${t('executor')}: ${doc.ExecName}`}
               </Text>
@@ -119,7 +106,7 @@ function InboxCardBase({
         {/* Outside the dimmed face, so that the reason stays readable. */}
         {locked ? (
           <View style={styles.lockedNote}>
-            <MaterialIcons name="block" size={18} color={colors.muted} />
+            <Icon name="block" size={18} color={colors.muted} />
             <Text style={styles.lockedText}>{lockedNote}</Text>
           </View>
         ) : null}

@@ -1,8 +1,7 @@
 // The incoming document window: the document's details, its files, and the
 // actions its route point allows, each completing the step task at once or
 // after the files have been signed.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -17,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { focusControl } from '@/platform/focus';
 import { log } from '@/platform/log';
 import { AdditionalPropsList } from '@/screens/document/AdditionalPropsList';
 import { AttachedFiles } from '@/screens/document/AttachedFiles';
@@ -33,6 +33,7 @@ import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -47,20 +48,41 @@ export const NO_ACTIONS = 'Нет доступных действий';
 const HTML_HEIGHT = 560;
 const RULES = WINDOW_RULES.incoming;
 
+/** An action button's id, by which focus finds it again when the action bar comes back. */
+const actionButtonId = (action: ActionCode) => `inbox-action-${action}`;
+const SIGNATURE_PROMPT = 'signature-prompt';
+
 export function InboxModal(props: InboxModalProps) {
   const { selectedDoc, visible, onClose } = props;
   const open = visible && selectedDoc !== null;
+  const closeTopLayerRef = useRef<(() => boolean) | null>(null);
   return (
     <Modal
       visible={open}
       animationType="slide"
-      onRequestClose={onClose}
+      onRequestClose={() => {
+        // Escape and the back action close the top layer only: the signature prompt first.
+        if (!closeTopLayerRef.current?.()) onClose();
+      }}
       accessibilityLabel={selectedDoc?.title ?? ''}
     >
       {/* Keyed by the item, so that every opening starts afresh. */}
-      {open ? <InboxWindow key={selectedDoc.id} {...props} doc={selectedDoc} /> : null}
+      {open ? (
+        <InboxWindow
+          key={selectedDoc.id}
+          {...props}
+          doc={selectedDoc}
+          closeTopLayerRef={closeTopLayerRef}
+        />
+      ) : null}
     </Modal>
   );
+}
+
+interface InboxWindowProps extends InboxModalProps {
+  doc: InboxDocument;
+  /** Set by the window: closes a layer over it and says whether there was one. */
+  closeTopLayerRef: RefObject<(() => boolean) | null>;
 }
 
 function InboxWindow({
@@ -68,7 +90,8 @@ function InboxWindow({
   onClose,
   onActionSuccess,
   onRefresh,
-}: InboxModalProps & { doc: InboxDocument }) {
+  closeTopLayerRef,
+}: InboxWindowProps) {
   const { t } = useI18n();
   const { details, shown, loading, settled, reload } = useDocumentDetails(doc, true, 'incoming');
   const { downloading, startDownload } = useFileDownload(RULES.download);
@@ -135,7 +158,7 @@ function InboxWindow({
       void submitWithType(3);
     } else if (needsSignature(doc.routePoint, 1, hasFiles)) {
       setPending(1);
-      setSignOpen(true);
+      openSignature();
     } else {
       void submitWithType(1);
     }
@@ -148,14 +171,27 @@ function InboxWindow({
     }
     setRemarkOpen(false);
     setPending(2);
-    if (needsSignature(doc.routePoint, 2, hasFiles)) setSignOpen(true);
+    if (needsSignature(doc.routePoint, 2, hasFiles)) openSignature();
     else void submitWithType(2);
   };
 
+  const openSignature = () => {
+    focusControl.rememberOpener(SIGNATURE_PROMPT);
+    setSignOpen(true);
+  };
   const cancelSignature = () => {
     setSignOpen(false);
     setPassword('');
+    // The opener (an action button, or the remark's continue) comes back as the action bar.
+    focusControl.returnToOpener(SIGNATURE_PROMPT, actionButtonId(pending ?? 1));
   };
+  useEffect(() => {
+    closeTopLayerRef.current = () => {
+      if (!signOpen) return false;
+      cancelSignature();
+      return true;
+    };
+  });
 
   const submitSignature = async () => {
     if (hasFiles && password.trim() === '') {
@@ -199,7 +235,7 @@ function InboxWindow({
         >
           {record.routePoint ? (
             <View style={styles.routeBadge}>
-              <MaterialIcons name="timeline" size={16} color={colors.route} />
+              <Icon name="timeline" size={16} color={colors.route} />
               <Text style={styles.routeText}>{record.routePoint}</Text>
             </View>
           ) : null}
@@ -286,7 +322,7 @@ function InboxWindow({
                         onPress={reload}
                         style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
                       >
-                        <MaterialIcons name="refresh" size={20} color={colors.primary} />
+                        <Icon name="refresh" size={20} color={colors.primary} />
                         <Text style={styles.retryText}>{t('retry')}</Text>
                       </Pressable>
                     ) : null}
@@ -297,6 +333,7 @@ function InboxWindow({
                   return (
                     <Pressable
                       key={button.action}
+                      nativeID={actionButtonId(button.action)}
                       accessibilityRole="button"
                       accessibilityLabel={button.label}
                       aria-disabled={waiting || busy}
@@ -310,7 +347,9 @@ function InboxWindow({
                         pressed && styles.pressed,
                       ]}
                     >
-                      <Text style={styles.actionText}>{button.label}</Text>
+                      <Text style={[styles.actionText, { color: button.textColor }]}>
+                        {button.label}
+                      </Text>
                     </Pressable>
                   );
                 })}
@@ -450,9 +489,8 @@ const styles = StyleSheet.create({
   },
   retryText: { fontSize: 16, fontWeight: '700', color: colors.primary },
   actionWaitIndicator: { marginHorizontal: 4 },
-  // White on the fixed button colours is below 4.5:1, so the labels are large and bold.
+  // Each label's colour comes with its button; where it is below 4.5:1 the large bold text keeps 3:1.
   actionText: {
-    color: '#ffffff',
     fontSize: 19,
     fontWeight: '700',
     textAlign: 'center',

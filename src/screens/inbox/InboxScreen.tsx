@@ -1,6 +1,5 @@
 // The inbox tab: the user's incoming documents, searchable, pull to reload;
 // a long press or the batch control chooses documents for one batch decision.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -31,6 +30,7 @@ import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
@@ -50,6 +50,9 @@ function whenIdle(fn: () => void): () => void {
   const timer = setTimeout(fn, 300);
   return () => clearTimeout(timer);
 }
+
+/** The heading that takes focus when the window a card opened cannot give it back to the card. */
+export const INBOX_TITLE_ID = 'inbox-title';
 
 export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps) {
   const { lang, t } = useI18n();
@@ -229,7 +232,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" nativeID={INBOX_TITLE_ID}>
           {t('titles.inbox', 'Входящие')}
         </Text>
         <View style={styles.subtitleRow}>
@@ -242,13 +245,13 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
               onPress={startSelecting}
               style={({ pressed }) => [styles.batchButton, pressed && styles.pressed]}
             >
-              <MaterialIcons name="library-add-check" size={20} color={colors.primary} />
+              <Icon name="library-add-check" size={20} color={colors.primary} />
               <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
             </Pressable>
           ) : null}
         </View>
         <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={22} color={colors.muted} />
+          <Icon name="search" size={22} color={colors.muted} />
           <TextInput
             style={styles.searchInput}
             value={searchText}
@@ -268,7 +271,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
               hitSlop={10}
               style={styles.clear}
             >
-              <MaterialIcons name="close" size={20} color={colors.muted} />
+              <Icon name="close" size={20} color={colors.muted} />
             </Pressable>
           )}
         </View>
@@ -287,7 +290,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
           contentContainerStyle={styles.listContent}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <MaterialIcons name="inbox" size={56} color={colors.placeholder} />
+              <Icon name="inbox" size={56} color={colors.placeholder} />
               <Text style={styles.emptyText}>{emptyText}</Text>
             </View>
           }

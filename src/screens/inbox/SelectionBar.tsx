@@ -1,14 +1,14 @@
 // The inbox's bar while documents are chosen for a batch: the count, choose
 // all shown, cancel, and the decisions every chosen document allows.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
-import { DECISION_COLORS } from '@/screens/inbox/routePoints';
+import { DECISION_COLORS, DECISION_TEXT_COLORS } from '@/screens/inbox/routePoints';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/screens/inbox/types';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export interface SelectionBarProps {
   /** Chosen documents that the list still holds. */
@@ -55,7 +55,7 @@ export function SelectionBar({
             pressed && styles.pressed,
           ]}
         >
-          <MaterialIcons
+          <Icon
             name={allShownChosen ? 'check-box' : 'select-all'}
             size={28}
             color={allShownChosen ? colors.primary : colors.muted}
@@ -85,7 +85,9 @@ export function SelectionBar({
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={styles.actionText}>{actionLine(action, t)}</Text>
+              <Text style={[styles.actionText, { color: DECISION_TEXT_COLORS[action] }]}>
+                {actionLine(action, t)}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -131,8 +133,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // White on these colours is below 4.5:1; large bold text keeps it readable.
-  actionText: { fontSize: 19, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
+  // The red's white label is below 4.5:1; large bold text keeps it above 3:1.
+  actionText: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
   locked: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
 });

@@ -1,4 +1,5 @@
 import type { TFunction } from '@/i18n';
+import { contrastRatio, LARGE_TEXT_CONTRAST } from '@/ui/contrast';
 import {
   getButtonsForRoutePoint,
   getCardColors,
@@ -75,6 +76,15 @@ describe('action buttons', () => {
     const { buttons } = getButtonsForRoutePoint(rp, tDefault);
     expect(buttons.map((b) => [b.action, b.label, b.color])).toEqual(expected);
   });
+
+  it.each(['Исполнение', 'Ознакомление', 'Согласование'])(
+    'labels on the %p buttons keep 3:1 as large bold text',
+    (rp) => {
+      for (const b of getButtonsForRoutePoint(rp, tDefault).buttons) {
+        expect(contrastRatio(b.textColor, b.color)).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
+      }
+    },
+  );
 
   it('looks the labels up in the current language on each call', () => {
     const keys: string[] = [];

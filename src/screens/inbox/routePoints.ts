@@ -21,6 +21,8 @@ export interface ActionButton {
   action: ActionCode;
   label: string;
   color: string;
+  /** The label's colour on `color`. */
+  textColor: string;
 }
 
 export interface RoutePointButtons {
@@ -80,6 +82,8 @@ interface ButtonTemplate {
   key: string;
   defaultText: string;
   color: string;
+  /** Left out: the decision's label colour. */
+  textColor?: string;
 }
 
 /** The approval buttons' colours, one a decision; the batch bar shows the same. */
@@ -87,6 +91,16 @@ export const DECISION_COLORS: Readonly<Record<ActionCode, string>> = {
   1: '#27ae60',
   2: '#f39c12',
   3: '#e74c3c',
+};
+
+/**
+ * Label colours on those grounds: white reaches 3:1 on none but the red (3.8:1,
+ * as large bold text), so the green and the orange carry a dark label (above 6:1).
+ */
+export const DECISION_TEXT_COLORS: Readonly<Record<ActionCode, string>> = {
+  1: '#111111',
+  2: '#111111',
+  3: '#ffffff',
 };
 
 const BUTTON_ROWS: readonly (readonly [
@@ -97,12 +111,28 @@ const BUTTON_ROWS: readonly (readonly [
   [
     ['исполн'],
     RoutePointKind.Execute,
-    [{ action: 1, key: 'execute', defaultText: 'Исполнить', color: '#519751ff' }],
+    [
+      {
+        action: 1,
+        key: 'execute',
+        defaultText: 'Исполнить',
+        color: '#519751ff',
+        textColor: '#ffffff',
+      },
+    ],
   ],
   [
     ['ознаком'],
     RoutePointKind.Acknowledge,
-    [{ action: 1, key: 'acknowledged', defaultText: 'Ознакомлен', color: '#3498db' }],
+    [
+      {
+        action: 1,
+        key: 'acknowledged',
+        defaultText: 'Ознакомлен',
+        color: '#3498db',
+        textColor: '#ffffff',
+      },
+    ],
   ],
   [
     ['соглас'],
@@ -129,6 +159,7 @@ export function getButtonsForRoutePoint(
           action: s.action,
           label: t(s.key, s.defaultText),
           color: s.color,
+          textColor: s.textColor ?? DECISION_TEXT_COLORS[s.action],
         })),
       };
     }

@@ -1,6 +1,5 @@
 // The lock in front of a stored login: biometrics first where they are on,
 // the code always; five wrong codes in a row end the login.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { colors } from '@/ui/theme';
 import { biometricsEnabled, forgiveFailures } from './appLock';
 import { PinEntry } from './PinField';
 import { usePinCheck } from './usePinCheck';
+import { Icon } from '@/ui/Icon';
 
 export interface PinScreenProps {
   onUnlocked: () => void;
@@ -69,7 +69,7 @@ export function PinScreen({ onUnlocked, onUsedUp, onBackToLogin }: PinScreenProp
         <View style={[styles.column, styles.card]}>
           <View style={styles.logoBlock}>
             <View style={styles.logoPicture}>
-              <MaterialIcons name="lock" size={40} color="#ffffff" />
+              <Icon name="lock" size={40} color="#ffffff" />
             </View>
             <Text accessibilityRole="header" style={styles.title}>
               {t('login.welcome')}
@@ -93,7 +93,7 @@ export function PinScreen({ onUnlocked, onUsedUp, onBackToLogin }: PinScreenProp
               onPress={() => void tryBiometrics()}
               style={[styles.link, local.row]}
             >
-              <MaterialIcons name="fingerprint" size={22} color={colors.primary} />
+              <Icon name="fingerprint" size={22} color={colors.primary} />
               <Text style={[styles.linkText, local.rowText]}>{t('pin.useBiometrics')}</Text>
             </Pressable>
           )}

@@ -1,6 +1,5 @@
 // The account window's app lock entry: set, change or turn off the code, and
 // on phones with enrolled biometrics, whether they may open the lock.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { colors } from '@/ui/theme';
 
 import { biometricsEnabled, hasPin, setBiometricsEnabled } from './appLock';
 import { PinSetupModal, type PinSetupMode } from './PinSetupModal';
+import { Icon } from '@/ui/Icon';
 
 interface LockState {
   pinSet: boolean;
@@ -82,7 +82,7 @@ export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
   return (
     <View style={[styles.column, styles.card, local.card]}>
       <View style={local.titleRow}>
-        <MaterialIcons name="lock" size={24} color={colors.primary} />
+        <Icon name="lock" size={24} color={colors.primary} />
         <Text style={local.title}>{t('pin.section')}</Text>
       </View>
       <Text style={local.status}>{state.pinSet ? t('pin.statusOn') : t('pin.statusOff')}</Text>
@@ -95,7 +95,7 @@ export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
           style={({ pressed }) => [local.entry, pressed && local.pressed]}
         >
           <Text style={local.entryText}>{label}</Text>
-          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+          <Icon name="chevron-right" size={22} color={colors.textMuted} />
         </Pressable>
       ))}
       {state.pinSet && state.biometricsAvailable && (

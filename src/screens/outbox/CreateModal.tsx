@@ -1,5 +1,4 @@
 // The leave request form: first day, number of days and a comment; sent at once or kept as a draft.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -40,6 +39,7 @@ import { isSet, setOrNull, readAccount } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
+import { Icon } from '@/ui/Icon';
 
 export interface CreateModalProps {
   visible: boolean;
@@ -234,7 +234,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
             style={s.panel}
           >
             <View style={s.panelLabelRow}>
-              <MaterialIcons name="calendar-today" size={20} color={colors.primary} />
+              <Icon name="calendar-today" size={20} color={colors.primary} />
               <Text style={s.label}>{startLabel}</Text>
             </View>
             <Text style={s.dateText}>{shownDate}</Text>
@@ -254,7 +254,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
 
           <View style={s.panel}>
             <View style={s.panelLabelRow}>
-              <MaterialIcons name="event-note" size={20} color={colors.primary} />
+              <Icon name="event-note" size={20} color={colors.primary} />
               <Text style={s.label}>{daysLabel}</Text>
             </View>
             <TextInput
@@ -274,7 +274,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
 
           <View style={s.panel}>
             <View style={s.panelLabelRow}>
-              <MaterialIcons name="note" size={20} color={colors.primary} />
+              <Icon name="note" size={20} color={colors.primary} />
               <Text style={s.label}>{commentLabel}</Text>
             </View>
             <TextInput
@@ -313,7 +313,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
             {saving ? (
               <ActivityIndicator color={colors.primary} />
             ) : (
-              <MaterialIcons name="save" size={22} color={colors.primary} />
+              <Icon name="save" size={22} color={colors.primary} />
             )}
           </Pressable>
           <Pressable
@@ -329,7 +329,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
               <ActivityIndicator color="#fff" />
             ) : (
               <>
-                <MaterialIcons name="send" size={20} color="#fff" />
+                <Icon name="send" size={20} color="#fff" />
                 <Text style={s.sendText}>{t('modal.send')}</Text>
               </>
             )}

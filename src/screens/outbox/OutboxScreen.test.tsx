@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { useSync, type SyncHub } from '@/shell/SyncProvider';
@@ -85,11 +85,15 @@ async function showOutbox() {
   return props;
 }
 
+/** Each card's title, number and status, as "title, № number, status". */
 const cardTitles = () =>
-  screen
-    .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => /, (Отправлено|Черновик)$/.test(label));
+  screen.queryAllByTestId(/^outbox-card-/).map((card) => {
+    const [title, ...rest] = within(card)
+      .queryAllByText(/./)
+      .map((text) => String(text.props.children));
+    const kept = rest.filter((text) => /^№ |^(Отправлено|Черновик)$/.test(text));
+    return [title, ...kept].join(', ');
+  });
 
 describe('the outbox list', () => {
   it('lists server documents once each with the user’s drafts, newest first', async () => {
@@ -112,9 +116,9 @@ describe('the outbox list', () => {
   it('filters by status and searches type, number and comment', async () => {
     await showOutbox();
     await screen.findByText('Объяснительная записка');
-    await fireEvent.press(screen.getByRole('button', { name: 'Черновики' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Черновики' }));
     expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
-    await fireEvent.press(screen.getByRole('button', { name: 'Все' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Все' }));
     await fireEvent.changeText(
       screen.getByLabelText('Поиск по названию, номеру, отправителю...'),
       ' УЧЕБНЫЙ ',
@@ -138,12 +142,12 @@ describe('the outbox list', () => {
   it('opens a server document for reading and a draft for editing', async () => {
     const props = await showOutbox();
     await fireEvent.press(
-      await screen.findByRole('button', { name: /^Заявление на отпуск, № ОТП/ }),
+      await screen.findByRole('button', { name: /^Заявление на отпуск .*№ ОТП/ }),
     );
     expect(props.onSelectDocument).toHaveBeenCalledWith(
       expect.objectContaining({ id: LEAVE_DONE, task_id: 20101, isLocal: false }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: /^Заявка на отпуск, № Черновики/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Заявка на отпуск .*№ Черновики/ }));
     expect(props.onEditDocument).toHaveBeenCalledWith(
       expect.objectContaining({ id: '1766300000001', VacationDays: 3, isLocal: true }),
     );
@@ -321,7 +325,7 @@ describe('empty lists', () => {
     await settingsStore.set('ExecId_doc', 'nobody');
     const props = await showOutbox();
     await screen.findByText('Нет документов');
-    await fireEvent.press(screen.getByRole('button', { name: chip }));
+    await fireEvent.press(screen.getByRole('tab', { name: chip }));
     expect(screen.getByText(text)).toBeOnTheScreen();
     const empty = screen.getAllByRole('button', { name: 'Новая заявка на отпуск' });
     expect(empty).toHaveLength(2);

@@ -1,5 +1,4 @@
 // The outbox tab: the user's outgoing server documents and local leave-request drafts.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -33,6 +32,7 @@ import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 export interface OutboxScreenProps {
   onSelectDocument: (doc: OutboxDocument) => void;
@@ -54,6 +54,9 @@ async function loadOutbox(t: TFunction): Promise<OutboxDocument[]> {
   log(`Outbox: ${serverItems.length} server documents converted`);
   return mergeOutbox(serverItems, drafts);
 }
+
+/** The heading that takes focus when a closing window finds no opener to give it back to. */
+export const OUTBOX_TITLE_ID = 'outbox-title';
 
 export function OutboxScreen({
   onSelectDocument,
@@ -167,19 +170,19 @@ export function OutboxScreen({
   return (
     <View style={s.screen} testID="outbox-screen">
       <View style={s.header}>
-        <Text style={s.title} accessibilityRole="header">
+        <Text style={s.title} accessibilityRole="header" nativeID={OUTBOX_TITLE_ID}>
           {t('titles.outbox')}
         </Text>
         <Text style={s.muted}>{countLine}</Text>
       </View>
 
-      <View style={s.chips}>
+      <View style={s.chips} accessibilityRole="tablist">
         {FILTERS.map((code) => {
           const active = filter === code;
           return (
             <Pressable
               key={code}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={t(`filters.${code}`, code)}
               aria-selected={active}
               onPress={() => setFilter(code)}
@@ -194,7 +197,7 @@ export function OutboxScreen({
       </View>
 
       <View style={s.search}>
-        <MaterialIcons name="search" size={20} color={colors.textMuted} />
+        <Icon name="search" size={20} color={colors.textMuted} />
         <TextInput
           style={s.searchInput}
           value={search}
@@ -232,7 +235,7 @@ export function OutboxScreen({
         )}
         ListEmptyComponent={
           <View style={s.empty}>
-            <MaterialIcons name="send" size={48} color={colors.border} />
+            <Icon name="send" size={48} color={colors.border} />
             <Text style={s.emptyText}>{emptyText}</Text>
             <Pressable
               accessibilityRole="button"
@@ -240,7 +243,7 @@ export function OutboxScreen({
               onPress={onAddDocument}
               style={s.emptyButton}
             >
-              <MaterialIcons name="add" size={20} color="#fff" />
+              <Icon name="add" size={20} color="#fff" />
               <Text style={s.emptyButtonText}>{t('create.newTitle')}</Text>
             </Pressable>
           </View>
@@ -251,9 +254,10 @@ export function OutboxScreen({
         accessibilityRole="button"
         accessibilityLabel={t('create.newTitle')}
         onPress={onAddDocument}
+        testID="outbox-add"
         style={({ pressed }) => [s.fab, pressed && { opacity: 0.85 }]}
       >
-        <MaterialIcons name="add" size={30} color="#fff" />
+        <Icon name="add" size={30} color="#fff" />
       </Pressable>
     </View>
   );
@@ -279,15 +283,14 @@ function OutboxCard({ item, t, sending, onPress, onSend }: OutboxCardProps) {
   return (
     <Animated.View style={[s.card, { transform: [{ scale }] }]}>
       <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
+      {/* The name is the card's own text, in reading order. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[title, number ? `№ ${number}` : '', style.label]
-          .filter(Boolean)
-          .join(', ')}
         onPress={onPress}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
         style={s.cardBody}
+        testID={`outbox-card-${item.id}`}
       >
         <View style={s.cardTop}>
           <Text style={s.cardTitle} numberOfLines={2}>
@@ -297,18 +300,18 @@ function OutboxCard({ item, t, sending, onPress, onSend }: OutboxCardProps) {
         </View>
         {number !== null && <Text style={s.cardNumber}>{`№ ${number}`}</Text>}
         <View style={[s.badge, { borderColor: style.border }]}>
-          <MaterialIcons name={style.icon} size={14} color={style.iconColor} />
+          <Icon name={style.icon} size={14} color={style.iconColor} />
           <Text style={[s.badgeText, { color: style.text }]}>{style.label}</Text>
         </View>
         <View style={s.row}>
-          <MaterialIcons name="person" size={16} color={colors.textMuted} />
+          <Icon name="person" size={16} color={colors.textMuted} />
           <Text style={s.rowText} numberOfLines={1}>
             {sender}
           </Text>
         </View>
         {!!item.comment && (
           <View style={s.row}>
-            <MaterialIcons name="comment" size={16} color={colors.textMuted} />
+            <Icon name="comment" size={16} color={colors.textMuted} />
             <Text style={s.rowText} numberOfLines={2}>
               {item.comment}
             </Text>
@@ -328,7 +331,7 @@ function OutboxCard({ item, t, sending, onPress, onSend }: OutboxCardProps) {
           {sending ? (
             <ActivityIndicator size="small" color="#fff" />
           ) : (
-            <MaterialIcons name="send" size={18} color="#fff" />
+            <Icon name="send" size={18} color="#fff" />
           )}
           <Text style={s.sendText}>{t('modal.send')}</Text>
         </Pressable>

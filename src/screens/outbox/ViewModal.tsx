@@ -18,6 +18,7 @@ import type { OutboxDocument } from '@/screens/outbox/types';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { colors } from '@/ui/theme';
 import { WindowHeader } from '@/ui/WindowHeader';
+import { Icon } from '@/ui/Icon';
 
 export interface ViewModalProps {
   selectedDoc: OutboxDocument | null;
@@ -78,14 +79,15 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
       <WindowHeader title={title} subtitle={dateLine} onClose={onClose} styles={headerStyles}>
         {routePoint ? (
           <View style={s.routeBadge}>
-            <MaterialIcons name="timeline" size={16} color={colors.primary} />
+            <Icon name="timeline" size={16} color={colors.primary} />
             <Text style={s.routeText}>{routePoint}</Text>
           </View>
         ) : null}
       </WindowHeader>
 
       <View style={s.body}>
-        <ScrollView contentContainerStyle={s.content}>
+        {/* Reachable by the keyboard, to scroll text that holds no control. */}
+        <ScrollView contentContainerStyle={s.content} tabIndex={0}>
           <AdditionalPropsList properties={RULES.propertiesOf(details)} window="outgoing" />
           <View style={s.panel}>
             <Field
@@ -121,7 +123,7 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
           {comment ? (
             <View style={s.panel}>
               <View style={s.commentHeader}>
-                <MaterialIcons name="comment" size={20} color={colors.primary} />
+                <Icon name="comment" size={20} color={colors.primary} />
                 <Text style={s.label}>{t('modal.comment', 'Комментарий')}</Text>
               </View>
               <Text style={s.value} selectable>
@@ -151,7 +153,7 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
 function Field({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={s.field}>
-      <MaterialIcons name={icon} size={20} color={colors.textMuted} />
+      <Icon name={icon} size={20} color={colors.textMuted} />
       <View style={s.fieldText}>
         <Text style={s.fieldLabel}>{label}</Text>
         <Text style={s.value} selectable>

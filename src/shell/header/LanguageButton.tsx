@@ -55,7 +55,7 @@ export function LanguageButton() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${menuName}: ${current}`}
+        accessibilityLabel={`${current}, ${menuName}`}
         aria-expanded={menuShown}
         onPress={() => setMenuShown(true)}
         hitSlop={6}
@@ -77,7 +77,8 @@ export function LanguageButton() {
           onPress={closeMenu}
         />
         <Animated.View
-          accessibilityRole="menu"
+          // One of three is chosen: a radio group tells which, where a menu could not.
+          accessibilityRole="radiogroup"
           accessibilityLabel={menuName}
           style={[local.panel, { top: insets.top + 52, transform: [{ scale }] }]}
         >
@@ -86,9 +87,9 @@ export function LanguageButton() {
             return (
               <Pressable
                 key={code}
-                accessibilityRole="menuitem"
+                accessibilityRole="radio"
                 accessibilityLabel={`${LABELS[code]}, ${LANGUAGE_NAMES[code]}`}
-                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => choose(code)}
                 style={({ pressed }) => [
                   local.entry,

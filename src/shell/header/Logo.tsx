@@ -1,8 +1,8 @@
 // The home header's title: document icon and the product name.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
+import { Icon } from '@/ui/Icon';
 
 // Below this width the centred title would run into the header's buttons.
 const NARROW = 400;
@@ -11,7 +11,7 @@ export function Logo() {
   const narrow = useWindowDimensions().width < NARROW;
   return (
     <View style={local.row} accessibilityRole="header" accessible accessibilityLabel="FOLIVO">
-      <MaterialIcons name="description" size={narrow ? 20 : 24} color={colors.primary} />
+      <Icon name="description" size={narrow ? 20 : 24} color={colors.primary} />
       <Text style={[local.text, narrow && local.narrow]}>FOLIVO</Text>
     </View>
   );

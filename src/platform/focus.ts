@@ -1,0 +1,27 @@
+// Keyboard focus around windows and dialogs. The browser needs help: a
+// window's opener is often rebuilt while the window is open (the home remounts
+// its lists), so focus is given back to the control with the same id. Phones'
+// screen readers move into and out of modal windows by themselves.
+export interface FocusControl {
+  /**
+   * Remembers the control that has focus now as the opener of a window about
+   * to open; `slot` names the kind of window, so that a prompt opened inside a
+   * window keeps the window's opener.
+   */
+  rememberOpener(slot: string): void;
+  /**
+   * Gives focus back to the slot's opener, or to the control with the same id
+   * once it shows again (a list reloading after the rebuild), or else to the
+   * element with `fallbackId`. Gives up when someone else has moved focus meanwhile.
+   */
+  returnToOpener(slot: string, fallbackId?: string): void;
+  /** Focuses the element with this id once it shows (a screen's heading after a screen change). */
+  focusWhenShown(id: string): void;
+  /**
+   * While a dialog shows, hides everything outside the element from screen
+   * readers and the keyboard; the returned function undoes that and gives
+   * focus back to what had it before.
+   */
+  isolate(element: unknown): () => void;
+}
+export declare const focusControl: FocusControl;
