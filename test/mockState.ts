@@ -26,8 +26,11 @@ export interface MockState {
   sharingAvailable: boolean;
   locale: string;
   isDevice: boolean;
-  /** expo-local-authentication: a face or finger enrolled, and what the next prompt answers. */
-  biometrics: { enrolled: boolean; recognised: boolean; prompts: number };
+  /**
+   * expo-local-authentication: the enrolled level (0 none, 1 passcode only,
+   * 2 weak biometrics, 3 strong), what the next prompt answers, prompts shown.
+   */
+  biometrics: { level: number; recognised: boolean; prompts: number };
   /** What expo-constants reports as the app's config. */
   expoConfig: ExpoConfig;
 }

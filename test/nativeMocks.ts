@@ -11,13 +11,16 @@ export function resetNativeMocks(): void {
   s.sharingAvailable = true;
   s.locale = 'ru-RU';
   s.isDevice = true;
-  s.biometrics = { enrolled: false, recognised: false, prompts: 0 };
+  s.biometrics = { level: 0, recognised: false, prompts: 0 };
   s.expoConfig = buildConfig();
 }
 
-/** A face or finger enrolled on the device, and whether the next prompts recognise it. */
-export function setBiometrics(enrolled: boolean, recognised = enrolled): void {
-  Object.assign(mockState().biometrics, { enrolled, recognised });
+/**
+ * Strong biometrics (a finger, a 3D face) enrolled on the device or not, and
+ * whether the next prompts recognise them; `level` sets another enrolled level.
+ */
+export function setBiometrics(enrolled: boolean, recognised = enrolled, level = 3): void {
+  Object.assign(mockState().biometrics, { level: enrolled ? level : 0, recognised });
 }
 
 /** How many biometric prompts have been shown. */

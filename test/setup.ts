@@ -45,7 +45,7 @@ const state: MockState = {
   sharingAvailable: true,
   locale: 'ru-RU',
   isDevice: true,
-  biometrics: { enrolled: false, recognised: false, prompts: 0 },
+  biometrics: { level: 0, recognised: false, prompts: 0 },
   expoConfig: buildConfig(),
 };
 (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks = state;
@@ -122,7 +122,8 @@ jest.mock('expo-crypto', () => ({
 
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: async () => true,
-  isEnrolledAsync: async () => mockState().biometrics.enrolled,
+  SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
+  getEnrolledLevelAsync: async () => mockState().biometrics.level,
   authenticateAsync: async () => {
     const biometrics = mockState().biometrics;
     biometrics.prompts++;

@@ -7,9 +7,12 @@ import { log } from './log';
 export const biometrics = {
   async isAvailable() {
     try {
+      // Only Class 3 biometrics (fingerprint, 3D face): a 2D camera face unlock can be
+      // fooled by a photo, and this lock stands in front of a signing key.
       return (
         (await LocalAuthentication.hasHardwareAsync()) &&
-        (await LocalAuthentication.isEnrolledAsync())
+        (await LocalAuthentication.getEnrolledLevelAsync()) >=
+          LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG
       );
     } catch (error) {
       log('Biometrics: availability could not be read:', error);
@@ -24,6 +27,7 @@ export const biometrics = {
         cancelLabel: cancel,
         fallbackLabel: fallback,
         disableDeviceFallback: true,
+        biometricsSecurityLevel: 'strong',
       });
       if (!result.success) log('Biometrics: not recognised:', result.error);
       return result.success;

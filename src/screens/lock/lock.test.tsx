@@ -102,8 +102,11 @@ describe('biometrics', () => {
     await findHome();
   });
 
-  it('are not offered when none are enrolled, even if turned on', async () => {
-    setBiometrics(false);
+  it.each([
+    ['none are enrolled', false, 3],
+    ['only a weak 2D face unlock is enrolled', true, 2],
+  ])('are not offered when %s, even if turned on', async (_, enrolled, level) => {
+    setBiometrics(enrolled, true, level);
     await renderApp();
     await findLock();
     expect(screen.queryByRole('button', { name: 'Войти по биометрии' })).not.toBeOnTheScreen();
