@@ -104,10 +104,19 @@ describe('the app lock in the browser', () => {
     await waitForHome(page);
   });
 
-  it('ends the login after five wrong codes in a row, keeping the drafts', async () => {
+  it('ends the login after five wrong codes in a row, counted across a reload, keeping the drafts', async () => {
     const { page } = await lockedApp();
     await page.evaluate(() => window.localStorage.setItem('outbox_documents', '[]'));
-    for (const left of [4, 3, 2, 1]) {
+    for (const left of [4, 3]) {
+      await enterPin(page, '0000');
+      await page
+        .getByRole('alert')
+        .filter({ hasText: `Осталось попыток: ${left}` })
+        .waitFor();
+    }
+    // A reload does not reset the count.
+    await reloadToLock(page);
+    for (const left of [2, 1]) {
       await enterPin(page, '0000');
       await page
         .getByRole('alert')
