@@ -112,6 +112,21 @@ describe('InboxScreen', () => {
     ]);
   });
 
+  // "count" only goes to the log; nested deeper than the stack it must not fail the load.
+  it('loads a list whose "count" nests 20,000 levels deep', async () => {
+    const url = `${server.url}/esb/get_doc_list.php?user_id=${IVANOV_DOC}&docType=incoming`;
+    const answer = await (await fetch(url, { headers: { API_KEY: server.apiKey } })).text();
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    server.clearRequests();
+    server.setFault('/esb/get_doc_list.php', {
+      kind: 'raw',
+      text: answer.replace(/"count":\s*\d+/, `"count":${deep}`),
+    });
+    await showInbox();
+    await waitForCards();
+    expect(shownCardIds()).toEqual(IVANOV_CARDS);
+  });
+
   it('shows a card’s date without time, the executor row and the fallback title', async () => {
     await showInbox();
     await waitForCards();
