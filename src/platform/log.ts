@@ -15,7 +15,12 @@ export function log(...parts: unknown[]): void {
 /** How `log` writes one part: texts as they are, errors by name and message, the rest as JSON. */
 export function logText(part: unknown): string {
   if (typeof part === 'string') return part;
-  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  if (part instanceof Error) {
+    // A server's failure may carry more of its answer than its message quotes.
+    const detail = (part as { detail?: unknown }).detail;
+    const more = typeof detail === 'string' && detail !== part.message ? ` (${detail})` : '';
+    return `${part.name}: ${part.message}${more}`;
+  }
   // Bounded: a logged member of an answer (a list's "count") may nest deeper
   // than the engine's stack, and a log line must never fail its caller.
   return jsonText(part);

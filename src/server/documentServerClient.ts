@@ -16,6 +16,12 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [k: s
 export interface RequestOptions {
   /** Defaults to 60 s (5 s for the probe). */
   timeoutMs?: number;
+  /**
+   * A secret the answer might echo (the batch's key password beside its step
+   * task): masked out of a failure's quote before the quote is cut, so that no
+   * part of it is left at the cut.
+   */
+  mask?: string;
 }
 
 export type CheckResult = { ok: true } | { ok: false; reason?: string };
@@ -221,8 +227,10 @@ export async function postStepTask(
   }
   if (res.ok) return;
   const prefix = site.kind === 'window' ? 'post_steptask вернул HTTP' : 'post_steptask HTTP';
-  throw new ServerError('status', `${prefix} ${res.status}: ${quoteText(res.text)}`, {
+  const text = opts?.mask ? withoutSecret(res.text, opts.mask) : res.text;
+  throw new ServerError('status', `${prefix} ${res.status}: ${quoteText(text)}`, {
     status: res.status,
+    detail: quoteText(text, LOG_QUOTE_MAX),
   });
 }
 

@@ -20,6 +20,8 @@ export interface ServerErrorOptions {
   outcomeUnknown?: boolean;
   /** The message is the platform's description, not a text to show. */
   platformWords?: boolean;
+  /** More of the server's text than the message quotes, for the log only. */
+  detail?: string;
 }
 
 export class ServerError extends Error {
@@ -27,6 +29,7 @@ export class ServerError extends Error {
   readonly status?: number;
   readonly outcomeUnknown: boolean;
   readonly platformWords: boolean;
+  readonly detail?: string;
 
   constructor(kind: ServerErrorKind, message: string, opts: ServerErrorOptions = {}) {
     super(message);
@@ -35,6 +38,7 @@ export class ServerError extends Error {
     this.status = opts.status;
     this.outcomeUnknown = opts.outcomeUnknown ?? false;
     this.platformWords = opts.platformWords ?? false;
+    this.detail = opts.detail;
   }
 }
 

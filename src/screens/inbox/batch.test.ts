@@ -3,6 +3,8 @@ import { DOC, USERS } from '../../../demo-server/seed';
 import { setUpDemoServer, storeServer } from '../../../test/demoServer';
 import { textsOf } from '../../../test/texts';
 
+import { captureLog } from '@/platform/log';
+
 import {
   NO_SETTINGS,
   NO_TASK_ID,
@@ -249,6 +251,27 @@ describe('runBatch against the stand-in server', () => {
       { title: 'Документ 2', message: 'У документа "без названия" отсутствует дата' },
     ]);
   });
+
+  it.each([
+    ['at the start', (pass: string) => `sign_pass=${pass} ${'x'.repeat(1_000_000)}`],
+    // Where the quote is cut: masked first, no part of it is left.
+    ['across the cut', (pass: string) => `${'x'.repeat(197)}${pass}${'x'.repeat(1_000)}`],
+  ])(
+    'a huge refusal with the password %s: about 200 characters quoted, more logged, no password',
+    async (_n, bodyWith) => {
+      const body = bodyWith(EDS);
+      server.setFault('/esb/post_steptask.php', { kind: 'raw', status: 500, text: body });
+      const captured = captureLog();
+      const { promise } = run([TRIP]);
+      const [failure] = (await promise.finally(captured.stop)).failures;
+      expect(failure.message).toMatch(/^post_steptask HTTP 500: .*\*\*\*.*…$/);
+      expect(failure.message.length).toBeLessThan(260);
+      expect(failure.message).not.toContain(EDS.slice(0, 3));
+      const logged = captured.lines.find((l) => l.startsWith(`batch: document ${TRIP.id} failed`))!;
+      expect(logged.length).toBeGreaterThan(1000);
+      expect(captured.lines.join('\n')).not.toContain(EDS);
+    },
+  );
 
   it('the same document twice: the second step task is refused, its signature stays', async () => {
     const { promise } = run([TRIP, TRIP]);

@@ -85,6 +85,7 @@ async function processDocument(run: BatchRun, doc: InboxDocument): Promise<strin
     serverUrl,
     { kind: 'batch', apiKey },
     { buttonNum: run.action, userId: run.execIdMain, taskId, comment: run.remark },
+    { mask: run.password },
   );
   return signedFile;
 }
