@@ -1,11 +1,4 @@
-// Device locale, e.g. "ru-RU"; the empty text when unknown. expo-localization
-// reads the navigator's languages in the browser, so one file serves both.
-import { getLocales } from 'expo-localization';
+// The device's locale code, e.g. "ru-RU"; the empty text when unknown.
+export type GetDeviceLocale = () => string;
 
-export function getDeviceLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag ?? '';
-  } catch {
-    return '';
-  }
-}
+export declare const getDeviceLocale: GetDeviceLocale;
