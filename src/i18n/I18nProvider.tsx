@@ -34,8 +34,19 @@ const outside: I18nContextValue = {
 
 const I18nContext = createContext<I18nContextValue>(outside);
 
-export function I18nProvider({ children }: { children: ReactNode }) {
-  const [lang, setCurrent] = useState<Lang>('ru');
+/**
+ * `initialLang`: the language the start is known to end in (the shell's
+ * start-up read), so the first screens need not show Russian first; without
+ * it the context starts in Russian. The stored choice is read either way.
+ */
+export function I18nProvider({
+  children,
+  initialLang = 'ru',
+}: {
+  children: ReactNode;
+  initialLang?: Lang;
+}) {
+  const [lang, setCurrent] = useState<Lang>(initialLang);
   // A choice made before the stored one has been read wins over it.
   const chosen = useRef(false);
 

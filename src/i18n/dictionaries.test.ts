@@ -59,6 +59,7 @@ const ADDED = [
   'common.openLink',
   'common.open',
   'common.unreachable',
+  'common.retry',
   'common.no_answer',
   'common.outcome_unknown',
   'create.draft_not_removed',

@@ -197,6 +197,7 @@ export const en = {
     days: 'days',
     no_title: 'Untitled',
     back: 'Back',
+    retry: 'Retry',
     info: 'Information',
     you: 'You',
     sync: 'Refresh lists',

@@ -199,6 +199,7 @@ export const kk = {
     days: 'күн',
     no_title: 'Атаусыз',
     back: 'Артқа',
+    retry: 'Қайталау',
     info: 'Ақпарат',
     you: 'Сіз',
     sync: 'Тізімдерді жаңарту',

@@ -2,62 +2,54 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal } from 'react-native';
 
-import { HomeTabs } from '@/shell/HomeTabs';
+import { LazyHome } from '@/shell/LazyHome';
+import { LoadingView } from '@/shell/LoadingView';
 import { homeWindowsReducer, initialHomeWindows, type WindowName } from '@/shell/homeWindows';
 import type { RootStackParamList } from '@/shell/navigation';
 import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/shell/push';
+import { takeStartState, type StartState } from '@/shell/startState';
 import { useI18n } from '@/i18n';
 import { awayWatch } from '@/platform/awayWatch';
 import { log } from '@/platform/log';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
-import { clearAppLock, hasPin, readFailures } from '@/screens/lock/appLock';
-import { startGate, type StartGate } from '@/screens/lock/lockRules';
+import { clearAppLock, hasPin } from '@/screens/lock/appLock';
+import type { StartGate } from '@/screens/lock/lockRules';
 import { PinScreen } from '@/screens/lock/PinScreen';
-import { isSet, settingsStore, type SettingKey } from '@/server/settingsStore';
-import { colors } from '@/ui/theme';
+import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const WINDOWS: readonly WindowName[] = ['inbox', 'view', 'create', 'settings', 'batch'];
-const LOGIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'apiKey', 'serverUrl'];
 const LOGOUT_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl', 'apiKey', 'username'];
-
-/** Whether a complete login is stored; a failing read counts as none. */
-export async function hasStoredLogin(): Promise<boolean> {
-  try {
-    const values = await Promise.all(LOGIN_KEYS.map((key) => settingsStore.get(key)));
-    const present = LOGIN_KEYS.map((key, i) => `${key}=${isSet(values[i]) ? 'yes' : 'no'}`);
-    const complete = values.every(isSet);
-    log('Stored login:', present.join(', '), '->', complete ? 'home' : 'login');
-    return complete;
-  } catch (error) {
-    log('Stored login could not be read, showing login:', error);
-    return false;
-  }
-}
-
-/** Where the app opens; a lock that cannot be read asks for the code. */
-async function decideStart(): Promise<StartGate> {
-  if (!(await hasStoredLogin())) return 'login';
-  try {
-    const [pinSet, failures] = await Promise.all([hasPin(), readFailures()]);
-    return startGate(true, pinSet, failures);
-  } catch (error) {
-    log('App lock could not be read, asking for the code:', error);
-    return 'pin';
-  }
-}
 
 /** The lock shows before the home at start, or over it after a time away. */
 type Lock = 'start' | 'resume' | null;
 
-export function AppInner() {
+interface AppInnerProps {
+  /** The start-up read's answer when it came before the first render: no loading view then. */
+  start?: StartState;
+}
+
+/** The gate's first state when the start-up decision is known already. */
+function gateState(gate: StartGate | undefined): { authenticated: boolean | null; lock: Lock } {
+  if (gate === 'login') return { authenticated: false, lock: null };
+  if (gate === 'home') return { authenticated: true, lock: null };
+  if (gate === 'pin') return { authenticated: true, lock: 'start' };
+  // Unknown yet, or a logout to run first.
+  return { authenticated: null, lock: null };
+}
+
+export function AppInner({ start }: AppInnerProps) {
   const { t } = useI18n();
-  const [isAuthenticated, setIsAuthenticated] = useState<boolean | null>(null);
-  const [lock, setLock] = useState<Lock>(null);
+  // What the first render knew; later renders keep it.
+  const [knownGate] = useState(start?.gate);
+  const [first] = useState(() => gateState(knownGate));
+  const startKnown = knownGate !== undefined;
+  const [isAuthenticated, setIsAuthenticated] = useState<boolean | null>(first.authenticated);
+  const [lock, setLock] = useState<Lock>(first.lock);
   // Set after "back to login" from the lock: the login screen offers the way back.
   const [pinLoginOffered, setPinLoginOffered] = useState(false);
   const [windows, dispatch] = useReducer(homeWindowsReducer, initialHomeWindows);
@@ -86,7 +78,9 @@ export function AppInner() {
 
   useEffect(() => {
     let alive = true;
-    void decideStart().then(async (gate) => {
+    // With the answer known the states below are already set, so this commits nothing new.
+    const decided = knownGate ? Promise.resolve(knownGate) : takeStartState().then((s) => s.gate);
+    void decided.then(async (gate) => {
       if (gate === 'logout') {
         log('App lock: the attempts were used up, logging out');
         // Even when the removal fails the login screen shows, and it asks for the password.
@@ -100,7 +94,7 @@ export function AppInner() {
     return () => {
       alive = false;
     };
-  }, [handleLogout]);
+  }, [handleLogout, knownGate]);
 
   const homeOpen = isAuthenticated === true && lock !== 'start';
 
@@ -147,14 +141,7 @@ export function AppInner() {
     return () => stopPushListeners();
   }, [homeOpen]);
 
-  if (isAuthenticated === null) {
-    return (
-      <View style={local.loading}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={local.loadingText}>{`${t('common.loading')}...`}</Text>
-      </View>
-    );
-  }
+  if (isAuthenticated === null) return <LoadingView />;
 
   const lockScreen = (
     <PinScreen onUnlocked={unlock} onUsedUp={usedUp} onBackToLogin={backToLogin} />
@@ -167,7 +154,7 @@ export function AppInner() {
         {isAuthenticated ? (
           <Stack.Screen name="Home">
             {() => (
-              <HomeTabs
+              <LazyHome
                 windows={windows}
                 dispatch={dispatch}
                 onLogout={() => void handleLogout()}
@@ -179,6 +166,7 @@ export function AppInner() {
             {() => (
               <LoginScreen
                 setIsAuthenticated={loggedIn}
+                languageKnown={startKnown}
                 onEnterWithPin={pinLoginOffered ? enterWithPin : undefined}
               />
             )}
@@ -198,13 +186,3 @@ export function AppInner() {
     </NavigationContainer>
   );
 }
-
-const local = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  loadingText: { marginTop: 12, fontSize: 16, color: colors.textMuted },
-});

@@ -30,11 +30,21 @@ interface LoginScreenProps {
   setIsAuthenticated: (value: boolean) => void;
   /** Given while a stored login sits behind the app lock: the way back to it. */
   onEnterWithPin?: () => void;
+  /**
+   * The language was settled before the screen opened (the app's start-up
+   * read): the form shows at once instead of the chooser for a moment. The
+   * screen still applies and stores the language as on any opening.
+   */
+  languageKnown?: boolean;
 }
 
 const LOGIN_HEADING_ID = 'login-heading';
 
-export function LoginScreen({ setIsAuthenticated, onEnterWithPin }: LoginScreenProps) {
+export function LoginScreen({
+  setIsAuthenticated,
+  onEnterWithPin,
+  languageKnown = false,
+}: LoginScreenProps) {
   const { t, setLang } = useI18n();
   useScreenFocus(LOGIN_HEADING_ID);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -42,7 +52,7 @@ export function LoginScreen({ setIsAuthenticated, onEnterWithPin }: LoginScreenP
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [formShown, setFormShown] = useState(false);
+  const [formShown, setFormShown] = useState(languageKnown);
   const [fade] = useState(() => new Animated.Value(0));
   const alive = useRef(true);
   const setLangOnce = useRef(setLang);

@@ -1,0 +1,98 @@
+// What the first screen depends on: where the app opens (a complete stored
+// login, the app lock), and the stored language. index.ts starts this read before the first render; on
+// the web a first start answers it from localStorage within the same task, so
+// the first render already knows the answer and needs neither the loading view
+// nor the language chooser.
+import { isLang, type Lang } from '@/i18n';
+import { getDeviceLocale } from '@/platform/locale';
+import { log } from '@/platform/log';
+import { languageFromLocale } from '@/screens/auth/authRules';
+import { hasPin, readFailures } from '@/screens/lock/appLock';
+import { startGate, type StartGate } from '@/screens/lock/lockRules';
+import { isSet, settingsStore, type SettingKey } from '@/server/settingsStore';
+
+export interface StartState {
+  /** Where the app opens: the login, the home, the app lock's code, or a logout first. */
+  gate: StartGate;
+  /** The stored "lang" as it stands, null when none (or when it cannot be read). */
+  storedLang: string | null;
+}
+
+const LOGIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'apiKey', 'serverUrl'];
+
+/** Whether a complete login is stored; a failing read counts as none. */
+export async function hasStoredLogin(): Promise<boolean> {
+  try {
+    const values = await Promise.all(LOGIN_KEYS.map((key) => settingsStore.get(key)));
+    const present = LOGIN_KEYS.map((key, i) => `${key}=${isSet(values[i]) ? 'yes' : 'no'}`);
+    const complete = values.every(isSet);
+    log('Stored login:', present.join(', '), '->', complete ? 'home' : 'login');
+    return complete;
+  } catch (error) {
+    log('Stored login could not be read, showing login:', error);
+    return false;
+  }
+}
+
+async function storedLanguage(): Promise<string | null> {
+  try {
+    return await settingsStore.get('lang');
+  } catch {
+    // The language context reads it again and logs its own failure.
+    return null;
+  }
+}
+
+/** Where the app opens; a lock that cannot be read asks for the code. */
+async function decideStart(): Promise<StartGate> {
+  if (!(await hasStoredLogin())) return 'login';
+  try {
+    const [pinSet, failures] = await Promise.all([hasPin(), readFailures()]);
+    return startGate(true, pinSet, failures);
+  } catch (error) {
+    log('App lock could not be read, asking for the code:', error);
+    return 'pin';
+  }
+}
+
+export async function readStartState(): Promise<StartState> {
+  const [gate, storedLang] = await Promise.all([decideStart(), storedLanguage()]);
+  return { gate, storedLang };
+}
+
+let primed: Promise<StartState> | undefined;
+let known: StartState | undefined;
+
+/** Starts the read; index.ts calls it once, before the app registers. */
+export function primeStartState(): void {
+  known = undefined;
+  primed = readStartState();
+  void primed.then((state) => {
+    known = state;
+  });
+}
+
+/** The primed read's answer when it has arrived already. */
+export function knownStartState(): StartState | undefined {
+  return known;
+}
+
+/** The primed read, used once; after that (and in tests, which prime nothing) a fresh read. */
+export function takeStartState(): Promise<StartState> {
+  const read = primed ?? readStartState();
+  primed = undefined;
+  return read;
+}
+
+/**
+ * The language the start ends in, so the first screen shows it at once: the
+ * stored choice; with none stored, the login screen derives it from the
+ * device; a stored login without a choice, or a choice of another code, stays
+ * Russian.
+ */
+export function firstLanguage(state: StartState): Lang {
+  if (isLang(state.storedLang)) return state.storedLang;
+  if (!isSet(state.storedLang) && state.gate === 'login')
+    return languageFromLocale(getDeviceLocale());
+  return 'ru';
+}
