@@ -46,6 +46,18 @@ describe('stand-in server in test mode', () => {
         200,
         (t) => expect(JSON.parse(t)).toMatchObject({ status: true }),
       ],
+      [
+        'raw: exactly the given text',
+        { kind: 'raw', status: 418, text: '{"a":[[1]]' },
+        418,
+        (t) => expect(t).toBe('{"a":[[1]]'),
+      ],
+      [
+        'trickle: the normal answer, in pieces',
+        { kind: 'trickle', gapMs: 20, pieces: 4 },
+        200,
+        (t) => expect(JSON.parse(t)).toMatchObject({ status: true }),
+      ],
     ])('%s', async (_name, fault, status, check) => {
       server.setFault('/esb/post_signdoc.php', fault);
       const res = await post('/esb/post_signdoc.php', signBody(file));
@@ -53,6 +65,21 @@ describe('stand-in server in test mode', () => {
       check(await res.text());
       // The request is logged even when a fault answers it.
       expect(server.requests().map((r) => r.path)).toEqual(['/esb/post_signdoc.php']);
+    });
+
+    it('stall sends the status and the first piece of the body, then nothing', async () => {
+      server.setFault('/esb/post_signdoc.php', { kind: 'stall', pieces: 3 });
+      const res = await post('/esb/post_signdoc.php', signBody(file));
+      expect(res.status).toBe(200);
+      const reader = res.body!.getReader();
+      const first = await reader.read();
+      expect(first.done).toBe(false);
+      const more = await Promise.race([
+        reader.read().then(() => 'more'),
+        new Promise((resolve) => setTimeout(() => resolve('silence'), 200)),
+      ]);
+      expect(more).toBe('silence');
+      await reader.cancel();
     });
 
     it('drop closes the connection without an answer', async () => {
