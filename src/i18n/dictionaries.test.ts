@@ -66,6 +66,7 @@ const ADDED = [
   'create.draft_gone',
   'files_not_loaded',
   'retry',
+  'empty.no_open',
 ];
 
 describe('dictionaries', () => {

@@ -242,6 +242,7 @@ export const en = {
   empty: {
     not_found: 'Nothing found',
     no_inbox: 'No incoming documents yet',
+    no_open: 'Choose a document in the list on the left',
   },
   pin: {
     createTitle: 'Create a PIN',

@@ -243,6 +243,7 @@ export const kk = {
   empty: {
     not_found: 'Ештеңе табылмады',
     no_inbox: 'Әлі кіріс құжаттар жоқ',
+    no_open: 'Сол жақтағы тізімнен құжатты таңдаңыз',
   },
   pin: {
     createTitle: 'PIN-код жасаңыз',

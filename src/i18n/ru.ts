@@ -245,6 +245,7 @@ export const ru = {
   empty: {
     not_found: 'Ничего не найдено',
     no_inbox: 'Входящих документов пока нет',
+    no_open: 'Выберите документ в списке слева',
   },
   pin: {
     createTitle: 'Создайте PIN-код',

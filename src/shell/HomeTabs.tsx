@@ -1,13 +1,19 @@
-// The two-tab home with the shared header and the five windows over it.
+// The two-tab home with the shared header and the five windows over it. On a
+// wide screen each tab shows its list beside a pane, and the document windows
+// are drawn in that pane instead of over the list; the state stays the same.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderRight } from '@/shell/header/HeaderRight';
 import { Logo } from '@/shell/header/Logo';
+import { ListAndPane } from '@/shell/ListAndPane';
 import type { HomeAction, HomeWindows, WindowName } from '@/shell/homeWindows';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { focusControl } from '@/platform/focus';
+import { wideLayout } from '@/platform/wideLayout';
 import { SettingsModal } from '@/screens/auth/SettingsModal';
 import { BatchSignModal } from '@/screens/inbox/BatchSignModal';
 import { InboxModal } from '@/screens/inbox/InboxModal';
@@ -28,6 +34,27 @@ const HOME_WINDOW = 'home-window';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
+interface TabBodyProps {
+  wide: boolean;
+  pane: ReactNode;
+  paneOpen: boolean;
+  /** The list, told whether its tab shows (its keys work only then). */
+  list: (active: boolean) => ReactNode;
+}
+
+function TabBody({ wide, pane, paneOpen, list }: TabBodyProps) {
+  const active = useIsFocused();
+  return (
+    <ListAndPane
+      wide={wide}
+      active={active}
+      list={list(active && wide)}
+      pane={wide ? pane : null}
+      paneOpen={paneOpen}
+    />
+  );
+}
+
 interface HomeTabsProps {
   windows: HomeWindows;
   dispatch: (action: HomeAction) => void;
@@ -38,6 +65,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const { lang, t } = useI18n();
   useScreenFocus(INBOX_TITLE_ID);
   const insets = useSafeAreaInsets();
+  const wide = wideLayout.useWideLayout();
   const { syncAll, syncInbox, syncOutbox } = useSync();
   // A new key remounts every list and window: they start empty and load afresh.
   const rebuild = `${lang}:${windows.generation}`;
@@ -79,6 +107,31 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   };
 
   const { selected } = windows;
+  const inboxOpen = windows.open.inbox && selected?.kind === 'inbox';
+  const viewOpen = windows.open.view && selected?.kind === 'outbox';
+  // The list marks the document open beside it.
+  const openInboxId = wide && inboxOpen ? selected.doc.id : null;
+  const openOutboxId = wide && viewOpen ? selected.doc.id : null;
+
+  const inboxWindow = (
+    <InboxModal
+      key={`inbox-${rebuild}`}
+      selectedDoc={selected?.kind === 'inbox' ? selected.doc : null}
+      visible={windows.open.inbox}
+      onClose={closeWindow('inbox', INBOX_TITLE_ID)}
+      onActionSuccess={handleActionSuccess}
+      onRefresh={refreshInbox}
+    />
+  );
+  const viewWindow = (
+    <ViewModal
+      key={`view-${rebuild}`}
+      selectedDoc={selected?.kind === 'outbox' ? selected.doc : null}
+      visible={windows.open.view}
+      onClose={closeWindow('view', OUTBOX_TITLE_ID)}
+      onRefresh={refreshOutbox}
+    />
+  );
 
   return (
     <>
@@ -91,7 +144,9 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           tabBarInactiveTintColor: colors.textMuted,
           // The default bar is sized for 10 px labels; ours are larger, so the bar grows with them.
           tabBarLabelStyle: { fontSize: 13, lineHeight: 16, fontWeight: '600' },
-          tabBarStyle: { height: 60 + insets.bottom },
+          // Beside the panes the tabs stand at the left, leaving the height to the list.
+          tabBarPosition: wide ? 'left' : 'bottom',
+          tabBarStyle: wide ? undefined : { height: 60 + insets.bottom },
           tabBarItemStyle: { paddingVertical: 4 },
         }}
       >
@@ -104,10 +159,19 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           }}
         >
           {() => (
-            <InboxScreen
-              key={rebuild}
-              onSelectDocument={onSelectInbox}
-              onBatchSign={handleBatchSign}
+            <TabBody
+              wide={wide}
+              pane={inboxWindow}
+              paneOpen={inboxOpen}
+              list={(keys) => (
+                <InboxScreen
+                  key={rebuild}
+                  onSelectDocument={onSelectInbox}
+                  onBatchSign={handleBatchSign}
+                  openDocId={openInboxId}
+                  keyboard={keys}
+                />
+              )}
             />
           )}
         </Tab.Screen>
@@ -120,31 +184,31 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           }}
         >
           {() => (
-            <OutboxScreen
-              key={rebuild}
-              onSelectDocument={onSelectOutbox}
-              onAddDocument={onAddDocument}
-              onEditDocument={onEditDocument}
+            <TabBody
+              wide={wide}
+              pane={viewWindow}
+              paneOpen={viewOpen}
+              list={(keys) => (
+                <OutboxScreen
+                  key={rebuild}
+                  onSelectDocument={onSelectOutbox}
+                  onAddDocument={onAddDocument}
+                  onEditDocument={onEditDocument}
+                  openDocId={openOutboxId}
+                  keyboard={keys}
+                />
+              )}
             />
           )}
         </Tab.Screen>
       </Tab.Navigator>
 
-      <InboxModal
-        key={`inbox-${rebuild}`}
-        selectedDoc={selected?.kind === 'inbox' ? selected.doc : null}
-        visible={windows.open.inbox}
-        onClose={closeWindow('inbox', INBOX_TITLE_ID)}
-        onActionSuccess={handleActionSuccess}
-        onRefresh={refreshInbox}
-      />
-      <ViewModal
-        key={`view-${rebuild}`}
-        selectedDoc={selected?.kind === 'outbox' ? selected.doc : null}
-        visible={windows.open.view}
-        onClose={closeWindow('view', OUTBOX_TITLE_ID)}
-        onRefresh={refreshOutbox}
-      />
+      {wide ? null : (
+        <>
+          {inboxWindow}
+          {viewWindow}
+        </>
+      )}
       <CreateModal
         key={`create-${rebuild}`}
         visible={windows.open.create}

@@ -131,3 +131,50 @@ describe('a close that names its opening', () => {
     expect(homeWindowsReducer(later, closeCreate(first.openings.create))).toBe(later);
   });
 });
+
+// Beside the lists a card can be chosen while a document is open.
+describe('choosing a document while one is open', () => {
+  it('shows the other document in the same opening, without a rebuild', () => {
+    const first = run({ type: 'selectInbox', doc: inboxDoc });
+    const state = homeWindowsReducer(first, { type: 'selectInbox', doc: otherInboxDoc });
+    expect(state.selected).toEqual({ kind: 'inbox', doc: otherInboxDoc });
+    expect(state.generation).toBe(first.generation);
+    // The success of the first document's late step no longer closes it.
+    expect(homeWindowsReducer(state, { type: 'actionSuccess', docId: inboxDoc.id })).toBe(state);
+    expect(
+      openWindows(
+        homeWindowsReducer(state, {
+          type: 'close',
+          window: 'inbox',
+          opening: state.openings.inbox,
+        }),
+      ),
+    ).toEqual([]);
+  });
+
+  it.each<[string, HomeAction, HomeAction, WindowName]>([
+    [
+      'an outgoing one closes the incoming',
+      { type: 'selectInbox', doc: inboxDoc },
+      { type: 'selectOutbox', doc: outboxDoc },
+      'view',
+    ],
+    [
+      'an incoming one closes the outgoing',
+      { type: 'selectOutbox', doc: outboxDoc },
+      { type: 'selectInbox', doc: inboxDoc },
+      'inbox',
+    ],
+  ])('%s: the two share the selection', (_, first, second, window) => {
+    const state = run(first, second);
+    expect(openWindows(state)).toEqual([window]);
+    // The closed window's late close changes nothing.
+    const closedWindow = window === 'view' ? 'inbox' : 'view';
+    const late = {
+      type: 'close',
+      window: closedWindow,
+      opening: run(first).openings[closedWindow],
+    } as const;
+    expect(homeWindowsReducer(state, late)).toBe(state);
+  });
+});

@@ -62,10 +62,16 @@ function withOpen(
 
 export function homeWindowsReducer(state: HomeWindows, action: HomeAction): HomeWindows {
   switch (action.type) {
+    // The two document windows share the selection: beside the lists, choosing in
+    // one tab closes the other tab's document.
     case 'selectInbox':
-      return withOpen(state, 'inbox', true, { selected: { kind: 'inbox', doc: action.doc } });
+      return withOpen(withOpen(state, 'view', false, {}), 'inbox', true, {
+        selected: { kind: 'inbox', doc: action.doc },
+      });
     case 'selectOutbox':
-      return withOpen(state, 'view', true, { selected: { kind: 'outbox', doc: action.doc } });
+      return withOpen(withOpen(state, 'inbox', false, {}), 'view', true, {
+        selected: { kind: 'outbox', doc: action.doc },
+      });
     case 'batchSign':
       return withOpen(state, 'batch', true, {
         documents: action.documents,
@@ -83,6 +89,8 @@ export function homeWindowsReducer(state: HomeWindows, action: HomeAction): Home
       if (state.selected?.kind !== 'inbox' || state.selected.doc.id !== action.docId) return state;
       return withOpen(state, 'inbox', false, { selected: null });
     case 'close':
+      // A window already closed keeps nothing to clear: the selection may be another window's now.
+      if (!state.open[action.window]) return state;
       if (action.opening !== undefined && action.opening !== state.openings[action.window]) {
         return state;
       }

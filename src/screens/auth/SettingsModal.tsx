@@ -1,6 +1,6 @@
 // Account window: refresh the executor identifiers, or log out after a confirmation.
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
@@ -17,6 +17,7 @@ import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
+import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 
@@ -134,7 +135,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
   const reAuthLabel = t('settings.reAuthButton', 'Обновить доступ');
 
   return (
-    <Modal
+    <WindowFrame
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
@@ -190,7 +191,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
           </Pressable>
         </KeyboardScroll>
       </SafeAreaView>
-    </Modal>
+    </WindowFrame>
   );
 }
 

@@ -17,6 +17,8 @@ export interface InboxCardProps {
   /** The list is choosing documents for a batch: the card is a checkbox. */
   selecting?: boolean;
   selected?: boolean;
+  /** Open beside the list. */
+  current?: boolean;
 }
 
 const TEXT = '#1f2937';
@@ -29,6 +31,7 @@ function InboxCardBase({
   onLongPress,
   selecting = false,
   selected = false,
+  current = false,
 }: InboxCardProps) {
   const { t } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
@@ -50,13 +53,19 @@ function InboxCardBase({
         accessibilityRole={selecting ? 'checkbox' : 'button'}
         // The name is the card's own text, title first, as the eye reads it.
         aria-checked={selecting ? selected : undefined}
+        aria-current={current || undefined}
         aria-disabled={locked || undefined}
         disabled={locked}
         onPress={() => onPress(doc)}
         onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
-        style={[styles.card, { borderColor: card.border }, selected && styles.chosen]}
+        style={[
+          styles.card,
+          { borderColor: card.border },
+          current && styles.current,
+          selected && styles.chosen,
+        ]}
         testID={`inbox-card-${doc.id}`}
       >
         <View
@@ -131,6 +140,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // The open document: a bar in the app's colour along the card's left edge.
+  current: { borderLeftWidth: 6, borderLeftColor: colors.primary },
   // A second ring in the app's colour; the route-point border stays.
   chosen: { outlineColor: colors.primary, outlineWidth: 3, outlineStyle: 'solid' },
   locked: { opacity: 0.45 },

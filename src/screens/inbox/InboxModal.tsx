@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -31,6 +30,7 @@ import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { LoadingBadge } from '@/ui/LoadingBadge';
+import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
@@ -57,7 +57,7 @@ export function InboxModal(props: InboxModalProps) {
   const open = visible && selectedDoc !== null;
   const closeTopLayerRef = useRef<(() => boolean) | null>(null);
   return (
-    <Modal
+    <WindowFrame
       visible={open}
       animationType="slide"
       onRequestClose={() => {
@@ -75,7 +75,7 @@ export function InboxModal(props: InboxModalProps) {
           closeTopLayerRef={closeTopLayerRef}
         />
       ) : null}
-    </Modal>
+    </WindowFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 // The inbox tab: the user's incoming documents, searchable, pull to reload;
 // a long press or the batch control chooses documents for one batch decision.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -31,15 +31,21 @@ import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { useListNavigation } from '@/ui/useListNavigation';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
   onBatchSign: (docs: InboxDocument[], action: ActionCode) => void;
+  /** The document open beside the list (two panes), marked in it. */
+  openDocId?: string | null;
+  /** The list's keys work: arrows and j/k open the next or previous document, "/" searches. */
+  keyboard?: boolean;
 }
 
 const TEXT = '#1f2937';
 
 const NONE: SelectedIds = new Set();
+const documentId = (doc: InboxDocument) => doc.id;
 
 /** Runs `fn` when the thread has nothing else to do; returns the cancel. */
 function whenIdle(fn: () => void): () => void {
@@ -54,7 +60,12 @@ function whenIdle(fn: () => void): () => void {
 /** The heading that takes focus when the window a card opened cannot give it back to the card. */
 export const INBOX_TITLE_ID = 'inbox-title';
 
-export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps) {
+export function InboxScreen({
+  onSelectDocument,
+  onBatchSign,
+  openDocId = null,
+  keyboard = false,
+}: InboxScreenProps) {
   const { lang, t } = useI18n();
   const { registerInboxRefresh } = useSync();
 
@@ -166,6 +177,19 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
 
   const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
 
+  const searchRef = useRef<TextInput>(null);
+  const listRef = useRef<FlashListRef<InboxDocument>>(null);
+  useListNavigation({
+    shown: matching,
+    idOf: documentId,
+    openId: openDocId,
+    onOpen: onSelectDocument,
+    // While choosing for a batch a tap chooses: the keys would open documents behind the choice.
+    enabled: keyboard && !selecting,
+    listRef,
+    searchRef,
+  });
+
   // The list knows which of its documents can join a batch, so a tap costs only
   // set look-ups, even with thousands of documents.
   const { selectableIds } = list;
@@ -208,9 +232,10 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
         onLongPress={onLongPressCard}
         selecting={selecting}
         selected={selecting && selectedIds.has(item.id)}
+        current={item.id === openDocId}
       />
     ),
-    [onPressCard, onLongPressCard, selecting, selectedIds],
+    [onPressCard, onLongPressCard, selecting, selectedIds, openDocId],
   );
 
   if (loading && list.docs.length === 0) {
@@ -253,6 +278,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
         <View style={styles.searchBox}>
           <Icon name="search" size={22} color={colors.muted} />
           <TextInput
+            ref={searchRef}
             style={styles.searchInput}
             value={searchText}
             onChangeText={setSearchText}
@@ -279,6 +305,7 @@ export function InboxScreen({ onSelectDocument, onBatchSign }: InboxScreenProps)
 
       <View style={styles.listBox}>
         <FlashList
+          ref={listRef}
           data={matching}
           renderItem={renderItem}
           keyExtractor={(item) => item.id}

@@ -2,7 +2,6 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -38,6 +37,7 @@ import { createInternalDocument } from '@/server/documentServerClient';
 import { isSet, setOrNull, readAccount } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { colors } from '@/ui/theme';
+import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 
@@ -211,7 +211,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   const shownDate = formatDisplayDate(values.vacationStart);
 
   return (
-    <Modal
+    <WindowFrame
       visible={visible}
       animationType="slide"
       // The back action does not close the form, so nothing typed is lost by accident.
@@ -336,7 +336,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           </Pressable>
         </View>
       </SafeAreaView>
-    </Modal>
+    </WindowFrame>
   );
 }
 

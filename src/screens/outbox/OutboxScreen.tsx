@@ -33,14 +33,21 @@ import { isSet, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { useListNavigation } from '@/ui/useListNavigation';
 
 export interface OutboxScreenProps {
   onSelectDocument: (doc: OutboxDocument) => void;
   onAddDocument: () => void;
   onEditDocument: (draft: LocalDraft) => void;
+  /** The server document open beside the list (two panes), marked in it. */
+  openDocId?: string | null;
+  /** The list's keys work: arrows and j/k open the next or previous server document, "/" searches. */
+  keyboard?: boolean;
 }
 
 const FILTERS: OutboxFilter[] = ['all', 'sent', 'draft'];
+// The keys step through the server documents only: a draft opens the form, a dialog of its own.
+const serverDocumentId = (item: OutboxDocument) => (item.isLocal ? null : item.id);
 
 /** Reloads the list: server documents (when a login is stored) followed by the drafts. */
 async function loadOutbox(t: TFunction): Promise<OutboxDocument[]> {
@@ -62,6 +69,8 @@ export function OutboxScreen({
   onSelectDocument,
   onAddDocument,
   onEditDocument,
+  openDocId = null,
+  keyboard = false,
 }: OutboxScreenProps) {
   const { t, lang } = useI18n();
   const { registerOutboxRefresh } = useSync();
@@ -146,6 +155,19 @@ export function OutboxScreen({
 
   const shown = useMemo(() => filterOutbox(documents, filter, search), [documents, filter, search]);
 
+  const searchRef = useRef<TextInput>(null);
+  const listRef = useRef<FlatList<OutboxDocument>>(null);
+  const isOpen = (item: OutboxDocument) => !item.isLocal && item.id === openDocId;
+  useListNavigation({
+    shown,
+    idOf: serverDocumentId,
+    openId: openDocId,
+    onOpen: onSelectDocument,
+    enabled: keyboard,
+    listRef,
+    searchRef,
+  });
+
   if (loading && documents.length === 0) {
     return (
       <View style={s.center}>
@@ -199,6 +221,7 @@ export function OutboxScreen({
       <View style={s.search}>
         <Icon name="search" size={20} color={colors.textMuted} />
         <TextInput
+          ref={searchRef}
           style={s.searchInput}
           value={search}
           onChangeText={setSearch}
@@ -220,7 +243,12 @@ export function OutboxScreen({
       </View>
 
       <FlatList
+        ref={listRef}
         data={shown}
+        // Jumping to a card far down before the rows between have been measured.
+        onScrollToIndexFailed={({ index, averageItemLength }) =>
+          listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
+        }
         keyExtractor={(item, index) => `${item.isLocal ? 'd' : 's'}:${item.id}:${index}`}
         contentContainerStyle={s.listContent}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
@@ -229,6 +257,7 @@ export function OutboxScreen({
             item={item}
             t={t}
             sending={item.isLocal && sending.has(item.id)}
+            current={isOpen(item)}
             onPress={() => (item.isLocal ? onEditDocument(item) : onSelectDocument(item))}
             onSend={item.isLocal ? () => void onSendDraft(item) : undefined}
           />
@@ -269,9 +298,11 @@ interface OutboxCardProps {
   sending: boolean;
   onPress: () => void;
   onSend?: () => void;
+  /** Open beside the list. */
+  current: boolean;
 }
 
-function OutboxCard({ item, t, sending, onPress, onSend }: OutboxCardProps) {
+function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
@@ -281,11 +312,12 @@ function OutboxCard({ item, t, sending, onPress, onSend }: OutboxCardProps) {
   const sender = item.Sender || t('common.you');
 
   return (
-    <Animated.View style={[s.card, { transform: [{ scale }] }]}>
+    <Animated.View style={[s.card, current && s.cardCurrent, { transform: [{ scale }] }]}>
       <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
       {/* The name is the card's own text, in reading order. */}
       <Pressable
         accessibilityRole="button"
+        aria-current={current || undefined}
         onPress={onPress}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
@@ -383,6 +415,8 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // The open document: a bar in the app's colour along the card's left edge.
+  cardCurrent: { borderLeftWidth: 6, borderLeftColor: colors.primary },
   cardTint: { opacity: 0.45 },
   cardBody: { padding: 14, gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

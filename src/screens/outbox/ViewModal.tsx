@@ -1,7 +1,7 @@
 // The read-only window of an outgoing server document.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
@@ -17,6 +17,7 @@ import { WINDOW_RULES } from '@/screens/document/windowRules';
 import type { OutboxDocument } from '@/screens/outbox/types';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { colors } from '@/ui/theme';
+import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 
@@ -50,10 +51,10 @@ export function ViewModal({ selectedDoc, visible, onClose }: ViewModalProps) {
   const open = visible && selectedDoc !== null;
   const title = selectedDoc ? windowTitle(selectedDoc, t('create.defaultTitle')) : '';
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose} accessibilityLabel={title}>
+    <WindowFrame visible={open} onRequestClose={onClose} accessibilityLabel={title}>
       {/* Keyed by the item, so that every opening starts afresh. */}
       {open ? <ViewWindow key={selectedDoc.id} doc={selectedDoc} onClose={onClose} /> : null}
-    </Modal>
+    </WindowFrame>
   );
 }
 

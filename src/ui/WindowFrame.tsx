@@ -1,0 +1,103 @@
+// Where a home window is drawn. By default over the whole screen (a Modal);
+// inside the home's document pane, in the pane beside the list, with Escape
+// closing it as the Modal's back action would; on a wide screen outside the
+// pane, as a centred dialog, so that a form does not stretch across it.
+import { createContext, useContext, type ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { PANE_MARK } from '@/platform/layoutRules';
+import { wideLayout } from '@/platform/wideLayout';
+import { colors } from '@/ui/theme';
+
+/** Set inside the document pane: whether its tab shows, so that its window answers Escape. */
+const InPane = createContext<{ active: boolean } | null>(null);
+
+/** The home's document pane: the windows inside are drawn in it. */
+export function DocumentPane({ active, children }: { active: boolean; children: ReactNode }) {
+  return (
+    <View style={styles.pane} testID={PANE_MARK}>
+      <InPane.Provider value={{ active }}>{children}</InPane.Provider>
+    </View>
+  );
+}
+
+/** Whether a window is drawn in the document pane. */
+export function useInPane(): boolean {
+  return useContext(InPane) !== null;
+}
+
+export interface WindowFrameProps {
+  visible: boolean;
+  /** Escape, the back action. */
+  onRequestClose: () => void;
+  accessibilityLabel: string;
+  animationType?: 'slide' | 'fade' | 'none';
+  children: ReactNode;
+}
+
+export function WindowFrame(props: WindowFrameProps) {
+  const inPane = useInPane();
+  const wide = wideLayout.useWideLayout();
+  if (inPane) return <PaneWindow {...props} />;
+  const { visible, onRequestClose, accessibilityLabel, animationType = 'slide', children } = props;
+  if (!wide) {
+    return (
+      <Modal
+        visible={visible}
+        animationType={animationType}
+        onRequestClose={onRequestClose}
+        accessibilityLabel={accessibilityLabel}
+      >
+        {children}
+      </Modal>
+    );
+  }
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.dialog}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+function PaneWindow({ visible, onRequestClose, accessibilityLabel, children }: WindowFrameProps) {
+  const active = useContext(InPane)?.active ?? false;
+  wideLayout.useEscapeKey(visible && active ? onRequestClose : null);
+  if (!visible) return null;
+  return (
+    <View style={styles.window} role="region" aria-label={accessibilityLabel}>
+      {children}
+    </View>
+  );
+}
+
+/** The widest a form or the account window grows on a wide screen. */
+export const DIALOG_MAX_WIDTH = 640;
+
+const styles = StyleSheet.create({
+  pane: { flex: 1, minWidth: 0, backgroundColor: colors.background },
+  window: { flex: 1, minHeight: 0 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  dialog: {
+    flex: 1,
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    maxHeight: 900,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
+});
