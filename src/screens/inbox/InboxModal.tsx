@@ -24,6 +24,13 @@ import { ExecutorsList } from '@/screens/document/ExecutorsList';
 import { HtmlPanel } from '@/screens/document/HtmlPanel';
 import { canLoadDetails, useDocumentDetails } from '@/screens/document/useDocumentDetails';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
+import {
+  initialActionFlow,
+  stepActionFlow,
+  type FlowCommand,
+  type FlowEvent,
+  type FlowRules,
+} from '@/screens/inbox/actionFlow';
 import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePoints';
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
@@ -95,12 +102,6 @@ function InboxWindow({
   const { t } = useI18n();
   const { details, shown, loading, settled, reload } = useDocumentDetails(doc, true, 'incoming');
   const { downloading, startDownload } = useFileDownload(RULES.download);
-  const [remarkOpen, setRemarkOpen] = useState(false);
-  const [remark, setRemark] = useState('');
-  const [signOpen, setSignOpen] = useState(false);
-  const [password, setPassword] = useState('');
-  const [pending, setPending] = useState<1 | 2 | null>(null);
-  const [busy, setBusy] = useState(false);
   const scroll = useRef<ScrollView>(null);
 
   const record = shown ?? doc;
@@ -138,85 +139,54 @@ function InboxWindow({
     if (isOutcomeUnknown(error)) onRefresh?.();
   };
 
-  const submitWithType = async (action: ActionCode) => {
-    setBusy(true);
-    try {
-      await submitStepTask(doc, action, remark);
-      succeed(action, action === 2 ? remark.trim() : '');
-    } catch (error) {
-      fail(error);
-    } finally {
-      setBusy(false);
+  const rules: FlowRules = {
+    heldForFiles,
+    signs: (action) => needsSignature(doc.routePoint, action, hasFiles),
+    hasFiles,
+  };
+  /** Runs a command; a step task or signing run comes back as a promise that ends with it. */
+  const run = (command: FlowCommand): Promise<void> | null => {
+    if (command.kind === 'alert') {
+      showAlert(t(command.title), t(command.text));
+      return null;
     }
-  };
-
-  const startAction = (action: ActionCode) => {
-    if (heldForFiles(action)) return;
-    if (action === 2) {
-      setRemarkOpen(true);
-    } else if (action === 3) {
-      void submitWithType(3);
-    } else if (needsSignature(doc.routePoint, 1, hasFiles)) {
-      setPending(1);
-      openSignature();
-    } else {
-      void submitWithType(1);
+    const comment = command.action === 2 ? command.remark.trim() : '';
+    if (command.kind === 'submit') {
+      const { action, remark } = command;
+      return submitStepTask(doc, action, remark)
+        .then(() => succeed(action, comment))
+        .catch(fail);
     }
+    const { action, password, remark } = command;
+    return signAndSubmit({ doc, files, password, action, remark })
+      .then((signed) => succeed(action, comment, signed[0]))
+      .catch(fail);
   };
-
-  const finishComment = () => {
-    if (remark.trim() === '') {
-      showAlert(t('attention'), t('enter_comment'));
-      return;
+  const [flow, setFlow] = useState(initialActionFlow);
+  const flowRef = useRef(flow);
+  const dispatch = (event: FlowEvent) => {
+    const before = flowRef.current;
+    const { flow: next, command } = stepActionFlow(before, event, rules);
+    flowRef.current = next;
+    setFlow(next);
+    if (!before.signOpen && next.signOpen) focusControl.rememberOpener(SIGNATURE_PROMPT);
+    if (event.type === 'cancelSignature') {
+      // The opener (an action button, or the remark's continue) comes back as the action bar.
+      focusControl.returnToOpener(SIGNATURE_PROMPT, actionButtonId(before.pending ?? 1));
     }
-    setRemarkOpen(false);
-    setPending(2);
-    if (needsSignature(doc.routePoint, 2, hasFiles)) openSignature();
-    else void submitWithType(2);
-  };
-
-  const openSignature = () => {
-    focusControl.rememberOpener(SIGNATURE_PROMPT);
-    setSignOpen(true);
-  };
-  const cancelSignature = () => {
-    setSignOpen(false);
-    setPassword('');
-    // The opener (an action button, or the remark's continue) comes back as the action bar.
-    focusControl.returnToOpener(SIGNATURE_PROMPT, actionButtonId(pending ?? 1));
+    const ending = command ? run(command) : null;
+    const ended = command?.kind === 'sign' ? 'signEnded' : 'submitEnded';
+    void ending?.finally(() => dispatch({ type: ended }));
   };
   useEffect(() => {
     closeTopLayerRef.current = () => {
-      if (!signOpen) return false;
-      cancelSignature();
+      if (!flowRef.current.signOpen) return false;
+      dispatch({ type: 'cancelSignature' });
       return true;
     };
   });
 
-  const submitSignature = async () => {
-    if (hasFiles && password.trim() === '') {
-      showAlert(t('error'), t('enter_eds_password'));
-      return;
-    }
-    const action = pending ?? 1;
-    const typed = password;
-    const comment = action === 2 ? remark.trim() : '';
-    setSignOpen(false);
-    setBusy(true);
-    try {
-      const signed = await signAndSubmit({ doc, files, password: typed, action, remark });
-      succeed(action, comment, signed[0]);
-    } catch (error) {
-      fail(error);
-    } finally {
-      // After every attempt the user chooses again and types everything anew.
-      setBusy(false);
-      setPassword('');
-      setRemark('');
-      setPending(null);
-    }
-  };
-
+  const { remarkOpen, remark, signOpen, password, pending, busy } = flow;
   const overlayOpen = signOpen || busy;
   const dateLine = [record.date, record.sender].join(' · ');
 
@@ -267,7 +237,7 @@ function InboxWindow({
                 <Text style={styles.remarkTitle}>{t('your_comments')}:</Text>
                 <TextInput
                   value={remark}
-                  onChangeText={setRemark}
+                  onChangeText={(text) => dispatch({ type: 'remarkChanged', text })}
                   placeholder={t('write_what_to_fix')}
                   placeholderTextColor={colors.placeholder}
                   accessibilityLabel={t('your_comments')}
@@ -279,7 +249,7 @@ function InboxWindow({
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={t('continue')}
-                  onPress={finishComment}
+                  onPress={() => dispatch({ type: 'remarkDone' })}
                   style={({ pressed }) => [styles.continueButton, pressed && styles.pressed]}
                 >
                   <Text style={styles.continueText}>{t('continue')}</Text>
@@ -339,7 +309,7 @@ function InboxWindow({
                       aria-disabled={waiting || busy}
                       aria-busy={!settled}
                       disabled={waiting || busy}
-                      onPress={() => startAction(button.action)}
+                      onPress={() => dispatch({ type: 'press', action: button.action })}
                       style={({ pressed }) => [
                         styles.actionButton,
                         { backgroundColor: button.color },
@@ -363,9 +333,9 @@ function InboxWindow({
         <SignatureModal
           action={pending ?? 1}
           password={password}
-          onChangePassword={setPassword}
-          onCancel={cancelSignature}
-          onSign={() => void submitSignature()}
+          onChangePassword={(text) => dispatch({ type: 'passwordChanged', text })}
+          onCancel={() => dispatch({ type: 'cancelSignature' })}
+          onSign={() => dispatch({ type: 'sign' })}
         />
       ) : null}
 

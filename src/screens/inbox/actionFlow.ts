@@ -1,0 +1,109 @@
+// The incoming window's decision flow as a pure step function: which panel is
+// open (remark, key password), what was typed, and what to do next (an alert,
+// a step task, a signing run). The window runs the commands and reports back.
+import type { ActionCode } from '@/screens/inbox/types';
+
+export interface ActionFlow {
+  remarkOpen: boolean;
+  remark: string;
+  signOpen: boolean;
+  password: string;
+  /** The decision waiting for its signature. */
+  pending: 1 | 2 | null;
+  /** A step task or a signing run is going on. */
+  busy: boolean;
+}
+
+export const initialActionFlow: ActionFlow = {
+  remarkOpen: false,
+  remark: '',
+  signOpen: false,
+  password: '',
+  pending: null,
+  busy: false,
+};
+
+export type FlowEvent =
+  | { type: 'press'; action: ActionCode }
+  | { type: 'remarkChanged'; text: string }
+  /** "Continue" under the remark. */
+  | { type: 'remarkDone' }
+  | { type: 'passwordChanged'; text: string }
+  | { type: 'cancelSignature' }
+  | { type: 'sign' }
+  | { type: 'submitEnded' }
+  | { type: 'signEnded' };
+
+export type FlowCommand =
+  | { kind: 'alert'; title: 'attention' | 'error'; text: 'enter_comment' | 'enter_eds_password' }
+  /** The step task alone; `remark` as typed. */
+  | { kind: 'submit'; action: ActionCode; remark: string }
+  /** The files signed, then the step task. */
+  | { kind: 'sign'; action: 1 | 2; password: string; remark: string };
+
+/** What the window knows of the document when an event comes. */
+export interface FlowRules {
+  /** The files are still unknown and this action may sign them: it waits. */
+  heldForFiles(action: ActionCode): boolean;
+  /** This decision signs the document's files first. */
+  signs(action: 1 | 2): boolean;
+  hasFiles: boolean;
+}
+
+export interface FlowStep {
+  flow: ActionFlow;
+  command: FlowCommand | null;
+}
+
+const stay = (flow: ActionFlow): FlowStep => ({ flow, command: null });
+
+function submit(flow: ActionFlow, action: ActionCode, changes: Partial<ActionFlow> = {}): FlowStep {
+  return {
+    flow: { ...flow, ...changes, busy: true },
+    command: { kind: 'submit', action, remark: flow.remark },
+  };
+}
+
+export function stepActionFlow(flow: ActionFlow, event: FlowEvent, rules: FlowRules): FlowStep {
+  switch (event.type) {
+    case 'press': {
+      const { action } = event;
+      if (rules.heldForFiles(action)) return stay(flow);
+      if (action === 2) return stay({ ...flow, remarkOpen: true });
+      if (action === 3 || !rules.signs(1)) return submit(flow, action);
+      return stay({ ...flow, pending: 1, signOpen: true });
+    }
+    case 'remarkChanged':
+      return stay({ ...flow, remark: event.text });
+    case 'remarkDone': {
+      if (flow.remark.trim() === '') {
+        return { flow, command: { kind: 'alert', title: 'attention', text: 'enter_comment' } };
+      }
+      const next = { ...flow, remarkOpen: false, pending: 2 as const };
+      return rules.signs(2) ? stay({ ...next, signOpen: true }) : submit(next, 2);
+    }
+    case 'passwordChanged':
+      return stay({ ...flow, password: event.text });
+    case 'cancelSignature':
+      return stay({ ...flow, signOpen: false, password: '' });
+    case 'sign': {
+      if (rules.hasFiles && flow.password.trim() === '') {
+        return { flow, command: { kind: 'alert', title: 'error', text: 'enter_eds_password' } };
+      }
+      return {
+        flow: { ...flow, signOpen: false, busy: true },
+        command: {
+          kind: 'sign',
+          action: flow.pending ?? 1,
+          password: flow.password,
+          remark: flow.remark,
+        },
+      };
+    }
+    case 'submitEnded':
+      return stay({ ...flow, busy: false });
+    case 'signEnded':
+      // After every attempt the user chooses again and types everything anew.
+      return stay({ ...flow, busy: false, password: '', remark: '', pending: null });
+  }
+}
