@@ -223,6 +223,37 @@ describe('InboxScreen', () => {
       expect(shownCardIds()).toEqual(IVANOV_CARDS);
     });
 
+    it('an older reload that ends last does not bring back a document decided in between', async () => {
+      await showInbox();
+      await waitForCards();
+      // The slow reload's answer is made now, with the letter still listed, and ends late.
+      server.setFault('/esb/get_doc_list.php', {
+        kind: 'trickle',
+        gapMs: 500,
+        pieces: 2,
+        times: 1,
+      });
+      await fireEvent.press(screen.getByText('quiet reload'));
+      await waitFor(() => expect(listRequests()).toHaveLength(2));
+      const done = await fetch(`${server.url}/esb/post_steptask.php`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          button_num: 1,
+          user_id: IVANOV.execMain,
+          task_id: 10507,
+          task_type: 'DMBusinessProcessTask',
+          comment: '',
+        }),
+      });
+      expect(done.status).toBe(200);
+      await fireEvent.press(screen.getByText('quiet reload'));
+      const withoutLetter = IVANOV_CARDS.filter((id) => id !== DOC.contractorLetter);
+      await waitFor(() => expect(shownCardIds()).toEqual(withoutLetter));
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(shownCardIds()).toEqual(withoutLetter);
+    });
+
     it('empties the list for an answer without documents', async () => {
       await showInbox();
       await waitForCards();

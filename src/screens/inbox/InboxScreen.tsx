@@ -97,10 +97,16 @@ export function InboxScreen({
     selectingRef.current = selecting;
   });
 
+  // Reloads overlap (a window's refresh after the rebuild's load); only the one
+  // started last may change the list, so an older answer that ends late cannot
+  // bring back a document decided in between.
+  const latestReload = useRef(0);
+
   const fetchInboxDocuments = useCallback(async (showResult = false) => {
     const lookup = tRef.current;
+    const reload = ++latestReload.current;
     const update = (fn: () => void) => {
-      if (mounted.current) fn();
+      if (mounted.current && reload === latestReload.current) fn();
     };
     try {
       const { serverUrl, apiKey, execIdDoc } = await readConnection();
