@@ -1,7 +1,7 @@
 // Attached files: display names, local names and the download both windows use.
 // A name taken from a server path chooses where a file is written, so both
 // local-name rules always end in a plain file name inside the document folder.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -10,6 +10,7 @@ import { log } from '@/platform/log';
 import { getFile } from '@/server/documentServerClient';
 import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 
 const FALLBACK_NAME = 'file.pdf';
 const DOWNLOAD_FAILED = 'Не удалось скачать файл';
@@ -113,21 +114,16 @@ export function useFileDownload(rules: DownloadRules): {
   startDownload: (path: string | null | undefined) => void;
 } {
   const { t } = useI18n();
-  const [downloading, setDownloading] = useState(false);
-  const running = useRef(false);
+  const request = useOneAtATime();
   const startDownload = useCallback(
     (path: string | null | undefined) => {
-      if (!path || running.current) return;
-      running.current = true;
-      setDownloading(true);
+      if (!path || request.running()) return;
+      request.begin();
       void downloadAttachment(path, rules, t)
         .catch((error: unknown) => log('download failed:', error))
-        .finally(() => {
-          running.current = false;
-          setDownloading(false);
-        });
+        .finally(request.end);
     },
-    [rules, t],
+    [rules, t, request],
   );
-  return { downloading, startDownload };
+  return { downloading: request.busy, startDownload };
 }

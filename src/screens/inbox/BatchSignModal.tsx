@@ -1,6 +1,6 @@
 // The batch window: one decision, with signing, for several incoming documents
 // in one run. The run goes on to its end even when the window is closed.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -28,6 +28,7 @@ import { userMessage } from '@/server/userMessage';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
 import { colors } from '@/ui/theme';
+import { useStillShown } from '@/ui/useStillShown';
 
 export interface BatchSignModalProps {
   visible: boolean;
@@ -85,16 +86,10 @@ function BatchWindow({
   const remarkMode = actionType === 2;
 
   // A run outlives the window; once the window is gone it touches no state.
-  const mounted = useRef(true);
+  const mountedRef = useStillShown();
   const running = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const update = (fn: () => void) => {
-    if (mounted.current) fn();
+    if (mountedRef.current) fn();
   };
 
   const handleSign = async () => {
@@ -158,7 +153,7 @@ function BatchWindow({
       });
       // A window closed during the run has nothing left to close; calling the
       // owner now could close a window opened since.
-      if (mounted.current) onClose();
+      if (mountedRef.current) onClose();
     } catch (error) {
       log('batch: run failed', error);
       showAlert(t('error', 'Ошибка'), userMessage(error, t, UNKNOWN_ERROR));

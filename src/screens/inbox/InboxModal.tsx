@@ -41,6 +41,7 @@ import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { useStillShown } from '@/ui/useStillShown';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -117,19 +118,13 @@ function InboxWindow({
 
   // A step task may end after this window was closed and another one opened:
   // its success is still reported, but only a window still shown closes itself.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useStillShown();
 
   const succeed = (action: ActionCode, comment: string, signedFile?: string) => {
     showAlert(t('success'), t('document_processed'));
     onActionSuccess(doc.id, action, comment, signedFile);
     onRefresh?.();
-    if (mounted.current) onClose();
+    if (mountedRef.current) onClose();
   };
 
   const fail = (error: unknown) => {

@@ -32,6 +32,7 @@ import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useListNavigation } from '@/ui/useListNavigation';
+import { useStillShown } from '@/ui/useStillShown';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
@@ -78,13 +79,7 @@ export function InboxScreen({
   const [selectedIds, setSelectedIds] = useState<SelectedIds>(NONE);
 
   // The hub keeps our reloads after we are gone; they must then touch no state.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useStillShown();
 
   // The reloads are registered once; they read the current lookup through a ref.
   const tRef = useRef(t);
@@ -102,50 +97,53 @@ export function InboxScreen({
   // bring back a document decided in between.
   const latestReload = useRef(0);
 
-  const fetchInboxDocuments = useCallback(async (showResult = false) => {
-    const lookup = tRef.current;
-    const reload = ++latestReload.current;
-    const update = (fn: () => void) => {
-      if (mounted.current && reload === latestReload.current) fn();
-    };
-    try {
-      const { serverUrl, apiKey, execIdDoc } = await readConnection();
-      if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) {
-        log('inbox: parameters for loading are missing');
-        return;
-      }
-      log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=incoming`);
-      const answer = await getDocumentList(serverUrl, apiKey, execIdDoc, 'incoming');
-      log('inbox: answer status', answer.status, 'count', answer.count);
+  const fetchInboxDocuments = useCallback(
+    async (showResult = false) => {
+      const lookup = tRef.current;
+      const reload = ++latestReload.current;
+      const update = (fn: () => void) => {
+        if (mountedRef.current && reload === latestReload.current) fn();
+      };
+      try {
+        const { serverUrl, apiKey, execIdDoc } = await readConnection();
+        if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) {
+          log('inbox: parameters for loading are missing');
+          return;
+        }
+        log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=incoming`);
+        const answer = await getDocumentList(serverUrl, apiKey, execIdDoc, 'incoming');
+        log('inbox: answer status', answer.status, 'count', answer.count);
 
-      if (answer.status !== 'ok' || answer.docs.length === 0) {
-        update(() => setList(EMPTY_INBOX));
-        if (showResult) showAlert(lookup('common.info', 'Информация'), 'Нет входящих документов');
-        return;
-      }
+        if (answer.status !== 'ok' || answer.docs.length === 0) {
+          update(() => setList(EMPTY_INBOX));
+          if (showResult) showAlert(lookup('common.info', 'Информация'), 'Нет входящих документов');
+          return;
+        }
 
-      const built = buildInboxList(answer.docs, execIdDoc, lookup);
-      log(
-        `inbox: ${built.matchedCount} of the user's records, ${built.docs.length} after duplicates`,
-      );
-      update(() => setList(built));
-      if (showResult) {
-        showAlert(
-          lookup('common.success'),
-          `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`,
+        const built = buildInboxList(answer.docs, execIdDoc, lookup);
+        log(
+          `inbox: ${built.matchedCount} of the user's records, ${built.docs.length} after duplicates`,
         );
+        update(() => setList(built));
+        if (showResult) {
+          showAlert(
+            lookup('common.success'),
+            `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`,
+          );
+        }
+      } catch (error) {
+        // The list keeps what it showed.
+        log('inbox: loading failed', error);
+        if (showResult) showAlert(lookup('common.error'), 'Ошибка загрузки с сервера');
+      } finally {
+        update(() => {
+          setLoading(false);
+          setRefreshing(false);
+        });
       }
-    } catch (error) {
-      // The list keeps what it showed.
-      log('inbox: loading failed', error);
-      if (showResult) showAlert(lookup('common.error'), 'Ошибка загрузки с сервера');
-    } finally {
-      update(() => {
-        setLoading(false);
-        setRefreshing(false);
-      });
-    }
-  }, []);
+    },
+    [mountedRef],
+  );
 
   useEffect(() => {
     void fetchInboxDocuments(false);

@@ -1,12 +1,13 @@
 // Checking a typed code against the stored lock, shared by the start-up screen
 // and the account window's change and turn-off steps.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useI18n } from '@/i18n';
 import { log } from '@/platform/log';
 
 import { checkPin } from './appLock';
 import { isValidPin } from './lockRules';
+import { useStillShown } from '@/ui/useStillShown';
 
 export interface PinCheckState {
   busy: boolean;
@@ -22,13 +23,7 @@ export function usePinCheck(onUsedUp: () => void): PinCheckState {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useStillShown();
 
   const submit = useCallback(
     async (code: string, onMatch: () => void) => {
@@ -48,19 +43,19 @@ export function usePinCheck(onUsedUp: () => void): PinCheckState {
           return;
         }
         log('App lock: wrong code,', result.attemptsLeft, 'attempts left');
-        if (alive.current) {
+        if (aliveRef.current) {
           setError(`${t('pin.wrong')}. ${t('pin.attemptsLeft')} ${result.attemptsLeft}`);
         }
         if (result.attemptsLeft === 0) onUsedUp();
       } catch (failure) {
         log('App lock: the code could not be checked:', failure);
-        if (alive.current) setError(t('pin.storeFailed'));
+        if (aliveRef.current) setError(t('pin.storeFailed'));
       } finally {
         busyRef.current = false;
-        if (alive.current) setBusy(false);
+        if (aliveRef.current) setBusy(false);
       }
     },
-    [t, onUsedUp],
+    [t, onUsedUp, aliveRef],
   );
 
   return { busy, error, setError, submit };

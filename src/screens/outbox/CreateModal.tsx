@@ -1,5 +1,5 @@
 // The leave request form: first day, number of days and a comment; sent at once or kept as a draft.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -40,6 +40,7 @@ import { colors } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
+import { useOneAtATime } from '@/ui/useOneAtATime';
 
 export interface CreateModalProps {
   visible: boolean;
@@ -70,12 +71,12 @@ function initialValues(draftDoc: LocalDraft | null): FormValues {
 export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateModalProps) {
   const { t, lang } = useI18n();
   const [values, setValues] = useState<FormValues>(() => initialValues(draftDoc));
-  const [sending, setSending] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const sendRequest = useOneAtATime();
+  const saveRequest = useOneAtATime();
+  const sending = sendRequest.busy;
+  const saving = saveRequest.busy;
   const [pickerShown, setPickerShown] = useState(false);
   // The flags guard against a second start before the re-render disables the buttons.
-  const sendingRef = useRef(false);
-  const savingRef = useRef(false);
   const editMode = draftDoc !== null;
 
   // Every opening starts afresh (or from the edited draft), nothing kept from the last one.
@@ -95,9 +96,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   };
 
   const saveAsDraft = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (saveRequest.running()) return;
+    saveRequest.begin();
     try {
       const dates = checkDays();
       if (!dates) return;
@@ -122,17 +122,15 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       log('Ошибка сохранения черновика:', error);
       showAlert(t('common.error'), 'Не удалось сохранить черновик');
     } finally {
-      savingRef.current = false;
-      setSaving(false);
+      saveRequest.end();
     }
   };
 
   const submit = async () => {
-    if (sendingRef.current) return;
+    if (sendRequest.running()) return;
     const dates = checkDays();
     if (!dates) return;
-    sendingRef.current = true;
-    setSending(true);
+    sendRequest.begin();
     let claim: DraftClaim | null = null;
     let sent = false;
     try {
@@ -181,8 +179,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       }
     } finally {
       if (!sent) claim?.release();
-      sendingRef.current = false;
-      setSending(false);
+      sendRequest.end();
     }
   };
 
