@@ -4,7 +4,8 @@
 //   times of the 10,000 answer in the same page;
 // - keys: the first letter typed into the search (the first search over the
 //   list) and the next ones, from the key's event to the end of the input
-//   event's handlers (React renders there) and to the next frame;
+//   event's handlers (React renders there), to the next frame, and to the
+//   page's last change after it (the list settled, deferred work included);
 // - fling: a fast scroll through the 10,000 cards, and the share of frames
 //   that came late (more than one frame interval apart).
 // Usage: npm run measure:inbox -- [--app before=/tmp/old/dist] [--app after=dist] [--rounds 5]
@@ -32,6 +33,7 @@ const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const IVANOV_DOC = IVANOV.execDoc ?? '';
 const SEARCH = 'Поиск по названию, номеру, отправителю...';
 const FLING_FRAMES = 150;
+const SETTLE_MS = 500;
 const FLING_STEP_PX = 400;
 
 // A string, since tsx would wrap a function's inner names in a helper the page
@@ -59,6 +61,8 @@ interface BigOpening extends Opening {
 interface KeyTimes {
   handled: number;
   frame: number;
+  /** The last change to the page after the key: the list shows its result. */
+  settled: number;
 }
 
 async function openInbox(
@@ -117,6 +121,9 @@ async function parseInPage(page: Page, answer: string): Promise<number> {
 async function timeKey(page: Page, key: string): Promise<KeyTimes> {
   await page.evaluate(`(() => {
     window.__key = {};
+    window.__keyWatch?.disconnect();
+    window.__keyWatch = new MutationObserver(() => { window.__key.changed = performance.now(); });
+    window.__keyWatch.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
     addEventListener('beforeinput', () => { window.__key.down = performance.now(); }, { capture: true, once: true });
     addEventListener('input', () => {
       window.__key.handled = performance.now();
@@ -125,9 +132,13 @@ async function timeKey(page: Page, key: string): Promise<KeyTimes> {
   })()`);
   await page.keyboard.type(key);
   await page.waitForFunction('window.__key.frame !== undefined');
+  // Long enough for a deferred render of the list to land.
+  await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(`(() => {
+    window.__keyWatch.disconnect();
     const k = window.__key;
-    return { handled: k.handled - k.down, frame: k.frame - k.down };
+    const last = Math.max(k.changed ?? k.handled, k.handled);
+    return { handled: k.handled - k.down, frame: k.frame - k.down, settled: last - k.down };
   })()`);
 }
 
@@ -180,6 +191,7 @@ async function measureBig(
     const nextKeys = {
       handled: (second.handled + third.handled) / 2,
       frame: (second.frame + third.frame) / 2,
+      settled: (second.settled + third.settled) / 2,
     };
     await search.fill('');
     await page.waitForTimeout(200);
@@ -261,6 +273,13 @@ async function main() {
         spread(
           l.map((x) => x.nextKeys.handled / x.parseMs),
           '×',
+        ),
+      );
+      line(
+        'next keys, list settled',
+        spread(
+          l.map((x) => x.nextKeys.settled),
+          ' ms',
         ),
       );
       line(
