@@ -1,7 +1,15 @@
 // The inbox tab: the user's incoming documents, searchable, pull to reload;
 // a long press or the batch control chooses documents for one batch decision.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSync } from '@/shell/SyncProvider';
@@ -179,7 +187,10 @@ export function InboxScreen({
     return whenIdle(() => searchTextsOf(list));
   }, [list]);
 
-  const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
+  // The field shows each key at once; the list follows in a render that a
+  // next key can interrupt, so typing over thousands of cards never stalls.
+  const listedSearch = useDeferredValue(searchText);
+  const matching = useMemo(() => searchInbox(list, listedSearch), [list, listedSearch]);
 
   const searchRef = useRef<TextInput>(null);
   const listRef = useRef<FlashListRef<InboxDocument>>(null);
@@ -253,10 +264,10 @@ export function InboxScreen({
 
   const total = list.docs.length;
   let subtitle = `${total} ${total === 1 ? t('titles.one_doc') : t('titles.docs')}`;
-  if (searchText !== '') {
+  if (listedSearch !== '') {
     subtitle += `  •  ${matching.length} ${t('common.found', 'найдено')}`;
   }
-  const emptyText = searchText !== '' ? t('empty.not_found') : t('empty.no_inbox');
+  const emptyText = listedSearch !== '' ? t('empty.not_found') : t('empty.no_inbox');
 
   return (
     <View style={styles.screen}>
