@@ -40,7 +40,7 @@ import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useListNavigation } from '@/ui/useListNavigation';
-import { useStillShown } from '@/ui/useStillShown';
+import { useListLoading, type LoadList } from '@/ui/useListLoading';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
@@ -79,92 +79,59 @@ export function InboxScreen({
   const { registerInboxRefresh } = useSync();
 
   const [searchText, setSearchText] = useState('');
-  const [list, setList] = useState<InboxList>(EMPTY_INBOX);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   // Choosing documents for a batch; the home's rebuild starts the screen anew, out of it.
   const [selecting, setSelecting] = useState(false);
   const [selectedIds, setSelectedIds] = useState<SelectedIds>(NONE);
 
-  // The hub keeps our reloads after we are gone; they must then touch no state.
-  const mountedRef = useStillShown();
-
-  // The reloads are registered once; they read the current lookup through a ref.
-  const tRef = useRef(t);
   // Cards are memoised; they get one stable handler that calls the owner's latest.
   const selectRef = useRef(onSelectDocument);
   const selectingRef = useRef(selecting);
   useLayoutEffect(() => {
-    tRef.current = t;
     selectRef.current = onSelectDocument;
     selectingRef.current = selecting;
   });
 
-  // Reloads overlap (a window's refresh after the rebuild's load); only the one
-  // started last may change the list, so an older answer that ends late cannot
-  // bring back a document decided in between.
-  const latestReload = useRef(0);
-
-  const fetchInboxDocuments = useCallback(
-    async (showResult = false) => {
-      const lookup = tRef.current;
-      const reload = ++latestReload.current;
-      const update = (fn: () => void) => {
-        if (mountedRef.current && reload === latestReload.current) fn();
-      };
-      try {
-        const { serverUrl, apiKey, execIdDoc } = await readConnection();
-        if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) {
-          log('inbox: parameters for loading are missing');
-          return;
-        }
-        log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=incoming`);
-        const answer = await getDocumentList(serverUrl, apiKey, execIdDoc, 'incoming');
-        log('inbox: answer status', answer.status, 'count', answer.count);
-
-        if (answer.status !== 'ok' || answer.docs.length === 0) {
-          update(() => setList(EMPTY_INBOX));
-          if (showResult) showAlert(lookup('common.info', 'Информация'), 'Нет входящих документов');
-          return;
-        }
-
-        const built = buildInboxList(answer.docs, execIdDoc, lookup);
-        log(
-          `inbox: ${built.matchedCount} of the user's records, ${built.docs.length} after duplicates`,
-        );
-        update(() => setList(built));
-        if (showResult) {
-          showAlert(
-            lookup('common.success'),
-            `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`,
-          );
-        }
-      } catch (error) {
-        // The list keeps what it showed.
-        log('inbox: loading failed', error);
-        if (showResult) showAlert(lookup('common.error'), 'Ошибка загрузки с сервера');
-      } finally {
-        update(() => {
-          setLoading(false);
-          setRefreshing(false);
-        });
+  const loadInbox: LoadList<InboxList> = async (reported, apply) => {
+    const lookup = t;
+    try {
+      const { serverUrl, apiKey, execIdDoc } = await readConnection();
+      if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) {
+        log('inbox: parameters for loading are missing');
+        return;
       }
-    },
-    [mountedRef],
-  );
+      log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=incoming`);
+      const answer = await getDocumentList(serverUrl, apiKey, execIdDoc, 'incoming');
+      log('inbox: answer status', answer.status, 'count', answer.count);
 
-  useEffect(() => {
-    void fetchInboxDocuments(false);
-    registerInboxRefresh(
-      () => fetchInboxDocuments(false),
-      () => fetchInboxDocuments(true),
-    );
-  }, [fetchInboxDocuments, registerInboxRefresh]);
+      if (answer.status !== 'ok' || answer.docs.length === 0) {
+        apply(EMPTY_INBOX);
+        if (reported) showAlert(lookup('common.info', 'Информация'), 'Нет входящих документов');
+        return;
+      }
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void fetchInboxDocuments(false);
-  }, [fetchInboxDocuments]);
+      const built = buildInboxList(answer.docs, execIdDoc, lookup);
+      log(
+        `inbox: ${built.matchedCount} of the user's records, ${built.docs.length} after duplicates`,
+      );
+      apply(built);
+      if (reported) {
+        showAlert(
+          lookup('common.success'),
+          `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`,
+        );
+      }
+    } catch (error) {
+      // The list keeps what it showed.
+      log('inbox: loading failed', error);
+      if (reported) showAlert(lookup('common.error'), 'Ошибка загрузки с сервера');
+    }
+  };
+  const {
+    list,
+    loading,
+    refreshing,
+    refresh: onRefresh,
+  } = useListLoading(EMPTY_INBOX, loadInbox, registerInboxRefresh);
 
   const onPressCard = useCallback((doc: InboxDocument) => {
     if (selectingRef.current) setSelectedIds((ids) => toggleSelected(ids, doc));

@@ -1,5 +1,5 @@
 // The outbox tab: the user's outgoing server documents and local leave-request drafts.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -34,6 +34,7 @@ import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useListNavigation } from '@/ui/useListNavigation';
+import { useListLoading, type LoadList } from '@/ui/useListLoading';
 
 export interface OutboxScreenProps {
   onSelectDocument: (doc: OutboxDocument) => void;
@@ -74,68 +75,36 @@ export function OutboxScreen({
 }: OutboxScreenProps) {
   const { t, lang } = useI18n();
   const { registerOutboxRefresh } = useSync();
-  const [documents, setDocuments] = useState<OutboxDocument[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OutboxFilter>('all');
   // Drafts whose send runs; a second press on the same card waits for the first.
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   const sendingRef = useRef(new Set<string>());
 
-  // Reloads overlap (a window's refresh after the rebuild's load); only the one
-  // started last may set the list, so an older one ending late cannot bring back
-  // a draft that was sent in between.
-  const latestReload = useRef(0);
-
-  const fetchOutboxDocuments = useCallback(
-    async (showResult = false) => {
-      const reload = ++latestReload.current;
-      const setList = (list: OutboxDocument[]) => {
-        if (reload === latestReload.current) setDocuments(list);
-      };
-      try {
-        const list = await loadOutbox(t);
-        setList(list);
-        if (showResult) {
-          showAlert(t('common.success'), `${t('loaded')} ${list.length} ${t('outdocs')}`);
-        }
-      } catch (error) {
-        log('Outbox fetch error:', error);
-        setList(mergeOutbox([], await loadLocalDrafts()));
-        if (showResult) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
-      } finally {
-        if (reload === latestReload.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
+  const load: LoadList<OutboxDocument[]> = async (reported, apply) => {
+    try {
+      const list = await loadOutbox(t);
+      apply(list);
+      if (reported) {
+        showAlert(t('common.success'), `${t('loaded')} ${list.length} ${t('outdocs')}`);
       }
-    },
-    [t],
-  );
-
-  // The hub keeps the registered operations; they always run the latest reload.
-  const fetchRef = useRef(fetchOutboxDocuments);
-  useEffect(() => {
-    fetchRef.current = fetchOutboxDocuments;
-  });
-
-  useEffect(() => {
-    registerOutboxRefresh(
-      () => fetchRef.current(false),
-      () => fetchRef.current(true),
-    );
-    void fetchRef.current(false);
-  }, [registerOutboxRefresh]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void fetchRef.current(false);
-  }, []);
+    } catch (error) {
+      log('Outbox fetch error:', error);
+      apply(mergeOutbox([], await loadLocalDrafts()));
+      if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
+    }
+  };
+  const {
+    list: documents,
+    loading,
+    refreshing,
+    refresh,
+    reload,
+  } = useListLoading<OutboxDocument[]>([], load, registerOutboxRefresh);
 
   const sendLocalDraft = useCallback(
-    (shown: LocalDraft) => sendDraft(shown, t, () => void fetchRef.current(false)),
-    [t],
+    (shown: LocalDraft) => sendDraft(shown, t, () => void reload()),
+    [t, reload],
   );
 
   const onSendDraft = useCallback(
