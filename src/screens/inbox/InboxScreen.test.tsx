@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { DOC, USERS } from '../../../demo-server/seed';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
@@ -69,12 +69,31 @@ async function showInbox(
 const listRequests = () =>
   server.requests().filter((r) => r.path.replace(/^\/+/, '/').startsWith('/esb/get_doc_list.php'));
 
-function shownCardIds(): string[] {
-  return screen.queryAllByTestId(/^inbox-card-/).map((el) => String(el.props.testID).slice(11));
+type Element = ReturnType<typeof screen.getByTestId>;
+
+/** How far down the list its cell places a card. */
+function cellTop(card: Element): number {
+  for (let el: Element | null = card; el !== null; el = el.parent) {
+    const style = StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>);
+    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  throw new Error('a card outside a list cell');
 }
 
+// The list recycles its cells, so after the data changes their order in the
+// tree need not be the list's: read the cards in the order they are laid out.
+function shownCardIds(): string[] {
+  return screen
+    .queryAllByTestId(/^inbox-card-/)
+    .map((el) => ({ id: String(el.props.testID).slice(11), top: cellTop(el) }))
+    .sort((a, b) => a.top - b.top)
+    .map((card) => card.id);
+}
+
+// The list lays out the rows in sight first and the rows below them a moment
+// later: wait for every card of the seeded answer.
 async function waitForCards() {
-  await screen.findByTestId(`inbox-card-${DOC.tripMemo}`);
+  await waitFor(() => expect(shownCardIds()).toEqual(IVANOV_CARDS));
 }
 
 describe('InboxScreen', () => {
