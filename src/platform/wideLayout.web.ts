@@ -27,8 +27,9 @@ function useKeyListener(active: boolean, onKeyDown: (event: KeyboardEvent) => vo
   useEffect(() => {
     if (!active) return;
     const listener = (event: KeyboardEvent) => handler.current(event);
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
+    // Before the page's own handlers: a text input stops the keys it gets from going further.
+    document.addEventListener('keydown', listener, true);
+    return () => document.removeEventListener('keydown', listener, true);
   }, [active]);
 }
 
@@ -39,7 +40,7 @@ export const wideLayout = {
 
   useListKeys(onKey: ((key: ListKey) => void) | null) {
     useKeyListener(onKey !== null, (event) => {
-      if (event.defaultPrevented || layers().length > 0) return;
+      if (layers().length > 0) return;
       const key = listKeyOf({
         key: event.key,
         target: targetOf(event.target),
@@ -53,7 +54,7 @@ export const wideLayout = {
 
   useEscapeKey(onEscape: (() => void) | null) {
     useKeyListener(onEscape !== null, (event) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (event.key !== 'Escape') return;
       // A window or an alert over the pane answers Escape itself.
       if (layers().some(outsidePane) || onEscape === null) return;
       event.preventDefault();

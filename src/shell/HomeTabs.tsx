@@ -146,7 +146,11 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           tabBarLabelStyle: { fontSize: 13, lineHeight: 16, fontWeight: '600' },
           // Beside the panes the tabs stand at the left, leaving the height to the list.
           tabBarPosition: wide ? 'left' : 'bottom',
+          // A rail of icons over their labels, as narrow as they are.
+          tabBarVariant: wide ? 'material' : 'uikit',
+          tabBarLabelPosition: wide ? 'below-icon' : undefined,
           tabBarStyle: wide ? undefined : { height: 60 + insets.bottom },
+          tabBarActiveBackgroundColor: wide ? colors.highlight : undefined,
           tabBarItemStyle: { paddingVertical: 4 },
         }}
       >
@@ -170,6 +174,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
                   onBatchSign={handleBatchSign}
                   openDocId={openInboxId}
                   keyboard={keys}
+                  dense={wide}
                 />
               )}
             />

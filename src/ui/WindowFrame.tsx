@@ -73,17 +73,29 @@ function PaneWindow({ visible, onRequestClose, accessibilityLabel, children }: W
   if (!visible) return null;
   return (
     <View style={styles.window} role="region" aria-label={accessibilityLabel}>
-      {children}
+      <View style={styles.sheet}>{children}</View>
     </View>
   );
 }
 
 /** The widest a form or the account window grows on a wide screen. */
 export const DIALOG_MAX_WIDTH = 640;
+/** The document's column in the pane: its text stays under about 90 characters a line. */
+export const PANE_SHEET_MAX_WIDTH = 960;
 
 const styles = StyleSheet.create({
   pane: { flex: 1, minWidth: 0, backgroundColor: colors.background },
   window: { flex: 1, minHeight: 0 },
+  sheet: {
+    flex: 1,
+    minHeight: 0,
+    width: '100%',
+    maxWidth: PANE_SHEET_MAX_WIDTH,
+    alignSelf: 'center',
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.divider,
+  },
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { animation } from '@/platform/animation';
 import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
+import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
@@ -19,6 +20,11 @@ export interface InboxCardProps {
   selected?: boolean;
   /** Open beside the list. */
   current?: boolean;
+  /**
+   * Beside the pane: one line per text, tighter spacing, and the executor (the
+   * user, as a rule) left to the open document, so that a screen holds more cards.
+   */
+  dense?: boolean;
 }
 
 const TEXT = '#1f2937';
@@ -32,6 +38,7 @@ function InboxCardBase({
   selecting = false,
   selected = false,
   current = false,
+  dense = false,
 }: InboxCardProps) {
   const { t } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
@@ -48,7 +55,7 @@ function InboxCardBase({
     }).start();
 
   return (
-    <Animated.View style={[styles.wrap, { transform: [{ scale }] }]}>
+    <Animated.View style={[styles.wrap, dense && styles.denseWrap, { transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole={selecting ? 'checkbox' : 'button'}
         // The name is the card's own text, title first, as the eye reads it.
@@ -60,16 +67,16 @@ function InboxCardBase({
         onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
-        style={[
-          styles.card,
-          { borderColor: card.border },
-          current && styles.current,
-          selected && styles.chosen,
-        ]}
+        style={[styles.card, { borderColor: card.border }, selected && styles.chosen]}
         testID={`inbox-card-${doc.id}`}
       >
         <View
-          style={[styles.face, { backgroundColor: card.bg + TINT_ALPHA }, locked && styles.locked]}
+          style={[
+            styles.face,
+            dense && styles.denseFace,
+            { backgroundColor: card.bg + TINT_ALPHA },
+            locked && styles.locked,
+          ]}
         >
           <View style={styles.headRow}>
             {selecting && !locked ? (
@@ -79,20 +86,35 @@ function InboxCardBase({
                 color={selected ? colors.primary : colors.muted}
               />
             ) : null}
-            <Text style={styles.title} numberOfLines={2}>
+            <Text style={styles.title} numberOfLines={dense ? 1 : 2}>
               {doc.title || t('common.no_title')}
             </Text>
             <Text style={styles.date}>{doc.date || '—'}</Text>
           </View>
 
           {doc.routePoint !== '' && (
-            <View style={[styles.badge, { backgroundColor: card.bg, borderColor: card.border }]}>
+            <View
+              style={[
+                styles.badge,
+                dense && styles.denseBadge,
+                { backgroundColor: card.bg, borderColor: card.border },
+              ]}
+            >
               <Icon name={getRoutePointIcon(doc.routePoint)} size={20} color={card.accent} />
-              <Text style={[styles.badgeText, { color: card.accent }]}>{doc.routePoint}</Text>
+              <Text
+                style={[styles.badgeText, { color: card.accent }]}
+                numberOfLines={dense ? 1 : undefined}
+              >
+                {doc.routePoint}
+              </Text>
             </View>
           )}
 
-          {doc.task_name !== '' && <Text style={styles.taskName}>{doc.task_name}</Text>}
+          {doc.task_name !== '' && (
+            <Text style={styles.taskName} numberOfLines={dense ? 1 : undefined}>
+              {doc.task_name}
+            </Text>
+          )}
 
           <View style={styles.row}>
             <View style={[styles.avatar, { borderColor: card.accent }]}>
@@ -103,7 +125,7 @@ function InboxCardBase({
             </Text>
           </View>
 
-          {doc.ExecName ? (
+          {doc.ExecName && !dense ? (
             <View style={styles.row}>
               <Icon name="assignment-ind" size={18} color={colors.muted} />
               <Text style={styles.executor} numberOfLines={1}>
@@ -112,6 +134,7 @@ function InboxCardBase({
             </View>
           ) : null}
         </View>
+        {current ? <OpenMarker /> : null}
         {/* Outside the dimmed face, so that the reason stays readable. */}
         {locked ? (
           <View style={styles.lockedNote}>
@@ -129,6 +152,9 @@ export const InboxCard = memo(InboxCardBase);
 
 const styles = StyleSheet.create({
   wrap: { paddingHorizontal: 16, paddingVertical: 6 },
+  denseWrap: { paddingHorizontal: 12, paddingVertical: 4 },
+  denseFace: { paddingHorizontal: 12, paddingVertical: 6, gap: 3 },
+  denseBadge: { paddingVertical: 0 },
   card: {
     borderWidth: 1.5,
     borderRadius: 14,
@@ -140,8 +166,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  // The open document: a bar in the app's colour along the card's left edge.
-  current: { borderLeftWidth: 6, borderLeftColor: colors.primary },
   // A second ring in the app's colour; the route-point border stays.
   chosen: { outlineColor: colors.primary, outlineWidth: 3, outlineStyle: 'solid' },
   locked: { opacity: 0.45 },

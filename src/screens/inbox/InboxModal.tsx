@@ -37,7 +37,7 @@ import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { LoadingBadge } from '@/ui/LoadingBadge';
-import { WindowFrame } from '@/ui/WindowFrame';
+import { useInPane, WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
@@ -101,6 +101,7 @@ function InboxWindow({
   closeTopLayerRef,
 }: InboxWindowProps) {
   const { t } = useI18n();
+  const inPane = useInPane();
   const { details, shown, loading, settled, reload } = useDocumentDetails(doc, true, 'incoming');
   const { downloading, startDownload } = useFileDownload(RULES.download);
   const scroll = useRef<ScrollView>(null);
@@ -262,7 +263,7 @@ function InboxWindow({
         </View>
 
         {!remarkOpen && !signOpen ? (
-          <View style={styles.actionBar}>
+          <View style={[styles.actionBar, inPane && styles.paneActionBar]}>
             {buttons.length === 0 ? (
               <Text style={styles.noActions}>{NO_ACTIONS}</Text>
             ) : (
@@ -307,6 +308,7 @@ function InboxWindow({
                       onPress={() => dispatch({ type: 'press', action: button.action })}
                       style={({ pressed }) => [
                         styles.actionButton,
+                        inPane && styles.paneActionButton,
                         { backgroundColor: button.color },
                         waiting && styles.actionWaiting,
                         pressed && styles.pressed,
@@ -432,6 +434,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
+  // Beside the list there is room for the buttons in one row, each a button's width.
+  paneActionBar: { flexWrap: 'nowrap', justifyContent: 'center' },
+  paneActionButton: { flexBasis: 0, maxWidth: 280 },
   actionWaiting: { opacity: 0.6 },
   filesMissing: {
     flexBasis: '100%',

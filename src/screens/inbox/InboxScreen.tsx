@@ -49,6 +49,8 @@ export interface InboxScreenProps {
   openDocId?: string | null;
   /** The list's keys work: arrows and j/k open the next or previous document, "/" searches. */
   keyboard?: boolean;
+  /** Beside the pane: denser cards and header, so that a screen holds more documents. */
+  dense?: boolean;
 }
 
 const TEXT = '#1f2937';
@@ -74,6 +76,7 @@ export function InboxScreen({
   onBatchSign,
   openDocId = null,
   keyboard = false,
+  dense = false,
 }: InboxScreenProps) {
   const { lang, t } = useI18n();
   const { registerInboxRefresh } = useSync();
@@ -215,9 +218,10 @@ export function InboxScreen({
         selecting={selecting}
         selected={selecting && selectedIds.has(item.id)}
         current={item.id === openDocId}
+        dense={dense}
       />
     ),
-    [onPressCard, onLongPressCard, selecting, selectedIds, openDocId],
+    [onPressCard, onLongPressCard, selecting, selectedIds, openDocId, dense],
   );
 
   if (loading && list.docs.length === 0) {
@@ -238,11 +242,15 @@ export function InboxScreen({
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" nativeID={INBOX_TITLE_ID}>
+      <View style={[styles.header, dense && styles.denseHeader]}>
+        <Text
+          style={[styles.title, dense && styles.denseTitle]}
+          accessibilityRole="header"
+          nativeID={INBOX_TITLE_ID}
+        >
           {t('titles.inbox', 'Входящие')}
         </Text>
-        <View style={styles.subtitleRow}>
+        <View style={[styles.subtitleRow, dense && styles.denseSubtitleRow]}>
           <Text style={styles.subtitle}>{subtitle}</Text>
           {/* Offered only when the list holds a document that a batch may sign. */}
           {!selecting && selectableIds.size > 0 ? (
@@ -257,7 +265,7 @@ export function InboxScreen({
             </Pressable>
           ) : null}
         </View>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, dense && styles.denseSearchBox]}>
           <Icon name="search" size={22} color={colors.muted} />
           <TextInput
             ref={searchRef}
@@ -332,6 +340,10 @@ const styles = StyleSheet.create({
   },
   loadingText: { fontSize: 16, color: colors.muted },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
+  denseHeader: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 0 },
+  denseTitle: { fontSize: 21 },
+  denseSubtitleRow: { minHeight: 40 },
+  denseSearchBox: { marginTop: 4, minHeight: 42 },
   title: { fontSize: 24, fontWeight: '700', color: TEXT },
   subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   batchButton: {

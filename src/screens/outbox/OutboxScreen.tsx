@@ -31,6 +31,7 @@ import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
+import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useListNavigation } from '@/ui/useListNavigation';
@@ -281,8 +282,9 @@ function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardPr
   const sender = item.Sender || t('common.you');
 
   return (
-    <Animated.View style={[s.card, current && s.cardCurrent, { transform: [{ scale }] }]}>
+    <Animated.View style={[s.card, { transform: [{ scale }] }]}>
       <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
+      {current ? <OpenMarker /> : null}
       {/* The name is the card's own text, in reading order. */}
       <Pressable
         accessibilityRole="button"
@@ -384,8 +386,6 @@ const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  // The open document: a bar in the app's colour along the card's left edge.
-  cardCurrent: { borderLeftWidth: 6, borderLeftColor: colors.primary },
   cardTint: { opacity: 0.45 },
   cardBody: { padding: 14, gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

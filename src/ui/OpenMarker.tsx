@@ -1,0 +1,20 @@
+// The mark of a list card whose document is open beside the list: a bar in
+// the app's colour along the card's left edge (the card's own colours stay).
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+export function OpenMarker() {
+  return <View style={styles.bar} />;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 6,
+    backgroundColor: colors.primary,
+  },
+});
