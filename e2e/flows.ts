@@ -9,6 +9,7 @@ import {
   newAppPage,
   setUpBrowserAndServer,
   type AppPage,
+  type AppPageOptions,
   type DemoServer,
 } from './harness';
 
@@ -48,14 +49,17 @@ export async function configureServerAndLoginAs(
  * that has configured the server and logged in as `user` from a fresh start.
  * The tests share the page; closing the browser after them closes it.
  */
-export function setUpLoggedInApp(user: Pick<LoginDetails, 'username' | 'password'>): {
+export function setUpLoggedInApp(
+  user: Pick<LoginDetails, 'username' | 'password'>,
+  opts?: AppPageOptions,
+): {
   server: DemoServer;
   app: AppPage;
 } {
   const { browser, server } = setUpBrowserAndServer();
   let app: AppPage | undefined;
   before(async () => {
-    app = await newAppPage(browser);
+    app = await newAppPage(browser, opts);
     await configureServerAndLoginAs(app.page, server, user);
   });
   return { server, app: lateBound('The logged-in page', () => app) };

@@ -98,13 +98,18 @@ export interface AppPage {
 export interface AppPageOptions {
   locale?: string;
   path?: string;
+  /** The window's size; a phone's unless given. */
+  viewport?: { width: number; height: number };
 }
+
+/** The size the browser tests run at unless they ask for another: a phone's. */
+export const PHONE_VIEWPORT = { width: 420, height: 860 };
 
 /** A fresh context (its own storage) with a page opened at the app. */
 export async function newAppPage(browser: Browser, opts: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     locale: opts.locale ?? 'ru-RU',
-    viewport: { width: 420, height: 860 },
+    viewport: opts.viewport ?? PHONE_VIEWPORT,
     acceptDownloads: true,
   });
   const page = await context.newPage();
