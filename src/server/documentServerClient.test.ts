@@ -422,6 +422,15 @@ describe('getDocumentList (status first)', () => {
     await expect(getDocumentList(url, key, 'D', 'incoming')).resolves.toMatchObject({ docs: [] });
   });
 
+  it('an element that is not an object comes as an empty record, in its place', async () => {
+    refuse('/esb/get_doc_list.php', {
+      status: 'ok',
+      docs: [{ ID: 'a' }, 'x', null, [1], { ID: 'b' }],
+    });
+    const list = await getDocumentList(url, key, 'D', 'incoming');
+    expect(list.docs).toEqual([{ ID: 'a' }, {}, {}, {}, { ID: 'b' }]);
+  });
+
   it('an error status fails with "HTTP " and the number', async () => {
     server.setFault('/esb/get_doc_list.php', { kind: 'status', status: 503 });
     await expect(getDocumentList(url, key, 'D', 'incoming')).rejects.toThrow(/^HTTP 503$/);

@@ -31,8 +31,11 @@ export type AuthResult =
 export interface DocumentList {
   status: unknown;
   count: unknown;
-  /** Empty when "status" is not "ok" or "docs" is missing/empty. */
-  docs: unknown[];
+  /**
+   * Empty when "status" is not "ok" or "docs" is missing/empty. An element that
+   * is not an object comes as an empty record, so no field of it is read.
+   */
+  docs: Record<string, unknown>[];
 }
 
 /** Who sends the step task decides the header and the failure text. */
@@ -150,7 +153,10 @@ export async function getDocumentList(
     timeoutMs: opts?.timeoutMs,
   });
   const answer = asRecord(parseAnswer(res.text, res.status));
-  const docs = answer.status === 'ok' && Array.isArray(answer.docs) ? answer.docs : [];
+  const docs =
+    answer.status === 'ok' && Array.isArray(answer.docs)
+      ? answer.docs.map((doc: unknown) => (isRecord(doc) ? doc : {}))
+      : [];
   return { status: answer.status, count: answer.count, docs };
 }
 
