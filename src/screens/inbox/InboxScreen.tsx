@@ -224,6 +224,33 @@ export function InboxScreen({
     [onPressCard, onLongPressCard, selecting, selectedIds, openDocId, dense],
   );
 
+  const emptyText = listedSearch !== '' ? t('empty.not_found') : t('empty.no_inbox');
+  // The same element while what it shows is the same: a key typed into the
+  // search renders the field alone, and the list follows in the deferred render.
+  const listView = useMemo(
+    () => (
+      <FlashList
+        ref={listRef}
+        data={matching}
+        renderItem={renderItem}
+        keyExtractor={documentId}
+        extraData={selectedIds}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.listContent}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Icon name="inbox" size={56} color={colors.placeholder} />
+            <Text style={styles.emptyText}>{emptyText}</Text>
+          </View>
+        }
+      />
+    ),
+    [matching, renderItem, selectedIds, refreshing, onRefresh, emptyText],
+  );
+
   if (loading && list.docs.length === 0) {
     return (
       <View style={styles.loading} accessibilityLiveRegion="polite">
@@ -238,7 +265,6 @@ export function InboxScreen({
   if (listedSearch !== '') {
     subtitle += `  •  ${matching.length} ${t('common.found', 'найдено')}`;
   }
-  const emptyText = listedSearch !== '' ? t('empty.not_found') : t('empty.no_inbox');
 
   return (
     <View style={styles.screen}>
@@ -293,26 +319,7 @@ export function InboxScreen({
         </View>
       </View>
 
-      <View style={styles.listBox}>
-        <FlashList
-          ref={listRef}
-          data={matching}
-          renderItem={renderItem}
-          keyExtractor={(item) => item.id}
-          extraData={selectedIds}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          contentContainerStyle={styles.listContent}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Icon name="inbox" size={56} color={colors.placeholder} />
-              <Text style={styles.emptyText}>{emptyText}</Text>
-            </View>
-          }
-        />
-      </View>
+      <View style={styles.listBox}>{listView}</View>
 
       {selecting ? (
         <SelectionBar
