@@ -22,6 +22,8 @@ import { styles } from '@/ui/styles';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
+import { useOneAtATime } from '@/ui/useOneAtATime';
+import { useStillShown } from '@/ui/useStillShown';
 
 const LEAVE_DELAY_MS = 500;
 
@@ -34,14 +36,13 @@ export function ServerSettingsScreen() {
   const [address, setAddress] = useState('');
   const [apiKey, setApiKey] = useState('');
   const [https, setHttps] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const alive = useRef(true);
+  const check = useOneAtATime();
+  const busy = check.busy;
+  const aliveRef = useStillShown();
   // What the user changed before the stored values arrived is kept.
   const touched = useRef({ address: false, apiKey: false, https: false });
 
   useEffect(() => {
-    alive.current = true;
     Promise.all([
       settingsStore.get('serverUrl'),
       settingsStore.get('apiKey'),
@@ -54,7 +55,7 @@ export function ServerSettingsScreen() {
           'stored key',
           isSet(storedKey) ? 'yes' : 'no',
         );
-        if (!alive.current) return;
+        if (!aliveRef.current) return;
         const untouched = touched.current;
         if (isSet(storedUrl) && !untouched.address) {
           setAddress(storedUrl);
@@ -64,13 +65,10 @@ export function ServerSettingsScreen() {
         if (isSet(storedSsl) && !untouched.https) setHttps(storedSsl === 'true');
       })
       .catch((error: unknown) => log('Server settings: reading the stored values failed:', error));
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [aliveRef]);
 
   const leave = () => {
-    if (alive.current && navigation.canGoBack()) navigation.goBack();
+    if (aliveRef.current && navigation.canGoBack()) navigation.goBack();
   };
 
   const handleToggleSSL = (on: boolean) => {
@@ -81,13 +79,12 @@ export function ServerSettingsScreen() {
   };
 
   const handleCheckConnection = async () => {
-    if (busyRef.current) return;
+    if (check.running()) return;
     if (address === '' || apiKey === '') {
       showAlert(t('common.error', 'Ошибка'), t('settings.fillAll', 'Заполните все поля'));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    check.begin();
     log('Server settings: checking', address);
     try {
       const result = await checkConnection(address, apiKey);
@@ -110,8 +107,7 @@ export function ServerSettingsScreen() {
       log('Server settings: check failed:', error);
       showAlert(t('common.error', 'Ошибка'), noConnectionMessage(error, t, 'Неизвестная ошибка'));
     } finally {
-      busyRef.current = false;
-      if (alive.current) setBusy(false);
+      check.end();
     }
   };
 

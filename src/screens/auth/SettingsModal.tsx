@@ -20,6 +20,8 @@ import { colors } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
+import { useOneAtATime } from '@/ui/useOneAtATime';
+import { useStillShown } from '@/ui/useStillShown';
 
 const CLOSE_DELAY_MS = 500;
 
@@ -35,19 +37,17 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const reAuth = useOneAtATime();
   const [serverUrl, setServerUrl] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const alive = useRef(true);
+  const aliveRef = useStillShown();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   // Only for the plain-HTTP note; the re-authorisation reads the store again.
   useEffect(() => {
@@ -55,24 +55,18 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
     settingsStore
       .get('serverUrl')
       .then((stored) => {
-        if (alive.current) setServerUrl(stored);
+        if (aliveRef.current) setServerUrl(stored);
       })
       .catch((error: unknown) => log('Account window: reading the server address failed:', error));
-  }, [visible]);
-
-  const endBusy = () => {
-    busyRef.current = false;
-    if (alive.current) setBusy(false);
-  };
+  }, [visible, aliveRef]);
 
   const handleReAuth = async () => {
-    if (busyRef.current) return;
+    if (reAuth.running()) return;
     if (username === '' || password === '') {
       showAlert(t('common.error'), t('login.fillAll', 'Заполните логин и пароль'));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
+    reAuth.begin();
     try {
       const { serverUrl, apiKey } = await readConnection();
       log(
@@ -83,19 +77,19 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
       );
       if (!isSet(serverUrl)) {
         showAlert(t('common.error'), 'Адрес сервера не настроен. Сначала настройте сервер.');
-        endBusy();
+        reAuth.end();
         return;
       }
       if (!isSet(apiKey)) {
         showAlert(t('common.error'), 'API-ключ не настроен. Сначала настройте сервер.');
-        endBusy();
+        reAuth.end();
         return;
       }
       log('Re-authorisation: requesting', `${serverUrl}/esb/get_auth.php`);
       const result = await authenticate(serverUrl, apiKey, username, password);
       if (!result.ok) {
         showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
-        endBusy();
+        reAuth.end();
         return;
       }
       await settingsStore.setMany([
@@ -104,19 +98,19 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
       ]);
       log('Re-authorisation: ExecId_main', result.execIdMain, 'ExecId_doc', result.execIdDoc);
       showAlert(t('common.success'), t('settings.reAuthSuccess', 'Доступ успешно обновлён!'));
-      if (alive.current) {
+      if (aliveRef.current) {
         setUsername('');
         setPassword('');
       }
       onRefresh?.();
       // Busy stays on until the window has closed.
       timer.current = setTimeout(() => {
-        if (alive.current) onClose();
+        if (aliveRef.current) onClose();
       }, CLOSE_DELAY_MS);
     } catch (error) {
       log('Re-authorisation failed:', error);
       showAlert(t('common.error'), noConnectionMessage(error, t));
-      endBusy();
+      reAuth.end();
     }
   };
 
@@ -174,7 +168,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
             />
             <FormButton
               label={reAuthLabel}
-              busy={busy}
+              busy={reAuth.busy}
               spinnerWhileBusy
               onPress={() => void handleReAuth()}
             />
