@@ -39,7 +39,17 @@ export function requestsTo(server: DemoServer, path: string): LoggedRequest[] {
   return server.requests().filter((r) => r.path.replace(/^\/+/, '/').startsWith(path));
 }
 
+/**
+ * The home's code, which the app loads lazily once a login is known. Under Jest
+ * that load requires the home's whole module graph, which on a busy machine (or
+ * with a cold transform cache) outlasts a find's one-second wait: load it first.
+ */
+export async function loadHomeCode(): Promise<void> {
+  await import('@/shell/HomeTabs');
+}
+
 export async function renderApp() {
+  await loadHomeCode();
   return renderWithProviders(<AppInner />);
 }
 

@@ -5,7 +5,7 @@ import { firstLanguage, knownStartState, primeStartState } from '@/shell/startSt
 import { settingsStore } from '@/server/settingsStore';
 
 import { setDeviceLocale } from '../../test/nativeMocks';
-import { setUpDemoServer, storedSettings, storeLogin } from '../../test/appKit';
+import { loadHomeCode, setUpDemoServer, storedSettings, storeLogin } from '../../test/appKit';
 
 const server = setUpDemoServer();
 
@@ -28,6 +28,7 @@ describe('the first language', () => {
 async function startApp() {
   primeStartState();
   await waitFor(() => expect(knownStartState()).toBeDefined());
+  await loadHomeCode();
   await render(<App />);
 }
 
