@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 4,
+    marginLeft: 8,
   },
   buttonFocused: { backgroundColor: '#E3EEFB' },
   buttonPressed: { backgroundColor: '#D0E2F7' },

@@ -9,12 +9,14 @@ import { firstLanguage, knownStartState } from '@/shell/startState';
 import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
+import { installFocusRing } from '@/platform/focusRing';
 
 export default function App() {
   // Known already when the start-up read was quicker than the first render.
   const [start] = useState(knownStartState);
   useEffect(() => {
     installForegroundRule();
+    installFocusRing();
   }, []);
 
   return (

@@ -4,10 +4,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderRight } from '@/shell/header/HeaderRight';
-import { Logo } from '@/shell/header/Logo';
+import { Logo, NARROW_HEADER } from '@/shell/header/Logo';
 import { ListAndPane } from '@/shell/ListAndPane';
 import type { HomeAction, HomeWindows, WindowName } from '@/shell/homeWindows';
 import { useSync } from '@/shell/SyncProvider';
@@ -64,6 +65,7 @@ interface HomeTabsProps {
 export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const { lang, t } = useI18n();
   useScreenFocus(INBOX_TITLE_ID);
+  const narrowHeader = useWindowDimensions().width < NARROW_HEADER;
   const insets = useSafeAreaInsets();
   const wide = wideLayout.useWideLayout();
   const { syncAll, syncInbox, syncOutbox } = useSync();
@@ -138,7 +140,8 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
       <Tab.Navigator
         screenOptions={{
           headerTitle: () => <Logo />,
-          headerTitleAlign: 'center',
+          // On a narrow phone the centred title would run under the three header buttons.
+          headerTitleAlign: narrowHeader ? 'left' : 'center',
           headerRight: () => <HeaderRight onOpenSettings={onOpenSettings} />,
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.textMuted,
@@ -151,7 +154,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           tabBarLabelPosition: wide ? 'below-icon' : undefined,
           tabBarStyle: wide ? undefined : { height: 60 + insets.bottom },
           tabBarActiveBackgroundColor: wide ? colors.highlight : undefined,
-          tabBarItemStyle: { paddingVertical: 4 },
+          tabBarItemStyle: { paddingVertical: 4, marginHorizontal: 4 },
         }}
       >
         <Tab.Screen

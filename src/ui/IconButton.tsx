@@ -43,6 +43,14 @@ export function IconButton({
 }
 
 const local = StyleSheet.create({
-  base: { padding: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // 44 × 44 at least, whatever the glyph's size: a finger's width.
+  base: {
+    minWidth: 44,
+    minHeight: 44,
+    padding: 8,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

@@ -43,7 +43,8 @@ export const styles = StyleSheet.create({
     minHeight: 50,
   },
   inputIcon: { marginRight: 8 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  // minWidth 0: a browser's input keeps a width of its own that would push the row's icons out.
+  input: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text, paddingVertical: 12 },
   button: {
     backgroundColor: colors.primary,
     borderRadius: 10,
@@ -55,7 +56,14 @@ export const styles = StyleSheet.create({
   },
   buttonDisabled: { opacity: 0.55 },
   buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  link: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 16, marginTop: 8 },
+  link: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    marginTop: 8,
+  },
   linkText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
   footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 24 },
 });

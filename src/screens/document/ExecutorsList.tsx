@@ -54,8 +54,9 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  info: { flex: 1 },
+  // On a narrow phone the stage badge goes under the name instead of being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  info: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   name: { fontSize: 15, fontWeight: '600', color: sectionColors.text },
   meta: { fontSize: 13, color: sectionColors.muted, marginTop: 2 },
   badge: {
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    maxWidth: '50%',
+    maxWidth: '100%',
   },
   badgeText: { fontSize: 19, fontWeight: '700', flexShrink: 1 },
 });

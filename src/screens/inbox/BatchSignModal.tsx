@@ -262,9 +262,11 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.inputBackground,
   },
-  buttons: { flexDirection: 'row', gap: 10 },
+  // Side by side while both labels fit; the longer label of a run takes a row of its own.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     minHeight: 50,
     borderRadius: 10,
     paddingHorizontal: 8,

@@ -38,6 +38,7 @@ import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';
+import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
@@ -314,7 +315,14 @@ function InboxWindow({
                         pressed && styles.pressed,
                       ]}
                     >
-                      <Text style={[styles.actionText, { color: button.textColor }]}>
+                      <Text
+                        style={[
+                          styles.actionText,
+                          { color: button.textColor },
+                          contrastRatio(button.textColor, button.color) >= NORMAL_TEXT_CONTRAST &&
+                            styles.actionTextCompact,
+                        ]}
+                      >
                         {button.label}
                       </Text>
                     </Pressable>
@@ -343,9 +351,12 @@ function InboxWindow({
           accessibilityLiveRegion="assertive"
           role="alert"
         >
-          <ActivityIndicator size="large" color="#ffffff" />
-          <Text style={styles.busyTitle}>{t('processing_document')}...</Text>
-          <Text style={styles.busyText}>{t('please_wait')}</Text>
+          {/* On a card: white text straight over the dimmed document would lose its contrast. */}
+          <View style={styles.busyCard}>
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.busyTitle}>{t('processing_document')}...</Text>
+            <Text style={styles.busyText}>{t('please_wait')}</Text>
+          </View>
         </View>
       ) : null}
     </SafeAreaView>
@@ -423,12 +434,13 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.divider,
   },
+  // Side by side while they fit (three in one row from about 420 px), else two rows.
   actionButton: {
     flexGrow: 1,
     flexBasis: 'auto',
-    minHeight: 52,
+    minHeight: 48,
     borderRadius: 10,
-    paddingHorizontal: 14,
+    paddingHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -466,6 +478,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     flexShrink: 1,
   },
+  // A label that keeps 4.5:1 on its ground need not be large, and leaves room for its neighbours.
+  actionTextCompact: { fontSize: 16 },
   noActions: {
     flex: 1,
     textAlign: 'center',
@@ -481,12 +495,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  busyCard: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+  },
   busyTitle: {
-    color: '#ffffff',
+    color: colors.text,
     fontSize: 19,
     fontWeight: '700',
     marginTop: 16,
     textAlign: 'center',
   },
-  busyText: { color: '#ffffff', fontSize: 16, marginTop: 6, textAlign: 'center' },
+  busyText: { color: colors.muted, fontSize: 16, marginTop: 6, textAlign: 'center' },
 });

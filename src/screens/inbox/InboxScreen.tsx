@@ -15,6 +15,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { announce } from '@/platform/announce';
 import { log } from '@/platform/log';
 import { InboxCard } from '@/screens/inbox/InboxCard';
 import { a11yLabel } from '@/i18n/a11yLabels';
@@ -109,6 +110,7 @@ export function InboxScreen({
       if (answer.status !== 'ok' || answer.docs.length === 0) {
         apply(EMPTY_INBOX);
         if (reported) showAlert(lookup('common.info', 'Информация'), 'Нет входящих документов');
+        else announce('Нет входящих документов');
         return;
       }
 
@@ -117,16 +119,15 @@ export function InboxScreen({
         `inbox: ${built.matchedCount} of the user's records, ${built.docs.length} after duplicates`,
       );
       apply(built);
-      if (reported) {
-        showAlert(
-          lookup('common.success'),
-          `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`,
-        );
-      }
+      const loaded = `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`;
+      // The alert is read out; without one, a screen reader still hears the outcome.
+      if (reported) showAlert(lookup('common.success'), loaded);
+      else announce(loaded);
     } catch (error) {
       // The list keeps what it showed.
       log('inbox: loading failed', error);
       if (reported) showAlert(lookup('common.error'), 'Ошибка загрузки с сервера');
+      else announce('Ошибка загрузки с сервера');
     }
   };
   const {
@@ -352,7 +353,14 @@ const styles = StyleSheet.create({
   denseSubtitleRow: { minHeight: 40 },
   denseSearchBox: { marginTop: 4, minHeight: 42 },
   title: { fontSize: 24, fontWeight: '700', color: TEXT },
-  subtitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  // The count keeps one line; on a narrow phone the batch control goes under it.
+  subtitleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+  },
   batchButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -366,7 +374,7 @@ const styles = StyleSheet.create({
   },
   batchText: { fontSize: 15, fontWeight: '700', color: colors.primary },
   pressed: { opacity: 0.75 },
-  subtitle: { flex: 1, fontSize: 14, color: colors.muted },
+  subtitle: { flexGrow: 1, fontSize: 14, color: colors.muted },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

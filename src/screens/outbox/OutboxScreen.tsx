@@ -15,6 +15,7 @@ import {
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { announce } from '@/platform/announce';
 import { log } from '@/platform/log';
 import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
@@ -86,13 +87,15 @@ export function OutboxScreen({
     try {
       const list = await loadOutbox(t);
       apply(list);
-      if (reported) {
-        showAlert(t('common.success'), `${t('loaded')} ${list.length} ${t('outdocs')}`);
-      }
+      const loaded = `${t('loaded')} ${list.length} ${t('outdocs')}`;
+      // The alert is read out; without one, a screen reader still hears the outcome.
+      if (reported) showAlert(t('common.success'), loaded);
+      else announce(loaded);
     } catch (error) {
       log('Outbox fetch error:', error);
       apply(mergeOutbox([], await loadLocalDrafts()));
       if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
+      else announce('Ошибка загрузки с сервера');
     }
   };
   const {
@@ -351,6 +354,8 @@ const s = StyleSheet.create({
   muted: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   chip: {
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,

@@ -28,5 +28,5 @@ export function HeaderRight({ onOpenSettings }: HeaderRightProps) {
 }
 
 const local = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 4 },
 });

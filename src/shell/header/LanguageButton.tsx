@@ -111,7 +111,9 @@ export function LanguageButton() {
 
 const local = StyleSheet.create({
   button: {
-    minWidth: 40,
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 8,
@@ -136,7 +138,13 @@ const local = StyleSheet.create({
     // Grow and shrink from the corner the button sits in.
     transformOrigin: 'top right',
   },
-  entry: { paddingVertical: 10, paddingHorizontal: 16 },
+  entry: {
+    minHeight: 44,
+    justifyContent: 'center',
+    marginVertical: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
   entrySelected: { backgroundColor: colors.highlight },
   entryText: { fontSize: 16, color: colors.text },
   entryTextSelected: { fontWeight: '700', color: colors.primary },

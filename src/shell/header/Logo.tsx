@@ -5,10 +5,10 @@ import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 // Below this width the centred title would run into the header's buttons.
-const NARROW = 400;
+export const NARROW_HEADER = 400;
 
 export function Logo() {
-  const narrow = useWindowDimensions().width < NARROW;
+  const narrow = useWindowDimensions().width < NARROW_HEADER;
   return (
     <View style={local.row} accessibilityRole="header" accessible accessibilityLabel="FOLIVO">
       <Icon name="description" size={narrow ? 20 : 24} color={colors.primary} />

@@ -1,0 +1,40 @@
+// Every screen and window on a 320 × 640 phone: no control overlaps another or
+// runs past the screen's side, no text is cut by its box.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { setUpBrowserAndServer } from './harness';
+import { layoutProblems } from './layout';
+import { TOUR_LOCALES, tourEveryScreen } from './tour';
+
+describe('a 320 px phone', () => {
+  const { server, openApp } = setUpBrowserAndServer();
+
+  for (const lang of ['ru', 'kk', 'en'] as const) {
+    it(`lays out every screen and window in ${lang}`, async () => {
+      const { page } = await openApp({
+        locale: TOUR_LOCALES[lang],
+        viewport: { width: 320, height: 640 },
+      });
+      const problems: string[] = [];
+      await tourEveryScreen(page, server, lang, async (where) => {
+        // A list shows its last card above the floating button once scrolled to the end.
+        for (const end of [false, true]) {
+          if (end) {
+            await page.evaluate(() => {
+              for (const el of Array.from(document.querySelectorAll('*'))) {
+                if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+              }
+            });
+            await page.waitForTimeout(150);
+          }
+          for (const p of await layoutProblems(page)) problems.push(`${where}: ${p}`);
+        }
+        await page.evaluate(() => {
+          for (const el of Array.from(document.querySelectorAll('*'))) el.scrollTop = 0;
+        });
+      });
+      assert.deepEqual([...new Set(problems)], []);
+    });
+  }
+});

@@ -1,0 +1,7 @@
+import { AccessibilityInfo } from 'react-native';
+
+import type { Announce } from './announce';
+
+export const announce = ((message) => {
+  AccessibilityInfo.announceForAccessibility(message);
+}) satisfies Announce;
