@@ -117,13 +117,24 @@ function expectDocumentRequests(
 
 const card = (page: Page, d: BatchDoc) => page.getByTestId(`inbox-card-${d.id}`);
 
-/** Holds the mouse on a card past the long-press delay (500 ms), as a finger would. */
+/**
+ * Holds the mouse on a card until the long press has chosen it, as a finger
+ * stays until the card answers: a fixed hold can end before a busy page has
+ * even started its long-press delay (500 ms), and then it is a tap.
+ */
 async function longPress(page: Page, d: BatchDoc): Promise<void> {
   const box = await card(page, d).boundingBox();
   assert.ok(box, `${d.title} is in the page`);
+  const wasChosen = await isChosen(page, d);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.waitForFunction(
+    ({ testId, was }) =>
+      (document.querySelector(`[data-testid="${testId}"]`)?.getAttribute('aria-checked') ===
+        'true') !==
+      was,
+    { testId: `inbox-card-${d.id}`, was: wasChosen },
+  );
   await page.mouse.up();
 }
 
