@@ -18,8 +18,27 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
-  // react-native's Animated (the login form's fade, the card springs) runs in JS.
-  await page.waitForTimeout(350);
+  // react-native's Animated (the login form's fade, the card springs) runs in JS
+  // and writes inline styles: wait until none has changed for a while, since a
+  // busy page can take longer than the animation's own length.
+  await page.evaluate(() => {
+    const w = window as unknown as { lastStyleChange?: number };
+    if (w.lastStyleChange !== undefined) return;
+    w.lastStyleChange = performance.now();
+    new MutationObserver(() => {
+      w.lastStyleChange = performance.now();
+    }).observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+  });
+  await page
+    .waitForFunction(
+      () =>
+        performance.now() - (window as unknown as { lastStyleChange: number }).lastStyleChange >
+        300,
+      undefined,
+      { timeout: 10_000 },
+    )
+    // Something that never stops moving is no reason to skip the check.
+    .catch(() => undefined);
 }
 
 /**
