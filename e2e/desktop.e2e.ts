@@ -142,6 +142,21 @@ for (const viewport of [
       await pane(page).getByText(NOTHING_OPEN).waitFor();
     });
 
+    it('keeps the search while a found document opens and closes beside the list', async () => {
+      const { page } = app;
+      const search = page.getByPlaceholder(SEARCH);
+      await search.fill('Приказ');
+      await page.getByTestId(`inbox-card-${ORDER.id}`).click();
+      await waitForOpen(page, ORDER);
+      assert.equal(await search.inputValue(), 'Приказ');
+      assert.equal(await page.getByTestId(`inbox-card-${TRIP.id}`).count(), 0);
+      await page.keyboard.press('Escape');
+      await pane(page).getByText(NOTHING_OPEN).waitFor();
+      assert.equal(await search.inputValue(), 'Приказ');
+      await search.fill('');
+      await page.getByTestId(`inbox-card-${TRIP.id}`).waitFor();
+    });
+
     it('approves with the signature from the pane, and the list drops the document', async () => {
       const { page } = app;
       server.clearRequests();

@@ -3,7 +3,7 @@
 // are drawn in that pane instead of over the list; the state stays the same.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,7 @@ import { OUTBOX_TITLE_ID, OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import { ViewModal } from '@/screens/outbox/ViewModal';
 import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
 import { colors } from '@/ui/theme';
+import type { StateKeeper } from '@/ui/useKeptState';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 
@@ -68,6 +69,8 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const narrowHeader = useWindowDimensions().width < NARROW_HEADER;
   const insets = useSafeAreaInsets();
   const wide = wideLayout.useWideLayout();
+  // Beside the pane the lists stay in sight through the rebuild: their search and filter stay too.
+  const [keeper] = useState<StateKeeper>(() => new Map());
   const { syncAll, syncInbox, syncOutbox } = useSync();
   // A new key remounts every list and window: they start empty and load afresh.
   const rebuild = `${lang}:${windows.generation}`;
@@ -178,6 +181,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
                   openDocId={openInboxId}
                   keyboard={keys}
                   dense={wide}
+                  keeper={wide ? keeper : undefined}
                 />
               )}
             />
@@ -204,6 +208,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
                   onEditDocument={onEditDocument}
                   openDocId={openOutboxId}
                   keyboard={keys}
+                  keeper={wide ? keeper : undefined}
                 />
               )}
             />

@@ -40,6 +40,7 @@ import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
 import { useListLoading, type LoadList } from '@/ui/useListLoading';
 
@@ -52,6 +53,8 @@ export interface InboxScreenProps {
   keyboard?: boolean;
   /** Beside the pane: denser cards and header, so that a screen holds more documents. */
   dense?: boolean;
+  /** Keeps the search across the home's rebuild (beside the pane, where the list stays in sight). */
+  keeper?: StateKeeper;
 }
 
 const TEXT = '#1f2937';
@@ -78,11 +81,12 @@ export function InboxScreen({
   openDocId = null,
   keyboard = false,
   dense = false,
+  keeper,
 }: InboxScreenProps) {
   const { lang, t } = useI18n();
   const { registerInboxRefresh } = useSync();
 
-  const [searchText, setSearchText] = useState('');
+  const [searchText, setSearchText] = useKeptState(keeper, 'inbox.search', '');
   // Choosing documents for a batch; the home's rebuild starts the screen anew, out of it.
   const [selecting, setSelecting] = useState(false);
   const [selectedIds, setSelectedIds] = useState<SelectedIds>(NONE);

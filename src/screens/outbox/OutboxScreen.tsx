@@ -35,6 +35,7 @@ import { IconButton } from '@/ui/IconButton';
 import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
 import { useListLoading, type LoadList } from '@/ui/useListLoading';
 
@@ -46,6 +47,8 @@ export interface OutboxScreenProps {
   openDocId?: string | null;
   /** The list's keys work: arrows and j/k open the next or previous server document, "/" searches. */
   keyboard?: boolean;
+  /** Keeps the search and the filter across the home's rebuild (beside the pane). */
+  keeper?: StateKeeper;
 }
 
 const FILTERS: OutboxFilter[] = ['all', 'sent', 'draft'];
@@ -74,11 +77,12 @@ export function OutboxScreen({
   onEditDocument,
   openDocId = null,
   keyboard = false,
+  keeper,
 }: OutboxScreenProps) {
   const { t, lang } = useI18n();
   const { registerOutboxRefresh } = useSync();
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<OutboxFilter>('all');
+  const [search, setSearch] = useKeptState(keeper, 'outbox.search', '');
+  const [filter, setFilter] = useKeptState<OutboxFilter>(keeper, 'outbox.filter', 'all');
   // Drafts whose send runs; a second press on the same card waits for the first.
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   const sendingRef = useRef(new Set<string>());
