@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
 import { getFile } from '@/server/documentServerClient';
-import { isSet, setOrNull, readConnection } from '@/server/settingsStore';
+import { NO_SERVER, isSet, setOrNull, readConnection } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 
@@ -86,7 +86,7 @@ export async function downloadAttachment(
   try {
     const { serverUrl, apiKey } = await readConnection();
     // Without an address the request could only go to the wrong host.
-    if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
+    if (!isSet(serverUrl)) throw new Error(NO_SERVER);
     const trimmed = getFullPathForDownload(path);
     const requestPath = toRequestPath(trimmed);
     log('get_file:', requestPath);

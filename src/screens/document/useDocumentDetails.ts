@@ -12,7 +12,7 @@ import {
 } from '@/screens/document/documentRecord';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { getDocument } from '@/server/documentServerClient';
-import { isSet, readConnection } from '@/server/settingsStore';
+import { NO_SERVER, isSet, readConnection } from '@/server/settingsStore';
 
 export type DetailsOutcome<T extends DetailsItem> =
   /** An identifier is missing: nothing was requested. */
@@ -40,7 +40,7 @@ export async function loadDocumentDetails<T extends DetailsItem>(
   }
   try {
     const { serverUrl, apiKey } = await readConnection();
-    if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
+    if (!isSet(serverUrl)) throw new Error(NO_SERVER);
     log(`get_doc: ${serverUrl}/esb/get_doc.php?doc_id=${String(docId)}&task_id=${String(taskId)}`);
     const record = await getDocument(serverUrl, apiKey ?? '', docId, taskId);
     if (!record) {

@@ -4,11 +4,10 @@
 // logged or kept.
 import { log } from '@/platform/log';
 import { postSignDoc, postStepTask } from '@/server/documentServerClient';
-import { isSet, readAccount } from '@/server/settingsStore';
+import { NO_SERVER, isSet, readAccount } from '@/server/settingsStore';
 import { identifierOf } from '@/screens/document/documentRecord';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 
-export const NO_SERVER = 'Сервер не настроен';
 export const NO_EXEC_ID = 'Не найден ExecId_main';
 export const NO_TASK_ID = 'У документа отсутствует task_id';
 export const NO_TASK_ID_AFTER_SIGNING =

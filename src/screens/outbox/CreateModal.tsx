@@ -34,7 +34,7 @@ import {
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
-import { isSet, setOrNull, readAccount } from '@/server/settingsStore';
+import { NO_SERVER, isSet, setOrNull, readAccount } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { colors } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
@@ -136,7 +136,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     try {
       const { execIdMain, serverUrl, execIdDoc } = await readAccount();
       // Without an address the request would go to the page's own host on the web.
-      if (!isSet(serverUrl)) throw new Error('Сервер не настроен');
+      if (!isSet(serverUrl)) throw new Error(NO_SERVER);
       // The edited draft's card may be sending it, or may have sent it already.
       if (draftDoc) {
         claim = await claimLocalDraft(draftDoc);

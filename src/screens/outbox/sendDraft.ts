@@ -3,12 +3,11 @@
 import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { NO_SERVER } from '@/screens/inbox/signature';
 import { claimLocalDraft, removeLocalDraft, type DraftClaim } from '@/screens/outbox/draftsStore';
 import { draftSendBody } from '@/screens/outbox/outboxMerge';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { createInternalDocument } from '@/server/documentServerClient';
-import { isSet, readConnection, setOrNull } from '@/server/settingsStore';
+import { NO_SERVER, isSet, readConnection, setOrNull } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 
 /**
