@@ -126,6 +126,8 @@ export async function layoutProblems(page: Page): Promise<string[]> {
         ) {
           continue;
         }
+        // A list scrolls past fixed controls: how near its cards come to them is not a layout.
+        if (scroller(pressable[i].el) !== scroller(pressable[j].el)) continue;
         const dx = Math.max(a.left - b.right, b.left - a.right);
         const dy = Math.max(a.top - b.bottom, b.top - a.bottom);
         const gap = Math.max(dx, dy);

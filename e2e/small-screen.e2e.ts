@@ -1,5 +1,6 @@
-// Every screen and window on a 320 × 640 phone: no control overlaps another or
-// runs past the screen's side, no text is cut by its box.
+// Every screen and window on a 320 × 640 phone, and with the browser zoomed to
+// 200 % (a 1280 × 800 window shows 640 × 400 CSS pixels): no control overlaps
+// another or runs past the screen's side, no text is cut by its box.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -7,15 +8,21 @@ import { setUpBrowserAndServer } from './harness';
 import { layoutProblems } from './layout';
 import { TOUR_LOCALES, tourEveryScreen } from './tour';
 
-describe('a 320 px phone', () => {
+const PHONE_320 = { width: 320, height: 640 };
+const ZOOM_200 = { width: 640, height: 400 };
+
+describe('small screens and large text', () => {
   const { server, openApp } = setUpBrowserAndServer();
 
-  for (const lang of ['ru', 'kk', 'en'] as const) {
-    it(`lays out every screen and window in ${lang}`, async () => {
-      const { page } = await openApp({
-        locale: TOUR_LOCALES[lang],
-        viewport: { width: 320, height: 640 },
-      });
+  for (const [what, lang, viewport] of [
+    ['a 320 px phone', 'ru', PHONE_320],
+    ['a 320 px phone', 'kk', PHONE_320],
+    ['a 320 px phone', 'en', PHONE_320],
+    ['200 % zoom', 'ru', ZOOM_200],
+    ['200 % zoom', 'kk', ZOOM_200],
+  ] as const) {
+    it(`lays out every screen and window on ${what} in ${lang}`, async () => {
+      const { page } = await openApp({ locale: TOUR_LOCALES[lang], viewport });
       const problems: string[] = [];
       await tourEveryScreen(page, server, lang, async (where) => {
         // A list shows its last card above the floating button once scrolled to the end.
