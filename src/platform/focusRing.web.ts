@@ -2,9 +2,9 @@ import type { InstallFocusRing } from './focusRing';
 
 // 2 px in the app's blue (above 5:1 on white and on the page's grey), set off
 // from a coloured control by a 2 px white gap; only for keyboard focus.
-const CSS = `
+const css = (color: string) => `
 :focus-visible {
-  outline: 2px solid #1f5fa8 !important;
+  outline: 2px solid ${color} !important;
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #ffffff !important;
 }
@@ -12,10 +12,10 @@ const CSS = `
 
 const ID = 'app-focus-ring';
 
-export const installFocusRing = (() => {
+export const installFocusRing = ((color: string) => {
   if (document.getElementById(ID)) return;
   const style = document.createElement('style');
   style.id = ID;
-  style.textContent = CSS;
+  style.textContent = css(color);
   document.head.appendChild(style);
 }) satisfies InstallFocusRing;

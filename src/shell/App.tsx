@@ -10,13 +10,14 @@ import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
 import { installFocusRing } from '@/platform/focusRing';
+import { colors } from '@/ui/theme';
 
 export default function App() {
   // Known already when the start-up read was quicker than the first render.
   const [start] = useState(knownStartState);
   useEffect(() => {
     installForegroundRule();
-    installFocusRing();
+    installFocusRing(colors.primary);
   }, []);
 
   return (
