@@ -6,6 +6,8 @@
 //   list) and the next ones, from the key's event to the end of the input
 //   event's handlers (React renders there), to the next frame, and to the
 //   page's last change after it (the list settled, deferred work included);
+//   "д" and "о" leave every document found, "г" ("дог") narrows the list to
+//   about a quarter, so it is also shown alone;
 // - fling: a fast scroll through the 10,000 cards, and the share of frames
 //   that came late (more than one frame interval apart).
 // Usage: npm run measure:inbox -- [--app before=/tmp/old/dist] [--app after=dist] [--rounds 5]
@@ -55,6 +57,8 @@ interface BigOpening extends Opening {
   parseMs: number;
   firstKey: KeyTimes;
   nextKeys: KeyTimes;
+  /** The key that narrows the list ("дог": about a quarter of the documents stay). */
+  narrowingKey: KeyTimes;
   lateFramesPercent: number;
 }
 
@@ -196,7 +200,14 @@ async function measureBig(
     await search.fill('');
     await page.waitForTimeout(200);
     const lateFramesPercent = await fling(page);
-    return { firstCardMs: app.firstCardMs, parseMs, firstKey, nextKeys, lateFramesPercent };
+    return {
+      firstCardMs: app.firstCardMs,
+      parseMs,
+      firstKey,
+      nextKeys,
+      narrowingKey: third,
+      lateFramesPercent,
+    };
   } finally {
     await app.close();
   }
@@ -262,6 +273,20 @@ async function main() {
         ),
       );
       line(
+        'first key, list settled',
+        spread(
+          l.map((x) => x.firstKey.settled),
+          ' ms',
+        ),
+      );
+      line(
+        '  ÷ parse',
+        spread(
+          l.map((x) => x.firstKey.settled / x.parseMs),
+          '×',
+        ),
+      );
+      line(
         'next keys, handled',
         spread(
           l.map((x) => x.nextKeys.handled),
@@ -280,6 +305,27 @@ async function main() {
         spread(
           l.map((x) => x.nextKeys.settled),
           ' ms',
+        ),
+      );
+      line(
+        '  ÷ parse',
+        spread(
+          l.map((x) => x.nextKeys.settled / x.parseMs),
+          '×',
+        ),
+      );
+      line(
+        'narrowing key, list settled',
+        spread(
+          l.map((x) => x.narrowingKey.settled),
+          ' ms',
+        ),
+      );
+      line(
+        '  ÷ parse',
+        spread(
+          l.map((x) => x.narrowingKey.settled / x.parseMs),
+          '×',
         ),
       );
       line(
