@@ -1,15 +1,7 @@
 // The inbox tab: the user's incoming documents, searchable, pull to reload;
 // a long press or the batch control chooses documents for one batch decision.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import {
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useSync } from '@/shell/SyncProvider';
@@ -162,10 +154,8 @@ export function InboxScreen({
     return whenIdle(() => searchTextsOf(list));
   }, [list]);
 
-  // The field shows each key at once; the list follows in a render that a
-  // next key can interrupt, so typing over thousands of cards never stalls.
-  const listedSearch = useDeferredValue(searchText);
-  const matching = useMemo(() => searchInbox(list, listedSearch), [list, listedSearch]);
+  // A key that drops no document keeps the same array, so the list is not rendered again.
+  const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
 
   const searchRef = useRef<TextInput>(null);
   const listRef = useRef<FlashListRef<InboxDocument>>(null);
@@ -183,9 +173,10 @@ export function InboxScreen({
   // The list knows which of its documents can join a batch, so a tap costs only
   // set look-ups, even with thousands of documents.
   const { selectableIds } = list;
+  // Wanted only while choosing, so a search key does not pay for it.
   const selectableShown = useMemo(
-    () => matching.filter((d) => selectableIds.has(d.id)),
-    [matching, selectableIds],
+    () => (selecting ? matching.filter((d) => selectableIds.has(d.id)) : []),
+    [selecting, matching, selectableIds],
   );
   // Only documents the list still holds count: a reload may have taken some away.
   const chosen = useMemo(
@@ -229,9 +220,11 @@ export function InboxScreen({
     [onPressCard, onLongPressCard, selecting, selectedIds, openDocId, dense],
   );
 
-  const emptyText = listedSearch !== '' ? t('empty.not_found') : t('empty.no_inbox');
-  // The same element while what it shows is the same: a key typed into the
-  // search renders the field alone, and the list follows in the deferred render.
+  // Read only by an empty list, so a key that leaves documents found does not change it.
+  const emptyText =
+    matching.length > 0 ? '' : searchText !== '' ? t('empty.not_found') : t('empty.no_inbox');
+  // The same element while what it shows is the same: a key that drops no
+  // document renders the field and the count alone.
   const listView = useMemo(
     () => (
       <FlashList
@@ -267,7 +260,7 @@ export function InboxScreen({
 
   const total = list.docs.length;
   let subtitle = `${total} ${total === 1 ? t('titles.one_doc') : t('titles.docs')}`;
-  if (listedSearch !== '') {
+  if (searchText !== '') {
     subtitle += `  •  ${matching.length} ${t('common.found', 'найдено')}`;
   }
 

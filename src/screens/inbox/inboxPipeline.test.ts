@@ -237,34 +237,31 @@ describe('odd answers', () => {
 });
 
 describe('search', () => {
-  const list = buildInboxList(
-    [
-      rec({
-        ID: '1',
-        Name: 'Договор поставки',
-        Author: 'Петрова А.',
-        task_name: 'Проверить',
-        RoutePoint: 'Согласование',
-      }),
-      rec({
-        ID: '2',
-        Name: 'Приказ об отпуске',
-        Author: 'Сидоров',
-        task_name: '',
-        RoutePoint: 'ИСПОЛНЕНИЕ',
-      }),
-      rec({
-        ID: '3',
-        Name: '',
-        Type: '',
-        Author: '',
-        task_name: 'Ознакомиться',
-        RoutePoint: undefined,
-      }),
-    ],
-    ME,
-    t,
-  );
+  const records = [
+    rec({
+      ID: '1',
+      Name: 'Договор поставки',
+      Author: 'Петрова А.',
+      task_name: 'Проверить',
+      RoutePoint: 'Согласование',
+    }),
+    rec({
+      ID: '2',
+      Name: 'Приказ об отпуске',
+      Author: 'Сидоров',
+      task_name: '',
+      RoutePoint: 'ИСПОЛНЕНИЕ',
+    }),
+    rec({
+      ID: '3',
+      Name: '',
+      Type: '',
+      Author: '',
+      task_name: 'Ознакомиться',
+      RoutePoint: undefined,
+    }),
+  ];
+  const list = buildInboxList(records, ME, t);
 
   it.each([
     ['', ['1', '2', '3']],
@@ -286,5 +283,29 @@ describe('search', () => {
 
   it('returns the whole list itself for an empty query', () => {
     expect(searchInbox(list, ' ')).toBe(list.docs);
+  });
+
+  // Typing narrows the last result; what shows must not depend on what was typed before.
+  it('finds what a fresh search finds, whatever was typed, erased or pasted before', () => {
+    const words = ['д', 'до', 'дог', 'договор', 'о', 'ов', 'пр', 'при', 'с', 'со', 'исп', 'x', ''];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...words), { maxLength: 12 }), (queries) => {
+        const typed = buildInboxList(records, ME, t);
+        for (const q of queries) {
+          expect(ids(searchInbox(typed, q))).toEqual(
+            ids(searchInbox(buildInboxList(records, ME, t), q)),
+          );
+        }
+      }),
+    );
+  });
+
+  it('hands back the same array while a longer query drops nothing', () => {
+    const first = searchInbox(list, 'о');
+    expect(first).toBe(list.docs);
+    expect(searchInbox(list, 'о ')).toBe(first);
+    const narrowed = searchInbox(list, 'дог');
+    expect(ids(narrowed)).toEqual(['1']);
+    expect(searchInbox(list, 'догов')).toBe(narrowed);
   });
 });

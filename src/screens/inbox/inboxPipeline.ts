@@ -134,15 +134,49 @@ export function searchTextsOf(list: InboxList): string[] {
   return texts;
 }
 
-/** The query is the search text trimmed and lower-cased; an empty query matches everything. */
+interface LastSearch {
+  query: string;
+  found: InboxDocument[];
+  /** Where the found items stand in the list. */
+  at: number[];
+}
+
+const lastSearches = new WeakMap<InboxList, LastSearch>();
+
+/**
+ * The query is the search text trimmed and lower-cased; an empty query matches everything.
+ * Typing on narrows what the last query found instead of walking the whole
+ * list again, and a query that drops nothing returns the array it narrowed,
+ * so the list sees the same data and lays nothing out anew.
+ */
 export function searchInbox(list: InboxList, searchText: string): InboxDocument[] {
   const query = searchText.trim().toLowerCase();
   if (query === '') return list.docs;
-  const found: InboxDocument[] = [];
   const { docs } = list;
   const texts = searchTextsOf(list);
-  for (let i = 0; i < docs.length; i++) {
-    if (texts[i].includes(query)) found.push(docs[i]);
+  const last = lastSearches.get(list);
+  if (last?.query === query) return last.found;
+  // Whatever holds the longer query holds the shorter one inside it too.
+  const narrowing = last !== undefined && query.includes(last.query);
+  const found: InboxDocument[] = [];
+  const at: number[] = [];
+  if (narrowing) {
+    for (const i of last.at) {
+      if (texts[i].includes(query)) {
+        found.push(docs[i]);
+        at.push(i);
+      }
+    }
+  } else {
+    for (let i = 0; i < docs.length; i++) {
+      if (texts[i].includes(query)) {
+        found.push(docs[i]);
+        at.push(i);
+      }
+    }
   }
-  return found;
+  const before = narrowing ? last.found : docs;
+  const result = found.length === before.length ? before : found;
+  lastSearches.set(list, { query, found: result, at });
+  return result;
 }
