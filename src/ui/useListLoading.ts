@@ -2,14 +2,20 @@
 // refresh hub's quiet and reported reloads, pull-to-refresh and the busy flags.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { announce } from '@/platform/announce';
 import { useStillShown } from '@/ui/useStillShown';
 
 /**
  * One reload: hands the new list to `apply` (or never, to keep what is shown).
  * `reported` when the user asked through the sync control: the load then tells
- * its outcome in an alert itself.
+ * its outcome in an alert itself; a quiet one tells it to a screen reader through
+ * `say`, which stays silent once a newer reload started or the screen is gone.
  */
-export type LoadList<T> = (reported: boolean, apply: (list: T) => void) => Promise<void>;
+export type LoadList<T> = (
+  reported: boolean,
+  apply: (list: T) => void,
+  say: (text: string) => void,
+) => Promise<void>;
 
 /** The refresh hub's registration: its quiet and its reported reload. */
 export type RegisterReloads = (quiet: () => Promise<void>, reported: () => Promise<void>) => void;
@@ -52,9 +58,15 @@ export function useListLoading<T>(
       const reload = ++latestReload.current;
       const current = () => shownRef.current && reload === latestReload.current;
       try {
-        await loadRef.current(reported, (next) => {
-          if (current()) setList(next);
-        });
+        await loadRef.current(
+          reported,
+          (next) => {
+            if (current()) setList(next);
+          },
+          (text) => {
+            if (current()) announce(text);
+          },
+        );
       } finally {
         if (current()) {
           setLoading(false);

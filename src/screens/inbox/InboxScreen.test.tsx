@@ -1,5 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AccessibilityInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { DOC, USERS } from '../../../demo-server/seed';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
@@ -242,9 +249,11 @@ describe('InboxScreen', () => {
       expect(shownCardIds()).toEqual(IVANOV_CARDS);
     });
 
-    it('an older reload that ends last does not bring back a document decided in between', async () => {
+    it('an older reload that ends last neither brings back a document decided in between nor is read out', async () => {
       await showInbox();
       await waitForCards();
+      const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      said.mockClear();
       // The slow reload's answer is made now, with the letter still listed, and ends late.
       server.setFault('/esb/get_doc_list.php', {
         kind: 'trickle',
@@ -271,6 +280,7 @@ describe('InboxScreen', () => {
       await waitFor(() => expect(shownCardIds()).toEqual(withoutLetter));
       await new Promise((resolve) => setTimeout(resolve, 800));
       expect(shownCardIds()).toEqual(withoutLetter);
+      expect(said.mock.calls).toEqual([['Загружено 10 входящих документов']]);
     });
 
     it('empties the list for an answer without documents', async () => {

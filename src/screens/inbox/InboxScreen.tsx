@@ -7,7 +7,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { announce } from '@/platform/announce';
 import { log } from '@/platform/log';
 import { InboxCard } from '@/screens/inbox/InboxCard';
 import { a11yLabel } from '@/i18n/a11yLabels';
@@ -91,7 +90,7 @@ export function InboxScreen({
     selectingRef.current = selecting;
   });
 
-  const loadInbox: LoadList<InboxList> = async (reported, apply) => {
+  const loadInbox: LoadList<InboxList> = async (reported, apply, say) => {
     const lookup = t;
     try {
       const { serverUrl, apiKey, execIdDoc } = await readConnection();
@@ -106,7 +105,7 @@ export function InboxScreen({
       if (answer.status !== 'ok' || answer.docs.length === 0) {
         apply(EMPTY_INBOX);
         if (reported) showAlert(lookup('common.info', 'Информация'), 'Нет входящих документов');
-        else announce('Нет входящих документов');
+        else say('Нет входящих документов');
         return;
       }
 
@@ -118,12 +117,12 @@ export function InboxScreen({
       const loaded = `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`;
       // The alert is read out; without one, a screen reader still hears the outcome.
       if (reported) showAlert(lookup('common.success'), loaded);
-      else announce(loaded);
+      else say(loaded);
     } catch (error) {
       // The list keeps what it showed.
       log('inbox: loading failed', error);
       if (reported) showAlert(lookup('common.error'), 'Ошибка загрузки с сервера');
-      else announce('Ошибка загрузки с сервера');
+      else say('Ошибка загрузки с сервера');
     }
   };
   const {

@@ -15,7 +15,6 @@ import {
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { announce } from '@/platform/announce';
 import { log } from '@/platform/log';
 import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
@@ -87,19 +86,19 @@ export function OutboxScreen({
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   const sendingRef = useRef(new Set<string>());
 
-  const load: LoadList<OutboxDocument[]> = async (reported, apply) => {
+  const load: LoadList<OutboxDocument[]> = async (reported, apply, say) => {
     try {
       const list = await loadOutbox(t);
       apply(list);
       const loaded = `${t('loaded')} ${list.length} ${t('outdocs')}`;
       // The alert is read out; without one, a screen reader still hears the outcome.
       if (reported) showAlert(t('common.success'), loaded);
-      else announce(loaded);
+      else say(loaded);
     } catch (error) {
       log('Outbox fetch error:', error);
       apply(mergeOutbox([], await loadLocalDrafts()));
       if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
-      else announce('Ошибка загрузки с сервера');
+      else say('Ошибка загрузки с сервера');
     }
   };
   const {
