@@ -2,7 +2,7 @@
 // test runner against Debian's chromium. Usage: npm run e2e [-- e2e/inbox.e2e.ts ...]
 // E2E_SKIP_BUILD=1 reuses dist/; CHROMIUM_PATH points at another browser;
 // E2E_CONCURRENCY sets how many files run at once, E2E_TEST_TIMEOUT the time-out
-// of one test in ms.
+// in ms of one test and of one whole file (Node's runner holds each file to it).
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -80,8 +80,11 @@ async function main(): Promise<number> {
         'tsx',
         '--test',
         `--test-concurrency=${concurrency}`,
-        // A test that hangs must fail the run instead of holding CI forever.
-        `--test-timeout=${Number(process.env.E2E_TEST_TIMEOUT) || 120000}`,
+        // A test that hangs must fail the run instead of holding CI forever. Node's
+        // runner holds each file, all its tests together, to this limit too, and a
+        // file that tours every screen in three languages takes two minutes on a
+        // busy machine: give a file five.
+        `--test-timeout=${Number(process.env.E2E_TEST_TIMEOUT) || 300_000}`,
         '--test-reporter=./e2e/reporter.mjs',
         ...files,
       ],
