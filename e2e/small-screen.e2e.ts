@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 
 import { setUpBrowserAndServer } from './harness';
 import { layoutProblems } from './layout';
-import { TOUR_LOCALES, tourEveryScreen } from './tour';
+import { stylesAtRest, TOUR_LOCALES, tourEveryScreen } from './tour';
 
 const PHONE_320 = { width: 320, height: 640 };
 const ZOOM_200 = { width: 640, height: 400 };
@@ -33,7 +33,7 @@ describe('small screens and large text', () => {
                 if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
               }
             });
-            await page.waitForTimeout(150);
+            await stylesAtRest(page);
           }
           for (const p of await layoutProblems(page)) problems.push(`${where}: ${p}`);
         }

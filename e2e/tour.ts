@@ -13,14 +13,13 @@ const LANGUAGE_NAMES: Record<Lang, string> = { ru: 'Русский', kk: 'Қаз
 
 export const TOUR_LOCALES: Record<Lang, string> = { ru: 'ru-RU', kk: 'kk-KZ', en: 'en-US' };
 
-/** Waits until no CSS animation runs (windows slide and fade in). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  // react-native's Animated (the login form's fade, the card springs) runs in JS
-  // and writes inline styles: wait until none has changed for a while, since a
-  // busy page can take longer than the animation's own length.
+/**
+ * Waits until no inline style has changed for a while: react-native's Animated
+ * (the login form's fade, the card springs) runs in JS and writes them, and so
+ * does the list when it places its cells after a scroll. A busy page can take
+ * longer than an animation's own length, so no fixed pause does.
+ */
+export async function stylesAtRest(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { lastStyleChange?: number };
     if (w.lastStyleChange !== undefined) return;
@@ -39,6 +38,14 @@ async function settled(page: Page): Promise<void> {
     )
     // Something that never stops moving is no reason to skip the check.
     .catch(() => undefined);
+}
+
+/** Waits until no CSS animation runs (windows slide and fade in) and the styles rest. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await stylesAtRest(page);
 }
 
 /**
