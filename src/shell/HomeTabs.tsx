@@ -72,8 +72,16 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   // Beside the pane the lists stay in sight through the rebuild: their search and filter stay too.
   const [keeper] = useState<StateKeeper>(() => new Map());
   const { syncAll, syncInbox, syncOutbox } = useSync();
-  // A new key remounts every list and window: they start empty and load afresh.
+  // A new key remounts every list: they start empty and load afresh.
   const rebuild = `${lang}:${windows.generation}`;
+  // Windows are rebuilt too, but an open window keeps its instance until it closes:
+  // beside the pane a batch or the account window may open and close while a
+  // document's step runs there (or the pane's document is decided during a batch),
+  // and a run must keep its window.
+  const windowKey = (window: WindowName) =>
+    windows.open[window]
+      ? `${window}-${lang}:open:${windows.openings[window]}`
+      : `${window}-${rebuild}`;
 
   // A window's request may end after the rebuild of its closing has reloaded the
   // lists: its refresh reloads the lists it changed, as they are now registered.
@@ -120,7 +128,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
 
   const inboxWindow = (
     <InboxModal
-      key={`inbox-${rebuild}`}
+      key={windowKey('inbox')}
       selectedDoc={selected?.kind === 'inbox' ? selected.doc : null}
       visible={windows.open.inbox}
       onClose={closeWindow('inbox', INBOX_TITLE_ID)}
@@ -130,7 +138,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   );
   const viewWindow = (
     <ViewModal
-      key={`view-${rebuild}`}
+      key={windowKey('view')}
       selectedDoc={selected?.kind === 'outbox' ? selected.doc : null}
       visible={windows.open.view}
       onClose={closeWindow('view', OUTBOX_TITLE_ID)}
@@ -223,21 +231,21 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
         </>
       )}
       <CreateModal
-        key={`create-${rebuild}`}
+        key={windowKey('create')}
         visible={windows.open.create}
         onClose={closeWindow('create', OUTBOX_TITLE_ID)}
         onRefresh={refreshOutbox}
         draftDoc={windows.draftDoc}
       />
       <SettingsModal
-        key={`settings-${rebuild}`}
+        key={windowKey('settings')}
         visible={windows.open.settings}
         onClose={closeWindow('settings')}
         onLogout={onLogout}
         onRefresh={refreshBoth}
       />
       <BatchSignModal
-        key={`batch-${rebuild}`}
+        key={windowKey('batch')}
         visible={windows.open.batch}
         documents={windows.documents}
         actionType={windows.actionType}
