@@ -15,6 +15,7 @@ const NOTHING_OPEN = 'Выберите документ в списке слев
 const TRIP = { id: DOC.tripMemo, title: 'Служебная записка о командировке в Астану' };
 const ORDER = { id: DOC.holidayOrder, title: 'Приказ № 118 о режиме работы в праздничные дни' };
 const REPORT = { id: DOC.quarterReport, title: 'Поручение: подготовить отчёт за IV квартал' };
+const PURCHASE = { id: DOC.purchaseRequest, title: 'Заявка на закупку оргтехники' };
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -183,6 +184,32 @@ for (const viewport of [
       const steps = stepPosts(server);
       assert.equal(steps.length, 1);
       assert.equal((JSON.parse(steps[0].body) as { button_num: unknown }).button_num, 1);
+    });
+
+    it('runs a batch beside an open document, and the decided open document leaves the pane', async () => {
+      const { page } = app;
+      server.clearRequests();
+      await page.getByTestId(`inbox-card-${REPORT.id}`).click();
+      await waitForOpen(page, REPORT);
+      await page.getByRole('button', { name: 'Групповая подпись' }).click();
+      await page.getByTestId(`inbox-card-${REPORT.id}`).click();
+      await page.getByTestId(`inbox-card-${PURCHASE.id}`).click();
+      await page.getByText('Выбрано: 2', { exact: true }).waitFor();
+      // Choosing taps choose: the open document stays as it was.
+      await paneDocument(page, REPORT.title).waitFor();
+      await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
+
+      const win = page.getByRole('dialog', { name: 'Групповая подпись (2)' }).last();
+      await win.getByLabel('Пароль от ключа ЭЦП').fill(IVANOV.edsPassword);
+      await win.getByRole('button', { name: 'Подписать', exact: true }).click();
+      await answerAlert(page, 'Подписано 2 документов', 'OK');
+      await page.getByLabel('Пароль от ключа ЭЦП').waitFor({ state: 'detached' });
+
+      await pane(page).getByText(NOTHING_OPEN).waitFor();
+      for (const id of [REPORT.id, PURCHASE.id]) {
+        await page.getByTestId(`inbox-card-${id}`).waitFor({ state: 'detached' });
+      }
+      assert.equal(stepPosts(server).length, 2);
     });
 
     it('opens an outgoing document in the outbox pane and the leave form as a centred dialog', async () => {
