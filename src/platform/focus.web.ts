@@ -38,6 +38,7 @@ function loading(): boolean {
 function focusElement(element: HTMLElement): boolean {
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) {
     element.setAttribute('tabindex', '-1');
+    element.setAttribute('data-script-focus', '');
   }
   element.focus();
   return document.activeElement === element;

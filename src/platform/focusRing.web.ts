@@ -8,6 +8,11 @@ const css = (color: string) => `
   outline-offset: 2px !important;
   box-shadow: 0 0 0 2px #ffffff !important;
 }
+/* A heading focused by the script to place the reader is not a control: no ring. */
+[data-script-focus]:focus-visible {
+  outline: none !important;
+  box-shadow: none !important;
+}
 `;
 
 const ID = 'app-focus-ring';
