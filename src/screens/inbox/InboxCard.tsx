@@ -4,7 +4,12 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { animation } from '@/platform/animation';
-import { getCardColors, getRoutePointIcon } from '@/screens/inbox/routePoints';
+import {
+  getCardColors,
+  getRoutePointIcon,
+  type CardColors,
+  type RoutePointIcon,
+} from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { OpenMarker } from '@/ui/OpenMarker';
@@ -31,6 +36,41 @@ const TEXT = '#1f2937';
 // 60 % opacity as the alpha byte of an #rrggbbaa colour.
 const TINT_ALPHA = '99';
 
+/** A route point's colours as registered styles, and its glyph. */
+interface CardLook {
+  accent: string;
+  icon: RoutePointIcon;
+  styles: ReturnType<typeof lookStyles>;
+}
+
+function lookStyles({ bg, border, accent }: CardColors) {
+  return StyleSheet.create({
+    card: { borderColor: border },
+    face: { backgroundColor: bg + TINT_ALPHA },
+    badge: { backgroundColor: bg, borderColor: border },
+    accentText: { color: accent },
+    avatar: { borderColor: accent },
+  });
+}
+
+// A list repeats a handful of route-point texts: each gets its look once, so a
+// card drawn for another document reuses styles the browser already has as classes.
+const looks = new Map<string, CardLook>();
+
+function lookOf(routePoint: string): CardLook {
+  let look = looks.get(routePoint);
+  if (look === undefined) {
+    const colors = getCardColors(routePoint);
+    look = {
+      accent: colors.accent,
+      icon: getRoutePointIcon(routePoint),
+      styles: lookStyles(colors),
+    };
+    looks.set(routePoint, look);
+  }
+  return look;
+}
+
 function InboxCardBase({
   doc,
   onPress,
@@ -42,7 +82,7 @@ function InboxCardBase({
 }: InboxCardProps) {
   const { t } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
-  const card = getCardColors(doc.routePoint);
+  const look = lookOf(doc.routePoint);
   // Only documents whose own window signs an approval can join a batch.
   const locked = selecting && !isSelectable(doc);
   const lockedNote = t('batch.not_selectable');
@@ -67,14 +107,14 @@ function InboxCardBase({
         onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
         onPressIn={() => springTo(0.97)}
         onPressOut={() => springTo(1)}
-        style={[styles.card, { borderColor: card.border }, selected && styles.chosen]}
+        style={[styles.card, look.styles.card, selected && styles.chosen]}
         testID={`inbox-card-${doc.id}`}
       >
         <View
           style={[
             styles.face,
             dense && styles.denseFace,
-            { backgroundColor: card.bg + TINT_ALPHA },
+            look.styles.face,
             locked && styles.locked,
           ]}
         >
@@ -93,16 +133,10 @@ function InboxCardBase({
           </View>
 
           {doc.routePoint !== '' && (
-            <View
-              style={[
-                styles.badge,
-                dense && styles.denseBadge,
-                { backgroundColor: card.bg, borderColor: card.border },
-              ]}
-            >
-              <Icon name={getRoutePointIcon(doc.routePoint)} size={20} color={card.accent} />
+            <View style={[styles.badge, dense && styles.denseBadge, look.styles.badge]}>
+              <Icon name={look.icon} size={20} color={look.accent} />
               <Text
-                style={[styles.badgeText, { color: card.accent }]}
+                style={[styles.badgeText, look.styles.accentText]}
                 numberOfLines={dense ? 1 : undefined}
               >
                 {doc.routePoint}
@@ -117,8 +151,8 @@ function InboxCardBase({
           )}
 
           <View style={styles.row}>
-            <View style={[styles.avatar, { borderColor: card.accent }]}>
-              <Icon name="person" size={18} color={card.accent} />
+            <View style={[styles.avatar, look.styles.avatar]}>
+              <Icon name="person" size={18} color={look.accent} />
             </View>
             <Text style={styles.sender} numberOfLines={1}>
               {doc.sender || t('common.unknown')}
