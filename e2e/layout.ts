@@ -3,6 +3,28 @@
 // cut by their box.
 import type { Page } from 'playwright-core';
 
+import { stylesAtRest } from './tour';
+
+/**
+ * The problems of the page as it shows, and again with every scrolled box at
+ * its end (a list's last card must come out above a floating button), each
+ * line prefixed with `where`; the boxes are scrolled back to the top after.
+ */
+export async function layoutProblemsAtBothEnds(page: Page, where: string): Promise<string[]> {
+  const problems = (await layoutProblems(page)).map((p) => `${where}: ${p}`);
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
+    }
+  });
+  await stylesAtRest(page);
+  for (const p of await layoutProblems(page)) problems.push(`${where}: ${p}`);
+  await page.evaluate(() => {
+    for (const el of Array.from(document.querySelectorAll('*'))) el.scrollTop = 0;
+  });
+  return problems;
+}
+
 /** Problems on the page as it stands, one line each. */
 export async function layoutProblems(page: Page): Promise<string[]> {
   // tsx names the helpers below with a function of its own, which the page lacks.

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { setUpBrowserAndServer } from './harness';
-import { layoutProblems } from './layout';
-import { stylesAtRest, TOUR_LOCALES, tourEveryScreen } from './tour';
+import { layoutProblemsAtBothEnds } from './layout';
+import { TOUR_LOCALES, tourEveryScreen } from './tour';
 
 const PHONE_320 = { width: 320, height: 640 };
 const ZOOM_200 = { width: 640, height: 400 };
@@ -25,21 +25,7 @@ describe('small screens and large text', () => {
       const { page } = await openApp({ locale: TOUR_LOCALES[lang], viewport });
       const problems: string[] = [];
       await tourEveryScreen(page, server, lang, async (where) => {
-        // A list shows its last card above the floating button once scrolled to the end.
-        for (const end of [false, true]) {
-          if (end) {
-            await page.evaluate(() => {
-              for (const el of Array.from(document.querySelectorAll('*'))) {
-                if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight;
-              }
-            });
-            await stylesAtRest(page);
-          }
-          for (const p of await layoutProblems(page)) problems.push(`${where}: ${p}`);
-        }
-        await page.evaluate(() => {
-          for (const el of Array.from(document.querySelectorAll('*'))) el.scrollTop = 0;
-        });
+        problems.push(...(await layoutProblemsAtBothEnds(page, where)));
       });
       assert.deepEqual([...new Set(problems)], []);
     });

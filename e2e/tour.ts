@@ -101,7 +101,8 @@ export async function tourEveryScreen(
   await page.keyboard.press('Escape');
   await page.getByRole('radiogroup').waitFor({ state: 'detached' });
   await card.click();
-  const win = page.getByRole('dialog').last();
+  // A phone draws the document as a window over the list, a wide screen in the pane beside it.
+  const win = page.locator('[role="dialog"], [data-testid="document-pane"]').last();
   await button(win, t('approved', 'Согласовать')).waitFor();
   await waitForAppIdle(page);
   const collapsed = win.locator('[aria-expanded="false"]');
@@ -112,7 +113,7 @@ export async function tourEveryScreen(
   await at('signature window');
   await button(page, t('cancel')).click();
   await button(win, t('modal.close')).first().click();
-  await win.waitFor({ state: 'detached' });
+  await button(win, t('approved', 'Согласовать')).waitFor({ state: 'detached' });
 
   // Choosing documents, and the batch window.
   await button(page, t('batch_sign', 'Групповая подпись')).click();
