@@ -1,5 +1,5 @@
 // Shared steps of the shell's component tests: clean stores, a stored login, the whole app.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { AppInner } from '@/shell/AppInner';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
@@ -53,10 +53,12 @@ export async function renderApp() {
   return renderWithProviders(<AppInner />);
 }
 
+// Each step waits for its control as a user would (a screen or window may
+// still be on its way in) and then lets the work it starts settle inside act.
 export async function type(label: string, text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByLabelText(label), text);
+  await fireEventAsync.changeText(await screen.findByLabelText(label), text);
 }
 
 export async function press(name: string): Promise<void> {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEventAsync.press(await screen.findByRole('button', { name }));
 }

@@ -1,21 +1,27 @@
 // Renders a screen or window inside the app's providers, as the app root does.
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+// The providers are the wrapper, so a rerender gives the same window new props
+// and keeps them; the render lets the effects' first async work settle inside act.
+import { renderAsync } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
 
-export function renderWithProviders(ui: ReactElement) {
-  return render(
+function Providers({ children }: { children: ReactNode }) {
+  return (
     <SafeAreaProvider>
       <I18nProvider>
         <SyncProvider>
-          {ui}
+          {children}
           <AlertHost />
         </SyncProvider>
       </I18nProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderWithProviders(ui: ReactElement) {
+  return renderAsync(ui, { wrapper: Providers });
 }

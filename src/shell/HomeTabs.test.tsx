@@ -1,7 +1,7 @@
 // Windows whose request outlives them: a late answer must neither close a later
 // opening nor leave the lists showing what the request changed.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DOC } from '../../demo-server/seed';
 import { ivanovDraft } from '../../test/outboxDrafts';
@@ -13,8 +13,8 @@ const server = setUpDemoServer();
 beforeEach(() => storeLogin(server));
 
 const CREATE = '/esb/post_createdoc_internal.php';
-// A draft card, named by its own text: title, date, number, status, sender.
-const DRAFT_CARD = /^Заявка на отпуск .*№ Черновики/;
+// A draft card: a button that holds the draft's number and its title.
+const DRAFT_NUMBER = '№ Черновики';
 const FORM_TITLE = 'Новая заявка на отпуск';
 
 const draft = ivanovDraft();
@@ -26,7 +26,10 @@ async function openOutbox() {
   await screen.findByText('Служебная записка о приобретении ПО');
 }
 
-const draftCards = () => screen.queryAllByRole('button', { name: DRAFT_CARD });
+const draftCards = () =>
+  screen
+    .queryAllByRole('button', { name: DRAFT_NUMBER })
+    .filter((card) => within(card).queryByText('Заявка на отпуск') !== null);
 
 async function openNewForm() {
   // After a rebuild the list shows its loading view, without the add button, until it has loaded.
@@ -39,7 +42,7 @@ describe('a leave request whose form was closed before the answer', () => {
   it('sent from an edited draft takes the draft off the list when it is accepted', async () => {
     await AsyncStorage.setItem('outbox_documents', JSON.stringify([draft]));
     await openOutbox();
-    await fireEvent.press(screen.getByRole('button', { name: DRAFT_CARD }));
+    await fireEvent.press(screen.getByRole('button', { name: DRAFT_NUMBER }));
     await screen.findByText('Редактировать черновик');
     server.setFault(CREATE, { kind: 'delay', ms: 400 });
     await press('Отправить');
@@ -67,7 +70,7 @@ describe('a leave request whose form was closed before the answer', () => {
     server.setFault(CREATE, { kind: 'delay', ms: 400 });
     await press('Отправить');
     await press('Закрыть');
-    await waitFor(() => expect(screen.queryByText(FORM_TITLE)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(FORM_TITLE)).not.toBeOnTheScreen());
 
     await openNewForm();
     await type('Комментарий (Вид отпуска)', 'Второй');
@@ -93,9 +96,11 @@ it('an incoming document decided after its window closed leaves the inbox list',
   while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
   await act(async () => node?.props.onRequestClose());
   // The list reloaded at the close still holds the document.
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Исполнить' })).toBeNull());
+  await waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'Исполнить' })).not.toBeOnTheScreen(),
+  );
   await waitFor(() => expect(card()).not.toBeNull());
 
   await waitForAlert('Документ успешно обработан');
-  await waitFor(() => expect(card()).toBeNull());
+  await waitFor(() => expect(card()).not.toBeOnTheScreen());
 });

@@ -131,7 +131,7 @@ describe('refresh hub', () => {
   it('fails at once outside a SyncProvider', async () => {
     // React reports the render error on the console as well; keep the output clean.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(renderHook(() => useSync())).rejects.toThrow('must be used within a SyncProvider');
+    expect(() => renderHook(() => useSync())).toThrow('must be used within a SyncProvider');
     quiet.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { LoggedRequest } from '../../../demo-server/server';
@@ -73,13 +73,14 @@ async function openWindow(overrides: Partial<BatchSignModalProps> = {}) {
 }
 
 async function type(label: string, text: string) {
-  await fireEvent.changeText(screen.getByLabelText(label), text);
+  await fireEventAsync.changeText(screen.getByLabelText(label), text);
 }
 
 async function startRun(password = EDS, remark?: string) {
   if (remark !== undefined) await type(REMARK, remark);
   await type(PASSWORD, password);
-  await fireEvent.press(screen.getByRole('button', { name: SIGN }));
+  // Inside act until the run has started, so its first progress line is shown.
+  await fireEventAsync.press(screen.getByRole('button', { name: SIGN }));
 }
 
 /** The alert that ends a run. */
@@ -513,7 +514,7 @@ describe('closing the window during a run', () => {
     await waitFor(() =>
       expect(screen.getByText('Рассматривается документ 1 из 3')).toBeOnTheScreen(),
     );
-    await view.unmount();
+    await view.unmountAsync();
 
     await waitFor(() => expect(owner.onRefresh).toHaveBeenCalled(), { timeout: 15000 });
     expect(lastAlert()).toMatchObject({ title: 'Успех', message: 'Подписано 3 документов' });

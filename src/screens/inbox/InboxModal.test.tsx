@@ -147,8 +147,8 @@ describe('the window shows the document', () => {
   it('drops an answer that arrives after the window moved to another document', async () => {
     server.setFault('/esb/get_doc.php', { kind: 'delay', ms: 400, match: DOC.tripMemo });
     const { props, view } = await openWindow(TRIP);
-    await view.rerender(<InboxModal {...props} visible={false} />);
-    await view.rerender(<InboxModal {...props} selectedDoc={LETTER} />);
+    await view.rerenderAsync(<InboxModal {...props} visible={false} />);
+    await view.rerenderAsync(<InboxModal {...props} selectedDoc={LETTER} />);
     await waitFor(() => expect(htmlShown()).toContain('Просим перенести срок'));
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(requestsTo('get_doc.php')).toHaveLength(2);
@@ -278,8 +278,8 @@ describe('actions that complete at once', () => {
     await press('Согласовать');
     await waitFor(() => expect(requestsTo('post_steptask.php')).toHaveLength(1));
     // The user leaves with the back action and opens another document meanwhile.
-    await view.rerender(<InboxModal {...props} visible={false} />);
-    await view.rerender(<InboxModal {...props} selectedDoc={LETTER} />);
+    await view.rerenderAsync(<InboxModal {...props} visible={false} />);
+    await view.rerenderAsync(<InboxModal {...props} selectedDoc={LETTER} />);
     await waitForAlert('Документ успешно обработан');
     expect(props.onActionSuccess).toHaveBeenCalledWith(PURCHASE.id, 1, '', undefined);
     expect(calls).toEqual(['success', 'refresh']);

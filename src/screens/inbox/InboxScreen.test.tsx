@@ -575,7 +575,9 @@ describe('InboxScreen', () => {
       });
       expect(done.status).toBe(200);
       await fireEvent.press(screen.getByText('quiet reload'));
-      await waitFor(() => expect(screen.queryByTestId(`inbox-card-${DOC.tripMemo}`)).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByTestId(`inbox-card-${DOC.tripMemo}`)).not.toBeOnTheScreen(),
+      );
 
       expect(screen.getByText('Выбрано: 1')).toBeOnTheScreen();
       await fireEvent.press(screen.getByRole('button', { name: 'Согласовать все' }));

@@ -141,13 +141,11 @@ describe('the outbox list', () => {
 
   it('opens a server document for reading and a draft for editing', async () => {
     const props = await showOutbox();
-    await fireEvent.press(
-      await screen.findByRole('button', { name: /^Заявление на отпуск .*№ ОТП/ }),
-    );
+    await fireEvent.press(await screen.findByRole('button', { name: /^№ ОТП/ }));
     expect(props.onSelectDocument).toHaveBeenCalledWith(
       expect.objectContaining({ id: LEAVE_DONE, task_id: 20101, isLocal: false }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: /^Заявка на отпуск .*№ Черновики/ }));
+    await fireEvent.press(screen.getByRole('button', { name: '№ Черновики' }));
     expect(props.onEditDocument).toHaveBeenCalledWith(
       expect.objectContaining({ id: '1766300000001', VacationDays: 3, isLocal: true }),
     );
