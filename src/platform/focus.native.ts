@@ -6,5 +6,6 @@ export const focusControl = {
   rememberOpener() {},
   returnToOpener() {},
   focusWhenShown() {},
+  enterWindow() {},
   isolate: () => () => {},
 } satisfies FocusControl;

@@ -12,11 +12,18 @@ export interface FocusControl {
   /**
    * Gives focus back to the slot's opener, or to the control with the same id
    * once it shows again (a list reloading after the rebuild), or else to the
-   * element with `fallbackId`. Gives up when someone else has moved focus meanwhile.
+   * first of the `fallbackIds` that shows. Gives up when someone else has moved
+   * focus meanwhile.
    */
-  returnToOpener(slot: string, fallbackId?: string): void;
+  returnToOpener(slot: string, ...fallbackIds: string[]): void;
   /** Focuses the element with this id once it shows (a screen's heading after a screen change). */
   focusWhenShown(id: string): void;
+  /**
+   * Moves focus into a window drawn without a modal of its own (the document
+   * beside the list) once it shows, as a modal would; not while the user types
+   * in a field, who stays there (the search beside it).
+   */
+  enterWindow(id: string): void;
   /**
    * While a dialog shows, hides everything outside the element from screen
    * readers and the keyboard; the returned function undoes that and gives

@@ -88,7 +88,7 @@ export const focusControl = {
     }
   },
 
-  returnToOpener(slot, fallbackId) {
+  returnToOpener(slot, ...fallbackIds) {
     const opener = openers.get(slot);
     openers.delete(slot);
     focusSoon(
@@ -96,7 +96,7 @@ export const focusControl = {
         if (opener?.element.isConnected) return opener.element;
         return opener?.id ? byId(opener.id) : null;
       },
-      () => (fallbackId ? byId(fallbackId) : null),
+      () => fallbackIds.map(byId).find((el) => el !== null) ?? null,
     );
   },
 
@@ -105,6 +105,12 @@ export const focusControl = {
       () => byId(id),
       () => null,
     );
+  },
+
+  enterWindow(id) {
+    const active = document.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+    focusControl.focusWhenShown(id);
   },
 
   isolate(element) {

@@ -90,19 +90,19 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const refreshBoth = () => syncAll(false);
   // Each window's close names the opening it was rendered for, so a late answer of
   // a closed window cannot close the window opened after it.
-  // Focus goes back to the control that opened a window (or else to `fallbackId`);
+  // Focus goes back to the control that opened a window (or else to the first fallback that shows);
   // the rebuild on closing replaces the lists, so it may have to wait for its twin.
   const open = (action: HomeAction) => {
     focusControl.rememberOpener(HOME_WINDOW);
     dispatch(action);
   };
-  const giveFocusBack = (fallbackId?: string) =>
-    focusControl.returnToOpener(HOME_WINDOW, fallbackId);
-  const closeWindow = (window: WindowName, fallbackId?: string) => {
+  const giveFocusBack = (...fallbackIds: string[]) =>
+    focusControl.returnToOpener(HOME_WINDOW, ...fallbackIds);
+  const closeWindow = (window: WindowName, ...fallbackIds: string[]) => {
     const opening = windows.openings[window];
     return () => {
       dispatch({ type: 'close', window, opening });
-      giveFocusBack(fallbackId);
+      giveFocusBack(...fallbackIds);
     };
   };
 
@@ -125,13 +125,17 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   // The list marks the document open beside it.
   const openInboxId = wide && inboxOpen ? selected.doc.id : null;
   const openOutboxId = wide && viewOpen ? selected.doc.id : null;
+  // Beside the list a document opened by a key has the previous one as its opener:
+  // its closing gives focus to the open card instead, or to the heading once the card has gone.
+  const cardThenHeading = (list: 'inbox' | 'outbox', openId: string | null, headingId: string) =>
+    openId === null ? [headingId] : [`${list}-card-${openId}`, headingId];
 
   const inboxWindow = (
     <InboxModal
       key={windowKey('inbox')}
       selectedDoc={selected?.kind === 'inbox' ? selected.doc : null}
       visible={windows.open.inbox}
-      onClose={closeWindow('inbox', INBOX_TITLE_ID)}
+      onClose={closeWindow('inbox', ...cardThenHeading('inbox', openInboxId, INBOX_TITLE_ID))}
       onActionSuccess={handleActionSuccess}
       onRefresh={refreshInbox}
     />
@@ -141,7 +145,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
       key={windowKey('view')}
       selectedDoc={selected?.kind === 'outbox' ? selected.doc : null}
       visible={windows.open.view}
-      onClose={closeWindow('view', OUTBOX_TITLE_ID)}
+      onClose={closeWindow('view', ...cardThenHeading('outbox', openOutboxId, OUTBOX_TITLE_ID))}
       onRefresh={refreshOutbox}
     />
   );

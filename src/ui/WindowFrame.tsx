@@ -2,9 +2,10 @@
 // inside the home's document pane, in the pane beside the list, with Escape
 // closing it as the Modal's back action would; on a wide screen outside the
 // pane, as a centred dialog, so that a form does not stretch across it.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { focusControl } from '@/platform/focus';
 import { PANE_MARK } from '@/platform/layoutRules';
 import { wideLayout } from '@/platform/wideLayout';
 import { colors } from '@/ui/theme';
@@ -67,12 +68,24 @@ export function WindowFrame(props: WindowFrameProps) {
   );
 }
 
+/** The id of the window drawn in the pane, which takes focus when it opens. */
+const PANE_WINDOW_ID = 'document-pane-window';
+
 function PaneWindow({ visible, onRequestClose, accessibilityLabel, children }: WindowFrameProps) {
   const active = useContext(InPane)?.active ?? false;
   wideLayout.useEscapeKey(visible && active ? onRequestClose : null);
+  // Each document opened here, as each window opened over the list, takes focus.
+  useEffect(() => {
+    if (visible && active) focusControl.enterWindow(PANE_WINDOW_ID);
+  }, [visible, active, accessibilityLabel]);
   if (!visible) return null;
   return (
-    <View style={styles.window} role="region" aria-label={accessibilityLabel}>
+    <View
+      style={styles.window}
+      role="region"
+      aria-label={accessibilityLabel}
+      nativeID={PANE_WINDOW_ID}
+    >
       <View style={styles.sheet}>{children}</View>
     </View>
   );
