@@ -141,6 +141,23 @@ for (const viewport of [
       await waitForOpen(page, REPORT);
       await page.keyboard.press('Escape');
       await pane(page).getByText(NOTHING_OPEN).waitFor();
+
+      // Opened by a key, the document takes focus; closed, it gives focus to its card.
+      await page
+        .locator('body')
+        .click({ position: { x: viewport.width - 5, y: viewport.height - 5 } });
+      await page.keyboard.press('j');
+      const trip = await waitForOpen(page, TRIP);
+      await page.waitForFunction(
+        (name) => document.activeElement?.closest(`[role="region"][aria-label="${name}"]`) != null,
+        TRIP.title,
+      );
+      await page.keyboard.press('Escape');
+      await trip.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        (id) => document.activeElement?.getAttribute('data-testid') === `inbox-card-${id}`,
+        TRIP.id,
+      );
     });
 
     it('keeps the search while a found document opens and closes beside the list', async () => {
