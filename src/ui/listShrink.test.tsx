@@ -2,7 +2,7 @@
 // decided document leaving on reload). A cell's layout callback can come after
 // that, with an index the list no longer has; the patched library must ignore it.
 import { FlashList } from '@shopify/flash-list';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { forwardRef, type ReactNode } from 'react';
 import { Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
@@ -35,11 +35,11 @@ const list = (data: string[]) => (
 
 describe('a FlashList whose data shrinks', () => {
   it('ignores a late layout callback of a row that is gone', async () => {
-    const view = await render(list(rows(6)));
+    const view = await renderAsync(list(rows(6)));
     const lateLayout = layoutOf.get(5);
     expect(lateLayout).toBeDefined();
 
-    await view.rerender(list(rows(2)));
+    await view.rerenderAsync(list(rows(2)));
     await act(async () => {
       lateLayout!({
         nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } },
