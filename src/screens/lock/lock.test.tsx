@@ -50,6 +50,14 @@ async function enterCode(code: string, label = 'Введите PIN-код', butt
   await press(button);
 }
 
+/** Starts the app with a code set and opens the home with the right code. */
+async function openHomeThroughLock() {
+  await renderApp();
+  await findLock();
+  await enterCode(CODE);
+  await findHome();
+}
+
 describe('at start', () => {
   it('opens the home at once when no code is set', async () => {
     await renderApp();
@@ -159,10 +167,7 @@ describe('a time away', () => {
   it('in the background of more than five minutes locks the home, which stays underneath', async () => {
     const go = steerAppState();
     await setPin(CODE);
-    await renderApp();
-    await findLock();
-    await enterCode(CODE);
-    await findHome();
+    await openHomeThroughLock();
 
     await go('background');
     await go('active', BACKGROUND_LIMIT_MS);
@@ -179,10 +184,7 @@ describe('a time away', () => {
   it('leaves the open windows behind when the user goes back to the login from it', async () => {
     const go = steerAppState();
     await setPin(CODE);
-    await renderApp();
-    await findLock();
-    await enterCode(CODE);
-    await findHome();
+    await openHomeThroughLock();
     await press('Настройки подключения');
     await screen.findByText('Вход по PIN-коду');
     await go('background');
@@ -217,10 +219,7 @@ describe('the account window', () => {
 
   it('changes the code after the current one, refusing a wrong current code', async () => {
     await setPin(CODE);
-    await renderApp();
-    await findLock();
-    await enterCode(CODE);
-    await findHome();
+    await openHomeThroughLock();
     await press('Настройки подключения');
     await pressWhenShown('Сменить PIN-код');
     await enterCode('1111', 'Введите текущий PIN-код', 'Продолжить');
@@ -238,10 +237,7 @@ describe('the account window', () => {
   it('turns the code off with the current one', async () => {
     await setPin(CODE);
     await setBiometricsEnabled(true);
-    await renderApp();
-    await findLock();
-    await enterCode(CODE);
-    await findHome();
+    await openHomeThroughLock();
     await press('Настройки подключения');
     await pressWhenShown('Отключить PIN-код');
     await enterCode(CODE, 'Введите текущий PIN-код', 'Продолжить');
@@ -269,10 +265,7 @@ describe('the account window', () => {
   it('a confirmed logout removes the code with the login', async () => {
     await setPin(CODE);
     await setBiometricsEnabled(true);
-    await renderApp();
-    await findLock();
-    await enterCode(CODE);
-    await findHome();
+    await openHomeThroughLock();
     await press('Настройки подключения');
     await pressWhenShown('Выйти из аккаунта');
     await pressAlertButton('Выйти', await waitForAlert());
