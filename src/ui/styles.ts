@@ -5,6 +5,9 @@ import { colors } from '@/ui/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  // A section of the account window: an icon and a title in one row.
+  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  sectionTitle: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: colors.text },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   // Forms stay a phone-wide column on a desktop browser.
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },

@@ -140,9 +140,9 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
         <KeyboardScroll contentStyle={local.content}>
           <View style={[styles.column, styles.card]}>
             <PlainHttpNote address={serverUrl} />
-            <View style={local.sectionTitleRow}>
+            <View style={styles.sectionTitleRow}>
               <Icon name="security" size={24} color={colors.primary} />
-              <Text style={local.sectionTitle}>
+              <Text style={styles.sectionTitle}>
                 {t('settings.reAuthSection', 'Обновить доступ')}
               </Text>
             </View>
@@ -202,8 +202,6 @@ const headerStyles = StyleSheet.create({
 
 const local = StyleSheet.create({
   content: { padding: 20 },
-  sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  sectionTitle: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: colors.text },
   description: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
   logout: {
     flexDirection: 'row',

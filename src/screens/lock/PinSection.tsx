@@ -81,9 +81,9 @@ export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
 
   return (
     <View style={[styles.column, styles.card, local.card]}>
-      <View style={local.titleRow}>
+      <View style={styles.sectionTitleRow}>
         <Icon name="lock" size={24} color={colors.primary} />
-        <Text style={local.title}>{t('pin.section')}</Text>
+        <Text style={styles.sectionTitle}>{t('pin.section')}</Text>
       </View>
       <Text style={local.status}>{state.pinSet ? t('pin.statusOn') : t('pin.statusOff')}</Text>
       {entries.map(([entryMode, label]) => (
@@ -124,8 +124,6 @@ export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
 
 const local = StyleSheet.create({
   card: { marginTop: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: colors.text },
   status: { fontSize: 15, color: colors.textMuted, marginBottom: 8 },
   entry: {
     flexDirection: 'row',
