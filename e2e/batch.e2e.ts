@@ -6,7 +6,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { setUpLoggedInApp } from './flows';
+import { scrollList, scrollToCard, setUpLoggedInApp } from './flows';
 import {
   DOC,
   USERS,
@@ -117,6 +117,12 @@ function expectDocumentRequests(
 
 const card = (page: Page, d: BatchDoc) => page.getByTestId(`inbox-card-${d.id}`);
 
+/** The card, drawn: the list draws only the cards near the screen. */
+async function shownCard(page: Page, d: BatchDoc): Promise<Locator> {
+  await scrollToCard(page, d.id);
+  return card(page, d);
+}
+
 /**
  * Holds the mouse on a card until the long press has chosen it, as a finger
  * stays until the card answers: a fixed hold can end before a busy page has
@@ -190,15 +196,16 @@ describe('batch signing in the browser', () => {
     await page.getByText('Выбрано: 0', { exact: true }).waitFor();
     // A document without actions, or one only to acknowledge, cannot be chosen, and says so.
     for (const d of [DOC.supplyContract, HOLIDAY.id, SCRIPT.id]) {
+      await scrollToCard(page, d);
       const locked = page.getByTestId(`inbox-card-${d}`);
       assert.equal(await locked.getAttribute('role'), 'checkbox');
       assert.equal(await locked.getAttribute('aria-disabled'), 'true');
       await locked.getByText(NOT_FOR_BATCH, { exact: true }).waitFor();
     }
-    await card(page, HOLIDAY).click({ force: true });
+    await (await shownCard(page, HOLIDAY)).click({ force: true });
     assert.equal(await isChosen(page, HOLIDAY), false);
 
-    await card(page, TRIP).click();
+    await (await shownCard(page, TRIP)).click();
     assert.equal(await isChosen(page, TRIP), true);
     await page.getByText('Выбрано: 1', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Отмена' }).click();
@@ -212,11 +219,12 @@ describe('batch signing in the browser', () => {
     server.clearRequests();
 
     // Chosen out of list order: the batch still runs in list order.
+    await scrollToCard(page, REPORT.id);
     await longPress(page, REPORT);
     await page.getByText('Выбрано: 1', { exact: true }).waitFor();
     assert.equal(await isChosen(page, REPORT), true);
-    await card(page, PURCHASE).click();
-    await card(page, TRIP).click();
+    await (await shownCard(page, PURCHASE)).click();
+    await (await shownCard(page, TRIP)).click();
     await page.getByText('Выбрано: 3', { exact: true }).waitFor();
     // An execution among them: only the plain approval is offered.
     assert.equal(await page.getByRole('button', { name: 'Отклонить все' }).count(), 0);
@@ -245,6 +253,8 @@ describe('batch signing in the browser', () => {
 
     // The home rebuilds: the inbox loads again without the three, out of choosing.
     await page.getByText('8 документов', { exact: true }).waitFor();
+    // They stood at the top, where the list draws its cards.
+    await scrollList(page, -100_000);
     for (const d of [TRIP, REPORT, PURCHASE]) assert.equal(await card(page, d).count(), 0);
     assert.equal(await page.getByText(/^Выбрано: /).count(), 0);
   });
@@ -258,8 +268,14 @@ describe('batch signing in the browser', () => {
     await page.getByRole('checkbox', { name: 'Выбрать все показанные документы' }).click();
     // Every document a batch may sign: two executions; the acknowledgements stay out.
     await page.getByText('Выбрано: 2', { exact: true }).waitFor();
-    for (const d of [LETTER, MINUTES]) assert.equal(await isChosen(page, d), true);
-    for (const d of [HOLIDAY, SCRIPT]) assert.equal(await isChosen(page, d), false);
+    for (const d of [LETTER, MINUTES]) {
+      await scrollToCard(page, d.id);
+      assert.equal(await isChosen(page, d), true);
+    }
+    for (const d of [HOLIDAY, SCRIPT]) {
+      await scrollToCard(page, d.id);
+      assert.equal(await isChosen(page, d), false);
+    }
     assert.equal(await page.getByRole('button', { name: 'Согласовать с замечанием' }).count(), 0);
     await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
 
@@ -285,7 +301,7 @@ describe('batch signing in the browser', () => {
     expectDocumentRequests(sent[1], sent[2], MINUTES, server);
 
     await page.getByText('7 документов', { exact: true }).waitFor();
-    await card(page, LETTER).waitFor();
+    await shownCard(page, LETTER);
     assert.equal(await card(page, MINUTES).count(), 0);
   });
 

@@ -94,3 +94,21 @@ export async function waitForHome(page: Page, timeout = 15000): Promise<void> {
   await page.getByRole('tab', { name: 'Входящие' }).waitFor({ state: 'visible', timeout });
   await page.getByRole('tab', { name: 'Исходящие' }).waitFor({ state: 'visible', timeout });
 }
+
+// The list keeps only the rows near the window in the page (recycled cells
+// are reordered in the DOM), so walk it with the mouse wheel like a user.
+export async function scrollList(page: Page, dy: number): Promise<void> {
+  // Over the list, below the search box; hovering a card would scroll it back into view.
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(150);
+}
+
+/** Scrolls from the top until the card is in the page. */
+export async function scrollToCard(page: Page, id: string): Promise<void> {
+  const card = page.getByTestId(`inbox-card-${id}`);
+  await scrollList(page, -100_000);
+  for (let step = 0; step < 60 && (await card.count()) === 0; step++) await scrollList(page, 300);
+  await card.scrollIntoViewIfNeeded();
+}

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { IVANOV_CARDS } from '../test/inboxDocuments';
-import { setUpLoggedInApp } from './flows';
+import { scrollList, scrollToCard, setUpLoggedInApp } from './flows';
 import { DOC, answerAlert, USERS } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
@@ -35,16 +35,6 @@ async function cardsInPage(page: Page): Promise<string[]> {
   return last;
 }
 
-// The list keeps only the rows near the window in the page (recycled cells
-// are reordered in the DOM), so walk it with the mouse wheel like a user.
-async function scrollList(page: Page, dy: number): Promise<void> {
-  // Over the list, below the search box; hovering a card would scroll it back into view.
-  const viewport = page.viewportSize()!;
-  await page.mouse.move(viewport.width / 2, viewport.height * 0.7);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(150);
-}
-
 /** Every card of the list, collected while scrolling it from the top to the end. */
 async function allCards(page: Page): Promise<string[]> {
   await scrollList(page, -100_000);
@@ -56,14 +46,6 @@ async function allCards(page: Page): Promise<string[]> {
     await scrollList(page, 300);
   }
   return seen;
-}
-
-/** Scrolls from the top until the card is in the page. */
-async function scrollToCard(page: Page, id: string): Promise<void> {
-  const card = page.getByTestId(`inbox-card-${id}`);
-  await scrollList(page, -100_000);
-  for (let step = 0; step < 60 && (await card.count()) === 0; step++) await scrollList(page, 300);
-  await card.scrollIntoViewIfNeeded();
 }
 
 async function borderColor(page: Page, id: string): Promise<string> {

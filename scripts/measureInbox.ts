@@ -7,7 +7,8 @@
 //   event's handlers (React renders there), to the next frame, and to the
 //   page's last change after it (the list settled, deferred work included);
 //   "д" and "о" leave every document found, "г" ("дог") narrows the list to
-//   about a quarter, so it is also shown alone;
+//   about a quarter, so it is also shown alone, and again after a backspace
+//   several times (a median per opening, steadier than one sample);
 // - fling: a fast scroll through the 10,000 cards, and the share of frames
 //   that came late (more than one frame interval apart).
 // Usage: npm run measure:inbox -- [--app before=/tmp/old/dist] [--app after=dist] [--rounds 5]
@@ -36,6 +37,7 @@ const IVANOV_DOC = IVANOV.execDoc ?? '';
 const SEARCH = 'Поиск по названию, номеру, отправителю...';
 const FLING_FRAMES = 150;
 const SETTLE_MS = 500;
+const NARROWING_REPEATS = 7;
 const FLING_STEP_PX = 400;
 
 // A string, since tsx would wrap a function's inner names in a helper the page
@@ -59,6 +61,8 @@ interface BigOpening extends Opening {
   nextKeys: KeyTimes;
   /** The key that narrows the list ("дог": about a quarter of the documents stay). */
   narrowingKey: KeyTimes;
+  /** The median of the same key typed again, after a backspace each time. */
+  narrowingAgainMs: number;
   lateFramesPercent: number;
 }
 
@@ -191,7 +195,15 @@ async function measureBig(
     await search.focus();
     const firstKey = await timeKey(page, 'д');
     const second = await timeKey(page, 'о');
-    const third = await timeKey(page, 'г');
+    const third = await timeKey(page, "г");
+    // The same narrowing key again, after a backspace widened the list back,
+    // several times: one opening's figure is then a median, not one sample.
+    const again: number[] = [];
+    for (let i = 0; i < NARROWING_REPEATS; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(200);
+      again.push((await timeKey(page, 'г')).settled);
+    }
     const nextKeys = {
       handled: (second.handled + third.handled) / 2,
       frame: (second.frame + third.frame) / 2,
@@ -206,6 +218,7 @@ async function measureBig(
       firstKey,
       nextKeys,
       narrowingKey: third,
+      narrowingAgainMs: median(again),
       lateFramesPercent,
     };
   } finally {
@@ -240,7 +253,7 @@ async function main() {
       const l = large.get(name)!;
       const parse = l.map((x) => x.parseMs);
       const growth = l.map((x, i) => (x.firstCardMs - s[i].firstCardMs) / x.parseMs);
-      const line = (label: string, text: string) => console.log(`  ${label.padEnd(34)} ${text}`);
+      const line = (label: string, text: string) => console.log(`  ${label.padEnd(38)} ${text}`);
       console.log(name);
       line('JSON.parse of the 10,000 answer', spread(parse, ' ms'));
       line(
@@ -325,6 +338,20 @@ async function main() {
         '  ÷ parse',
         spread(
           l.map((x) => x.narrowingKey.settled / x.parseMs),
+          '×',
+        ),
+      );
+      line(
+        `narrowing key again (median of ${NARROWING_REPEATS})`,
+        spread(
+          l.map((x) => x.narrowingAgainMs),
+          ' ms',
+        ),
+      );
+      line(
+        '  ÷ parse',
+        spread(
+          l.map((x) => x.narrowingAgainMs / x.parseMs),
           '×',
         ),
       );

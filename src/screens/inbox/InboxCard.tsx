@@ -1,15 +1,10 @@
 // One incoming document in the list, coloured by its route point.
-import { memo, useState } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { animation } from '@/platform/animation';
-import {
-  getCardColors,
-  getRoutePointIcon,
-  type CardColors,
-  type RoutePointIcon,
-} from '@/screens/inbox/routePoints';
+import { getCardColors, getRoutePointIcon, type CardColors } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
 import { OpenMarker } from '@/ui/OpenMarker';
@@ -36,11 +31,16 @@ const TEXT = '#1f2937';
 // 60 % opacity as the alpha byte of an #rrggbbaa colour.
 const TINT_ALPHA = '99';
 
-/** A route point's colours as registered styles, and its glyph. */
+/**
+ * A route point's colours as registered styles, and the parts of a card that
+ * show only the route point, as ready elements: a cell that is given another
+ * document of the same route point leaves them as they are.
+ */
 interface CardLook {
-  accent: string;
-  icon: RoutePointIcon;
   styles: ReturnType<typeof lookStyles>;
+  badge: ReactElement;
+  denseBadge: ReactElement;
+  avatar: ReactElement;
 }
 
 function lookStyles({ bg, border, accent }: CardColors) {
@@ -57,19 +57,41 @@ function lookStyles({ bg, border, accent }: CardColors) {
 // card drawn for another document reuses styles the browser already has as classes.
 const looks = new Map<string, CardLook>();
 
+/** Builds the looks of these route points ahead, in idle time, so a key that brings a new one in does not. */
+export function prepareCardLooks(routePoints: Iterable<string>): void {
+  for (const routePoint of routePoints) lookOf(routePoint);
+}
+
 function lookOf(routePoint: string): CardLook {
   let look = looks.get(routePoint);
   if (look === undefined) {
-    const colors = getCardColors(routePoint);
+    const cardColors = getCardColors(routePoint);
+    const icon = getRoutePointIcon(routePoint);
+    const ls = lookStyles(cardColors);
+    const badge = (dense: boolean) => (
+      <View style={[styles.badge, dense && styles.denseBadge, ls.badge]}>
+        <Icon name={icon} size={20} color={cardColors.accent} />
+        <Text style={[styles.badgeText, ls.accentText]} numberOfLines={dense ? 1 : undefined}>
+          {routePoint}
+        </Text>
+      </View>
+    );
     look = {
-      accent: colors.accent,
-      icon: getRoutePointIcon(routePoint),
-      styles: lookStyles(colors),
+      styles: ls,
+      badge: badge(false),
+      denseBadge: badge(true),
+      avatar: (
+        <View style={[styles.avatar, ls.avatar]}>
+          <Icon name="person" size={18} color={cardColors.accent} />
+        </View>
+      ),
     };
     looks.set(routePoint, look);
   }
   return look;
 }
+
+const EXECUTOR_ICON = <Icon name="assignment-ind" size={18} color={colors.muted} />;
 
 function InboxCardBase({
   doc,
@@ -132,17 +154,7 @@ function InboxCardBase({
             <Text style={styles.date}>{doc.date || '—'}</Text>
           </View>
 
-          {doc.routePoint !== '' && (
-            <View style={[styles.badge, dense && styles.denseBadge, look.styles.badge]}>
-              <Icon name={look.icon} size={20} color={look.accent} />
-              <Text
-                style={[styles.badgeText, look.styles.accentText]}
-                numberOfLines={dense ? 1 : undefined}
-              >
-                {doc.routePoint}
-              </Text>
-            </View>
-          )}
+          {doc.routePoint !== '' && (dense ? look.denseBadge : look.badge)}
 
           {doc.task_name !== '' && (
             <Text style={styles.taskName} numberOfLines={dense ? 1 : undefined}>
@@ -151,9 +163,7 @@ function InboxCardBase({
           )}
 
           <View style={styles.row}>
-            <View style={[styles.avatar, look.styles.avatar]}>
-              <Icon name="person" size={18} color={look.accent} />
-            </View>
+            {look.avatar}
             <Text style={styles.sender} numberOfLines={1}>
               {doc.sender || t('common.unknown')}
             </Text>
@@ -161,7 +171,7 @@ function InboxCardBase({
 
           {doc.ExecName && !dense ? (
             <View style={styles.row}>
-              <Icon name="assignment-ind" size={18} color={colors.muted} />
+              {EXECUTOR_ICON}
               <Text style={styles.executor} numberOfLines={1}>
                 {`${t('executor')}: ${doc.ExecName}`}
               </Text>

@@ -8,7 +8,7 @@ import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { InboxCard } from '@/screens/inbox/InboxCard';
+import { InboxCard, prepareCardLooks } from '@/screens/inbox/InboxCard';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import {
   buildInboxList,
@@ -52,6 +52,9 @@ const TEXT = '#1f2937';
 
 const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
+
+const SEARCH_ICON = <Icon name="search" size={22} color={colors.muted} />;
+const CLEAR_ICON = <Icon name="close" size={20} color={colors.muted} />;
 
 /** Runs `fn` when the thread has nothing else to do; returns the cancel. */
 function whenIdle(fn: () => void): () => void {
@@ -150,7 +153,10 @@ export function InboxScreen({
   // The search texts are built while the user is still reading the list, so the first letter typed is quick too.
   useEffect(() => {
     if (list.docs.length === 0) return;
-    return whenIdle(() => searchTextsOf(list));
+    return whenIdle(() => {
+      searchTextsOf(list);
+      prepareCardLooks(new Set(list.docs.map((d) => d.routePoint)));
+    });
   }, [list]);
 
   // A key that drops no document keeps the same array, so the list is not rendered again.
@@ -190,10 +196,10 @@ export function InboxScreen({
   const allShownChosen =
     selectableShown.length > 0 && selectableShown.every((d) => selectedIds.has(d.id));
 
-  const startSelecting = () => {
+  const startSelecting = useCallback(() => {
     setSelectedIds(NONE);
     setSelecting(true);
-  };
+  }, []);
   const stopSelecting = () => {
     setSelecting(false);
     setSelectedIds(NONE);
@@ -219,6 +225,36 @@ export function InboxScreen({
     [onPressCard, onLongPressCard, selecting, selectedIds, openDocId, dense],
   );
 
+  // A key changes the count, the field and the list: the rest of the header stays as it was.
+  const titleView = useMemo(
+    () => (
+      <Text
+        style={[styles.title, dense && styles.denseTitle]}
+        accessibilityRole="header"
+        nativeID={INBOX_TITLE_ID}
+      >
+        {t('titles.inbox', 'Входящие')}
+      </Text>
+    ),
+    [dense, t],
+  );
+  // Offered only when the list holds a document that a batch may sign.
+  const canBatch = selectableIds.size > 0;
+  const batchButton = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('batch_sign', 'Групповая подпись')}
+        onPress={startSelecting}
+        style={({ pressed }) => [styles.batchButton, pressed && styles.pressed]}
+      >
+        <Icon name="library-add-check" size={20} color={colors.primary} />
+        <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
+      </Pressable>
+    ),
+    [t, startSelecting],
+  );
+
   // Read only by an empty list, so a key that leaves documents found does not change it.
   const emptyText =
     matching.length > 0 ? '' : searchText !== '' ? t('empty.not_found') : t('empty.no_inbox');
@@ -231,6 +267,9 @@ export function InboxScreen({
         data={matching}
         renderItem={renderItem}
         keyExtractor={documentId}
+        // The phones' own default; the browser's is twice that, and each key
+        // that changes what the list shows redraws every card drawn ahead.
+        drawDistance={250}
         extraData={selectedIds}
         refreshing={refreshing}
         onRefresh={onRefresh}
@@ -266,30 +305,13 @@ export function InboxScreen({
   return (
     <View style={styles.screen}>
       <View style={[styles.header, dense && styles.denseHeader]}>
-        <Text
-          style={[styles.title, dense && styles.denseTitle]}
-          accessibilityRole="header"
-          nativeID={INBOX_TITLE_ID}
-        >
-          {t('titles.inbox', 'Входящие')}
-        </Text>
+        {titleView}
         <View style={[styles.subtitleRow, dense && styles.denseSubtitleRow]}>
           <Text style={styles.subtitle}>{subtitle}</Text>
-          {/* Offered only when the list holds a document that a batch may sign. */}
-          {!selecting && selectableIds.size > 0 ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('batch_sign', 'Групповая подпись')}
-              onPress={startSelecting}
-              style={({ pressed }) => [styles.batchButton, pressed && styles.pressed]}
-            >
-              <Icon name="library-add-check" size={20} color={colors.primary} />
-              <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
-            </Pressable>
-          ) : null}
+          {!selecting && canBatch ? batchButton : null}
         </View>
         <View style={[styles.searchBox, dense && styles.denseSearchBox]}>
-          <Icon name="search" size={22} color={colors.muted} />
+          {SEARCH_ICON}
           <TextInput
             ref={searchRef}
             style={styles.searchInput}
@@ -301,6 +323,8 @@ export function InboxScreen({
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"
+            // The browser then gets type="text", which React leaves as it is on every key.
+            keyboardType="default"
           />
           {searchText !== '' && (
             <Pressable
@@ -310,7 +334,7 @@ export function InboxScreen({
               hitSlop={10}
               style={styles.clear}
             >
-              <Icon name="close" size={20} color={colors.muted} />
+              {CLEAR_ICON}
             </Pressable>
           )}
         </View>
