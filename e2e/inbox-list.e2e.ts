@@ -110,6 +110,19 @@ describe('inbox list in the browser', () => {
     assert.ok((await cardsInPage(page)).length > 0);
   });
 
+  it('keeps the field and the top of the list while the letters are erased one by one', async () => {
+    const { page } = app;
+    const box = page.getByPlaceholder(SEARCH);
+    await box.fill('исполн');
+    await page.getByText(/^11 документов\s+•\s+4 найдено$/).waitFor();
+    // Keys as typed, to whatever has the focus: the field must keep it as the list grows back.
+    for (let i = 0; i < 'исполн'.length; i++) await page.keyboard.press('Backspace');
+    await page.getByText('11 документов', { exact: true }).waitFor();
+    assert.equal(await box.inputValue(), '');
+    assert.ok(await box.evaluate((el) => el === document.activeElement), 'the field has the focus');
+    assert.equal((await cardsInPage(page))[0], IVANOV_CARDS[0]);
+  });
+
   it('reloads through the header’s sync button with a report', async () => {
     const { page } = app;
     server.clearRequests();

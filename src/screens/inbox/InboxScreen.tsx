@@ -8,6 +8,7 @@ import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { scrolling } from '@/platform/scrolling';
 import { InboxCard, prepareCardLooks } from '@/screens/inbox/InboxCard';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import {
@@ -53,6 +54,7 @@ const TEXT = '#1f2937';
 const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
 
+const MVCP_OFF = { disabled: true };
 const SEARCH_ICON = <Icon name="search" size={22} color={colors.muted} />;
 const CLEAR_ICON = <Icon name="close" size={20} color={colors.muted} />;
 
@@ -270,11 +272,14 @@ export function InboxScreen({
         // The phones' own default; the browser's is twice that, and each key
         // that changes what the list shows redraws every card drawn ahead.
         drawDistance={250}
+        // Kept off: a search that widens the list, or a reload that brings new
+        // documents in at the top, would scroll to wherever the old first card went.
+        maintainVisibleContentPosition={MVCP_OFF}
         extraData={selectedIds}
         refreshing={refreshing}
         onRefresh={onRefresh}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={scrolling.keyboardDismissMode}
         contentContainerStyle={styles.listContent}
         ListEmptyComponent={
           <View style={styles.empty}>
