@@ -67,21 +67,24 @@ function lookOf(routePoint: string): CardLook {
   if (look === undefined) {
     const cardColors = getCardColors(routePoint);
     const icon = getRoutePointIcon(routePoint);
-    const ls = lookStyles(cardColors);
+    const registered = lookStyles(cardColors);
     const badge = (dense: boolean) => (
-      <View style={[styles.badge, dense && styles.denseBadge, ls.badge]}>
+      <View style={[styles.badge, dense && styles.denseBadge, registered.badge]}>
         <Icon name={icon} size={20} color={cardColors.accent} />
-        <Text style={[styles.badgeText, ls.accentText]} numberOfLines={dense ? 1 : undefined}>
+        <Text
+          style={[styles.badgeText, registered.accentText]}
+          numberOfLines={dense ? 1 : undefined}
+        >
           {routePoint}
         </Text>
       </View>
     );
     look = {
-      styles: ls,
+      styles: registered,
       badge: badge(false),
       denseBadge: badge(true),
       avatar: (
-        <View style={[styles.avatar, ls.avatar]}>
+        <View style={[styles.avatar, registered.avatar]}>
           <Icon name="person" size={18} color={cardColors.accent} />
         </View>
       ),
