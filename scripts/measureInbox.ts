@@ -195,7 +195,7 @@ async function measureBig(
     await search.focus();
     const firstKey = await timeKey(page, 'д');
     const second = await timeKey(page, 'о');
-    const third = await timeKey(page, "г");
+    const third = await timeKey(page, 'г');
     // The same narrowing key again, after a backspace widened the list back,
     // several times: one opening's figure is then a median, not one sample.
     const again: number[] = [];

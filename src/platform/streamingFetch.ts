@@ -15,4 +15,7 @@ export interface StreamingResponse {
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
-export declare const streamingFetch: (url: string, init: StreamingInit) => Promise<StreamingResponse>;
+export declare const streamingFetch: (
+  url: string,
+  init: StreamingInit,
+) => Promise<StreamingResponse>;
