@@ -253,122 +253,37 @@ async function main() {
       const l = large.get(name)!;
       const parse = l.map((x) => x.parseMs);
       const growth = l.map((x, i) => (x.firstCardMs - s[i].firstCardMs) / x.parseMs);
-      const line = (label: string, text: string) => console.log(`  ${label.padEnd(38)} ${text}`);
+      const ms = (pick: (x: BigOpening) => number) => l.map(pick);
+      const parses = (pick: (x: BigOpening) => number) => l.map((x) => pick(x) / x.parseMs);
+      // The label, the samples and their unit; a label starting with spaces is the line above ÷ parse.
+      const rows: [string, number[], ' ms' | '×' | ' %'][] = [
+        ['JSON.parse of the 10,000 answer', parse, ' ms'],
+        ['first card after the answer, 100', s.map((x) => x.firstCardMs), ' ms'],
+        ['first card after the answer, 10,000', ms((x) => x.firstCardMs), ' ms'],
+        ['  growth ÷ parse', growth, '×'],
+        ['first key, handled', ms((x) => x.firstKey.handled), ' ms'],
+        ['first key, next frame', ms((x) => x.firstKey.frame), ' ms'],
+        ['first key, list settled', ms((x) => x.firstKey.settled), ' ms'],
+        ['  ÷ parse', parses((x) => x.firstKey.settled), '×'],
+        ['next keys, handled', ms((x) => x.nextKeys.handled), ' ms'],
+        ['  ÷ parse', parses((x) => x.nextKeys.handled), '×'],
+        ['next keys, list settled', ms((x) => x.nextKeys.settled), ' ms'],
+        ['  ÷ parse', parses((x) => x.nextKeys.settled), '×'],
+        ['narrowing key, list settled', ms((x) => x.narrowingKey.settled), ' ms'],
+        ['  ÷ parse', parses((x) => x.narrowingKey.settled), '×'],
+        [
+          `narrowing key again (median of ${NARROWING_REPEATS})`,
+          ms((x) => x.narrowingAgainMs),
+          ' ms',
+        ],
+        ['  ÷ parse', parses((x) => x.narrowingAgainMs), '×'],
+        ['next keys, next frame', ms((x) => x.nextKeys.frame), ' ms'],
+        ['fling, late frames', ms((x) => x.lateFramesPercent), ' %'],
+      ];
       console.log(name);
-      line('JSON.parse of the 10,000 answer', spread(parse, ' ms'));
-      line(
-        'first card after the answer, 100',
-        spread(
-          s.map((x) => x.firstCardMs),
-          ' ms',
-        ),
-      );
-      line(
-        'first card after the answer, 10,000',
-        spread(
-          l.map((x) => x.firstCardMs),
-          ' ms',
-        ),
-      );
-      line('  growth ÷ parse', spread(growth, '×'));
-      line(
-        'first key, handled',
-        spread(
-          l.map((x) => x.firstKey.handled),
-          ' ms',
-        ),
-      );
-      line(
-        'first key, next frame',
-        spread(
-          l.map((x) => x.firstKey.frame),
-          ' ms',
-        ),
-      );
-      line(
-        'first key, list settled',
-        spread(
-          l.map((x) => x.firstKey.settled),
-          ' ms',
-        ),
-      );
-      line(
-        '  ÷ parse',
-        spread(
-          l.map((x) => x.firstKey.settled / x.parseMs),
-          '×',
-        ),
-      );
-      line(
-        'next keys, handled',
-        spread(
-          l.map((x) => x.nextKeys.handled),
-          ' ms',
-        ),
-      );
-      line(
-        '  ÷ parse',
-        spread(
-          l.map((x) => x.nextKeys.handled / x.parseMs),
-          '×',
-        ),
-      );
-      line(
-        'next keys, list settled',
-        spread(
-          l.map((x) => x.nextKeys.settled),
-          ' ms',
-        ),
-      );
-      line(
-        '  ÷ parse',
-        spread(
-          l.map((x) => x.nextKeys.settled / x.parseMs),
-          '×',
-        ),
-      );
-      line(
-        'narrowing key, list settled',
-        spread(
-          l.map((x) => x.narrowingKey.settled),
-          ' ms',
-        ),
-      );
-      line(
-        '  ÷ parse',
-        spread(
-          l.map((x) => x.narrowingKey.settled / x.parseMs),
-          '×',
-        ),
-      );
-      line(
-        `narrowing key again (median of ${NARROWING_REPEATS})`,
-        spread(
-          l.map((x) => x.narrowingAgainMs),
-          ' ms',
-        ),
-      );
-      line(
-        '  ÷ parse',
-        spread(
-          l.map((x) => x.narrowingAgainMs / x.parseMs),
-          '×',
-        ),
-      );
-      line(
-        'next keys, next frame',
-        spread(
-          l.map((x) => x.nextKeys.frame),
-          ' ms',
-        ),
-      );
-      line(
-        'fling, late frames',
-        spread(
-          l.map((x) => x.lateFramesPercent),
-          ' %',
-        ),
-      );
+      for (const [label, values, unit] of rows) {
+        console.log(`  ${label.padEnd(38)} ${spread(values, unit)}`);
+      }
       console.log(`  (medians of the parse: ${median(parse).toFixed(1)} ms)\n`);
     }
   } finally {
