@@ -107,22 +107,19 @@ describe('the app lock in the browser', () => {
   it('ends the login after five wrong codes in a row, counted across a reload, keeping the drafts', async () => {
     const { page } = await lockedApp();
     await page.evaluate(() => window.localStorage.setItem('outbox_documents', '[]'));
-    for (const left of [4, 3]) {
+    const wrongCode = async (left: number) => {
       await enterPin(page, '0000');
       await page
         .getByRole('alert')
         .filter({ hasText: `Осталось попыток: ${left}` })
         .waitFor();
-    }
+    };
+    await wrongCode(4);
+    await wrongCode(3);
     // A reload does not reset the count.
     await reloadToLock(page);
-    for (const left of [2, 1]) {
-      await enterPin(page, '0000');
-      await page
-        .getByRole('alert')
-        .filter({ hasText: `Осталось попыток: ${left}` })
-        .waitFor();
-    }
+    await wrongCode(2);
+    await wrongCode(1);
     await enterPin(page, '0000');
     await page.getByLabel('Логин', { exact: true }).waitFor();
     assert.equal(await page.getByRole('link', { name: 'Или войдите по PIN-коду' }).count(), 0);

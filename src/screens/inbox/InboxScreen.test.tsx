@@ -73,6 +73,22 @@ async function showInbox(
   );
 }
 
+/** Someone else completes a task on the server, as another device would. */
+async function completeTaskElsewhere(taskId: number) {
+  const done = await fetch(`${server.url}/esb/post_steptask.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', API_KEY: server.apiKey },
+    body: JSON.stringify({
+      button_num: 1,
+      user_id: IVANOV.execMain,
+      task_id: taskId,
+      task_type: 'DMBusinessProcessTask',
+      comment: '',
+    }),
+  });
+  expect(done.status).toBe(200);
+}
+
 const listRequests = () =>
   server.requests().filter((r) => r.path.replace(/^\/+/, '/').startsWith('/esb/get_doc_list.php'));
 
@@ -263,18 +279,7 @@ describe('InboxScreen', () => {
       });
       await fireEvent.press(screen.getByText('quiet reload'));
       await waitFor(() => expect(listRequests()).toHaveLength(2));
-      const done = await fetch(`${server.url}/esb/post_steptask.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          button_num: 1,
-          user_id: IVANOV.execMain,
-          task_id: 10507,
-          task_type: 'DMBusinessProcessTask',
-          comment: '',
-        }),
-      });
-      expect(done.status).toBe(200);
+      await completeTaskElsewhere(10507);
       await fireEvent.press(screen.getByText('quiet reload'));
       const withoutLetter = IVANOV_CARDS.filter((id) => id !== DOC.contractorLetter);
       await waitFor(() => expect(shownCardIds()).toEqual(withoutLetter));
@@ -562,18 +567,7 @@ describe('InboxScreen', () => {
       await tap(DOC.quarterReport);
 
       // Someone completes the trip memo's task meanwhile; it leaves the inbox.
-      const done = await fetch(`${server.url}/esb/post_steptask.php`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', API_KEY: server.apiKey },
-        body: JSON.stringify({
-          button_num: 1,
-          user_id: IVANOV.execMain,
-          task_id: 10501,
-          task_type: 'DMBusinessProcessTask',
-          comment: '',
-        }),
-      });
-      expect(done.status).toBe(200);
+      await completeTaskElsewhere(10501);
       await fireEvent.press(screen.getByText('quiet reload'));
       await waitFor(() =>
         expect(screen.queryByTestId(`inbox-card-${DOC.tripMemo}`)).not.toBeOnTheScreen(),
