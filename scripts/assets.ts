@@ -13,7 +13,7 @@ const ASSETS = join(__dirname, '..', 'assets');
 const MARK_BLUE = colors.primary;
 const WHITE = '#ffffff';
 
-interface Asset {
+export interface Asset {
   file: string;
   size: number;
   /** The mark's colour. */
@@ -56,18 +56,24 @@ export function assetSvg(mark: string, asset: Asset): string {
   );
 }
 
-export function renderAsset(mark: string, asset: Asset): Buffer {
-  const resvg = new Resvg(assetSvg(mark, asset), { fitTo: { mode: 'original' } });
-  return resvg.render().asPng();
+/** The asset as an image: `pixels` RGBA row by row, `asPng()` the file. */
+export function renderAsset(mark: string, asset: Asset) {
+  return new Resvg(assetSvg(mark, asset), { fitTo: { mode: 'original' } }).render();
 }
+
+export function readMark(): string {
+  return readFileSync(join(ASSETS, 'brand', 'mark.svg'), 'utf8');
+}
+
+export const assetPath = (asset: Asset): string => join(ASSETS, asset.file);
 
 function main(): void {
   const check = process.argv.includes('--check');
-  const mark = readFileSync(join(ASSETS, 'brand', 'mark.svg'), 'utf8');
+  const mark = readMark();
   const stale: string[] = [];
   for (const asset of ASSET_LIST) {
-    const png = renderAsset(mark, asset);
-    const path = join(ASSETS, asset.file);
+    const png = renderAsset(mark, asset).asPng();
+    const path = assetPath(asset);
     if (!check) writeFileSync(path, png);
     else if (!readFileSync(path).equals(png)) stale.push(asset.file);
     console.log(`${asset.file}\t${asset.size}×${asset.size}\t${png.length} bytes`);
