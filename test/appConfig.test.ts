@@ -5,6 +5,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { Resvg } from '@resvg/resvg-js';
+
 import { phoneActivitySource, type BuildEnv } from '../app.config';
 import { buildConfig } from './mockState';
 
@@ -75,6 +77,17 @@ function pngSize(png: Buffer): [number, number] {
   return [png.readUInt32BE(16), png.readUInt32BE(20)];
 }
 
+/** One pixel of a PNG as RGBA, read by drawing the PNG with the asset renderer. */
+function pixelAt(png: Buffer, x: number, y: number): number[] {
+  const [width, height] = pngSize(png);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<image width="${width}" height="${height}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const pixels = new Resvg(svg).render().pixels;
+  const at = (y * width + x) * 4;
+  return [...pixels.subarray(at, at + 4)];
+}
+
 function gradleProperty(config: Introspected, key: string): string | undefined {
   return config._internal.modResults.android.gradleProperties.find((p) => p.key === key)?.value;
 }
@@ -120,7 +133,14 @@ describe('phone build config from the environment', () => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        // The screen-capture module's screenshot listener: Play restricts it.
+        'android.permission.READ_MEDIA_IMAGES',
       ]),
+    );
+    // That module registers its Android 14 capture callback at start, which
+    // throws without this install-time permission.
+    expect(removed.map((p) => p.$['android:name'])).not.toContain(
+      'android.permission.DETECT_SCREEN_CAPTURE',
     );
     // Every reason iOS shows the user is this app's own, in Russian: the app
     // lock's Face ID, and the local network where the document server may sit.
@@ -265,10 +285,11 @@ describe('the generated native projects', () => {
     );
     const iosIcon = read('ios/Folivo/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
     expect(pngSize(iosIcon)).toEqual([1024, 1024]);
-    // The same picture as ours, whatever encoder prebuild used.
-    expect(Math.abs(iosIcon.length - read('assets/icon.png').length)).toBeLessThan(
-      iosIcon.length / 2,
-    );
+    // Ours, re-encoded by prebuild: the blue ground at a corner, the white page in the middle.
+    expect(pixelAt(iosIcon, 8, 8)).toEqual([0x1f, 0x5f, 0xa8, 255]);
+    expect(pixelAt(iosIcon, 400, 512)).toEqual([255, 255, 255, 255]);
+    const splash = read('ios/Folivo/Images.xcassets/SplashScreenLogo.imageset/image@3x.png');
+    expect(pixelAt(splash, 240, 360)).toEqual([0x1f, 0x5f, 0xa8, 255]);
   });
 
   it('keep phones upright and hide the recent-apps picture in MainActivity', () => {
