@@ -101,33 +101,63 @@ function readFile(env: BuildEnv, name: string): string | undefined {
   return path;
 }
 
-const ACTIVITY_ANCHOR = /^(\s*)super\.onCreate\(null\)\n/m;
+const ACTIVITY_ANCHOR = /^([ \t]*)super\.onCreate\(null\)\n/m;
 const ACTIVITY_MARK = '// Folivo: phones upright, no recent-apps preview';
+const CONFIGURATION = 'android.content.res.Configuration';
+const ORIENTATION = 'android.content.pm.ActivityInfo.SCREEN_ORIENTATION_';
 
 /**
- * MainActivity.kt with two rules in its onCreate: a phone stays upright while
- * a tablet (600 dp on its shorter side, as the app's wide layout counts)
- * turns; and Android 13+ keeps no picture of the app for its recent-apps
- * screen. Older versions need FLAG_SECURE from the app for the latter.
+ * MainActivity.kt with two rules: a phone stays upright while a tablet (600 dp
+ * on its shorter side, as the app's wide layout counts) turns, checked again
+ * when a foldable opens or closes; and Android 13+ keeps no picture of the app
+ * for its recent-apps screen (older versions need FLAG_SECURE from the app).
  */
 export function phoneActivitySource(source: string): string {
   if (source.includes(ACTIVITY_MARK)) return source;
   const anchor = ACTIVITY_ANCHOR.exec(source);
   // A template that moved on must stop the build, not ship without the rules.
   if (!anchor) throw new Error('MainActivity.kt: no super.onCreate(null) to add the rules after');
-  const indent = anchor[1].replace(/^\n+/, '');
-  const lines = [
-    ACTIVITY_MARK,
-    'if (resources.configuration.smallestScreenWidthDp < 600) {',
-    '  requestedOrientation = android.content.pm.ActivityInfo.SCREEN_ORIENTATION_PORTRAIT',
-    '}',
-    'if (android.os.Build.VERSION.SDK_INT >= 33) {',
-    '  setRecentsScreenshotEnabled(false)',
-    '}',
-  ];
-  const rules = lines.map((line) => indent + line + '\n').join('');
-  const end = anchor.index + anchor[0].length;
-  return source.slice(0, end) + rules + source.slice(end);
+  const indent = anchor[1];
+  const outer = indent.slice(2);
+  const afterAnchor = anchor.index + anchor[0].length;
+  const closing = source.indexOf(`\n${outer}}\n`, afterAnchor - 1);
+  if (closing < 0) throw new Error('MainActivity.kt: onCreate has no end to add the rules after');
+  const block = (lines: string[], at: string) =>
+    lines.map((line) => (line ? at + line : '') + '\n').join('');
+  const inCreate = block(
+    [
+      ACTIVITY_MARK,
+      'keepPhonesUpright(resources.configuration)',
+      'if (android.os.Build.VERSION.SDK_INT >= 33) {',
+      '  setRecentsScreenshotEnabled(false)',
+      '}',
+    ],
+    indent,
+  );
+  const methods = block(
+    [
+      '',
+      `override fun onConfigurationChanged(newConfig: ${CONFIGURATION}) {`,
+      '  super.onConfigurationChanged(newConfig)',
+      '  keepPhonesUpright(newConfig)',
+      '}',
+      '',
+      `private fun keepPhonesUpright(configuration: ${CONFIGURATION}) {`,
+      '  requestedOrientation =',
+      `    if (configuration.smallestScreenWidthDp < 600) ${ORIENTATION}PORTRAIT`,
+      `    else ${ORIENTATION}UNSPECIFIED`,
+      '}',
+    ],
+    outer,
+  );
+  const end = closing + `\n${outer}}\n`.length;
+  return (
+    source.slice(0, afterAnchor) +
+    inCreate +
+    source.slice(afterAnchor, end) +
+    methods +
+    source.slice(end)
+  );
 }
 
 export const withPhoneActivity: ConfigPlugin = (config) =>

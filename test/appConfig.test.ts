@@ -213,7 +213,10 @@ describe('phone build config from the environment', () => {
 
     // Android leaves it to the system; MainActivity keeps phones upright.
     expect(mainActivityOf(config).$['android:screenOrientation']).not.toBe('portrait');
-    expect(plist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
+    expect(plist.UISupportedInterfaceOrientations).toEqual([
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
     expect(plist['UISupportedInterfaceOrientations~ipad']).toEqual(
       expect.arrayContaining([
         'UIInterfaceOrientationLandscapeLeft',
@@ -295,9 +298,12 @@ describe('the generated native projects', () => {
   it('keep phones upright and hide the recent-apps picture in MainActivity', () => {
     const activity = read('android/app/src/main/java/kz/folivo/app/MainActivity.kt').toString();
     const afterCreate = activity.slice(activity.indexOf('super.onCreate(null)'));
-    expect(afterCreate).toContain('smallestScreenWidthDp < 600');
-    expect(afterCreate).toContain('SCREEN_ORIENTATION_PORTRAIT');
+    expect(afterCreate).toContain('keepPhonesUpright(resources.configuration)');
     expect(afterCreate).toContain('setRecentsScreenshotEnabled(false)');
+    expect(afterCreate).toContain('keepPhonesUpright(newConfig)');
+    expect(afterCreate).toMatch(
+      /smallestScreenWidthDp < 600\) android\.content\.pm\.ActivityInfo\.SCREEN_ORIENTATION_PORTRAIT/,
+    );
   });
 });
 
@@ -317,10 +323,13 @@ describe('MainActivity rules', () => {
     expect(phoneActivitySource(once)).toBe(once);
     const lines = once.split('\n');
     const create = lines.indexOf('    super.onCreate(null)');
-    expect(lines[create + 2]).toBe(
-      '    if (resources.configuration.smallestScreenWidthDp < 600) {',
-    );
+    expect(lines[create + 2]).toBe('    keepPhonesUpright(resources.configuration)');
     expect(once.match(/setRecentsScreenshotEnabled/g)).toHaveLength(1);
+    // The new methods sit in the class, after onCreate, not inside it.
+    expect(once).toMatch(
+      /\n {2}}\n\n {2}override fun onConfigurationChanged\(newConfig: android\.content\.res\.Configuration\) \{\n {4}super\.onConfigurationChanged\(newConfig\)\n {4}keepPhonesUpright\(newConfig\)\n {2}}\n/,
+    );
+    expect(once.endsWith('  }\n}\n')).toBe(true);
   });
 
   it('stop the build when the template no longer has the place for them', () => {
