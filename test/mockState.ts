@@ -31,6 +31,11 @@ export interface MockState {
    * 2 weak biometrics, 3 strong), what the next prompt answers, prompts shown.
    */
   biometrics: { level: number; recognised: boolean; prompts: number };
+  /**
+   * expo-screen-capture: screenshots and recordings refused (FLAG_SECURE on
+   * Android), the iOS app switcher's blur (its intensity; null when off).
+   */
+  screenCapture: { prevented: boolean; switcherBlur: number | null };
   /** What expo-constants reports as the app's config. */
   expoConfig: ExpoConfig;
 }

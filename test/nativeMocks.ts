@@ -1,6 +1,6 @@
 // Steering and reading the native-module mocks of test/setup.ts.
 import type { BuildEnv } from '../app.config';
-import { buildConfig, mockState } from './mockState';
+import { buildConfig, mockState, type MockState } from './mockState';
 
 /** Empties the secure store, the files and the share record; default locale, device and build. */
 export function resetNativeMocks(): void {
@@ -12,6 +12,7 @@ export function resetNativeMocks(): void {
   s.locale = 'ru-RU';
   s.isDevice = true;
   s.biometrics = { level: 0, recognised: false, prompts: 0 };
+  s.screenCapture = { prevented: false, switcherBlur: null };
   s.expoConfig = buildConfig();
 }
 
@@ -26,6 +27,11 @@ export function setBiometrics(enrolled: boolean, recognised = enrolled, level = 
 /** How many biometric prompts have been shown. */
 export function biometricPrompts(): number {
   return mockState().biometrics.prompts;
+}
+
+/** What expo-screen-capture was asked to keep out of pictures of the app. */
+export function screenCaptureState(): Readonly<MockState['screenCapture']> {
+  return mockState().screenCapture;
 }
 
 /** expo-secure-store contents, by key. */

@@ -46,6 +46,7 @@ const state: MockState = {
   locale: 'ru-RU',
   isDevice: true,
   biometrics: { level: 0, recognised: false, prompts: 0 },
+  screenCapture: { prevented: false, switcherBlur: null },
   expoConfig: buildConfig(),
 };
 (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks = state;
@@ -129,6 +130,21 @@ jest.mock('expo-local-authentication', () => ({
     biometrics.prompts++;
     return biometrics.recognised ? { success: true } : { success: false, error: 'user_cancel' };
   },
+}));
+
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => {
+    mockState().screenCapture.prevented = true;
+  }),
+  allowScreenCaptureAsync: jest.fn(async () => {
+    mockState().screenCapture.prevented = false;
+  }),
+  enableAppSwitcherProtectionAsync: jest.fn(async (blurIntensity = 0.5) => {
+    mockState().screenCapture.switcherBlur = blurIntensity;
+  }),
+  disableAppSwitcherProtectionAsync: jest.fn(async () => {
+    mockState().screenCapture.switcherBlur = null;
+  }),
 }));
 
 jest.mock('expo-device', () => ({

@@ -1,12 +1,15 @@
-// Diagnostic log: one line per event, to the console. Tests read the lines
-// through `captureLog`. Callers never pass secrets here.
+// Diagnostic log: one line per event, to the console, where the platform
+// allows it (not a phone's release build). Tests read the lines through
+// `captureLog`. Callers never pass secrets here.
 import { jsonText } from './boundedJson';
+import { deviceLog } from './deviceLog';
 
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
 
 export function log(...parts: unknown[]): void {
+  if (!deviceLog.enabled()) return;
   const line = parts.map(logText).join(' ');
   console.log(line);
   sinks.forEach((sink) => sink(line));

@@ -10,6 +10,7 @@ import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
 import { installFocusRing } from '@/platform/focusRing';
+import { installPrivacyScreen } from '@/platform/privacyScreen';
 import { colors } from '@/ui/theme';
 
 export default function App() {
@@ -18,6 +19,7 @@ export default function App() {
   useEffect(() => {
     installForegroundRule();
     installFocusRing(colors.primary);
+    void installPrivacyScreen();
   }, []);
 
   return (
