@@ -12,7 +12,13 @@ import { transformAsync } from '@babel/core';
 import { build, type Plugin } from 'esbuild';
 
 const ROOT = path.resolve(__dirname, '..');
-export const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+const VM_FILES: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin/hermes',
+  darwin: 'osx-bin/hermes',
+  win32: 'win64-bin/hermes.exe',
+};
+const VM_FILE = VM_FILES[process.platform] ?? VM_FILES.linux!;
+export const HERMES = path.join(ROOT, 'node_modules/hermes-engine-cli', VM_FILE);
 
 const STUBS: Record<string, string> = {
   'expo-crypto': 'test/hermes/stubs/expoCrypto.ts',
