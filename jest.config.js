@@ -9,7 +9,8 @@ module.exports = {
     '<rootDir>/demo-server/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts?(x)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // test/hermes/ runs on the Hermes VM (npm run test:hermes), not in Jest.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '<rootDir>/test/hermes/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testTimeout: 30000,
   transformIgnorePatterns: [

@@ -1,5 +1,5 @@
 // Inbox list cost against a bare JSON.parse of the same answer text.
-// Run: npm run bench [-- --baseline <checkout>]
+// Run: npm run bench [-- --baseline <checkout>] [-- --hermes]
 //
 // Every round times each case once, in a fresh shuffled order, after a forced
 // garbage collection; a ratio is taken between cases of the same round, so a
@@ -7,64 +7,19 @@
 // the figure; the quartiles and the extremes show how noisy it was.
 // With --baseline, the pipeline of another checkout (a git worktree of an
 // older commit) runs in the same rounds, so the two compare side by side.
+// With --hermes, the same cases and rounds also run on the host Hermes VM
+// (scripts/benchHermes.ts), printed beside V8's figures.
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
 import * as current from '../src/screens/inbox/inboxPipeline';
-import { answerText, ME } from './inboxAnswer';
-import { shuffle, spread } from './measureKit';
-
-type Pipeline = Pick<typeof current, 'buildInboxList' | 'searchInbox'>;
-type List = ReturnType<Pipeline['buildInboxList']>;
-
-const t = (key: string, defaultText?: string) =>
-  ({ 'common.no_title': 'Без названия', 'common.unknown': '—' })[key] ?? defaultText ?? key;
-
-// What the screen computes for one search text: the matching items and,
-// among them, those that can join a batch.
-function shown(p: Pipeline, list: List, searchText: string) {
-  const matching = p.searchInbox(list, searchText);
-  return matching.filter((d) => list.selectableIds.has(d.id));
-}
-
-// The screen's whole load once the body text has arrived: parse, filter,
-// de-duplicate, build, and the first showing with an empty search.
-function load(p: Pipeline, text: string): List {
-  const answer = JSON.parse(text) as { docs: unknown[] };
-  const list = p.buildInboxList(answer.docs, ME, t);
-  shown(p, list, '');
-  return list;
-}
-
-interface Case {
-  name: string;
-  /** Untimed preparation; its result goes to `run`. */
-  setup?: () => unknown;
-  run: (prepared: unknown) => unknown;
-}
-
-function casesFor(p: Pipeline, text: string): Case[] {
-  // A list on which the user has typed already: the third letter of "дог".
-  const typed = load(p, text);
-  shown(p, typed, 'до');
-  return [
-    { name: 'load', run: () => load(p, text) },
-    // The first letter typed on a freshly loaded list.
-    { name: 'first key', setup: () => load(p, text), run: (list) => shown(p, list as List, 'д') },
-    { name: 'keystroke', run: () => shown(p, typed, 'дог') },
-  ];
-}
+import { casesFor, load, parseCase, SIZES, timeRounds, type Pipeline } from './benchRounds';
+import { hermesBundle, runOnHermes } from './hermesVm';
+import { answerText } from './inboxAnswer';
+import { median, spread } from './measureKit';
 
 const gc = (globalThis as { gc?: () => void }).gc;
-
-function timeOnce(c: Case): number {
-  const prepared = c.setup?.();
-  gc?.();
-  const start = performance.now();
-  c.run(prepared);
-  return performance.now() - start;
-}
 
 async function loadBaseline(dir: string): Promise<Pipeline> {
   const root = path.resolve(dir);
@@ -76,6 +31,24 @@ async function loadBaseline(dir: string): Promise<Pipeline> {
   )) as Pipeline;
 }
 
+/** Per size, the samples of every case on the Hermes VM. */
+async function hermesSamples(): Promise<Map<number, Record<string, number[]>>> {
+  const script = await hermesBundle('scripts/benchHermes.ts', {
+    HERMES_SIZES: JSON.stringify(SIZES),
+  });
+  const { code, output } = await runOnHermes(script);
+  if (code !== 0) throw new Error(`the Hermes VM failed (exit code ${code}):\n${output}`);
+  const bySize = new Map<number, Record<string, number[]>>();
+  for (const line of output.split('\n').filter((l) => l.startsWith('BENCH '))) {
+    const { count, samples } = JSON.parse(line.slice('BENCH '.length)) as {
+      count: number;
+      samples: Record<string, number[]>;
+    };
+    bySize.set(count, samples);
+  }
+  return bySize;
+}
+
 async function main() {
   if (!gc) {
     console.error('Run with node --expose-gc (npm run bench does)');
@@ -85,27 +58,20 @@ async function main() {
   const baselineDir = at === -1 ? undefined : process.argv[at + 1];
   const pipelines: [string, Pipeline][] = [['', current]];
   if (baselineDir) pipelines.unshift(['baseline ', await loadBaseline(baselineDir)]);
+  const hermes = process.argv.includes('--hermes') ? await hermesSamples() : undefined;
 
   console.log('Inbox list against a bare JSON.parse of the same answer text');
   console.log('(per round: cases shuffled, gc() before each; median of within-round ratios)\n');
 
-  for (const [count, rounds] of [
-    [1_000, 41],
-    [10_000, 21],
-    [100_000, 9],
-  ] as const) {
+  for (const [count, rounds] of SIZES) {
     const text = answerText(count);
-    const parse: Case = { name: 'JSON.parse', run: () => JSON.parse(text) };
     const named = pipelines.flatMap(([label, p]) =>
       casesFor(p, text).map((c) => ({ ...c, name: label + c.name })),
     );
-    const all = [parse, ...named];
-    const samples = new Map<string, number[]>(all.map((c) => [c.name, []]));
-    for (let round = -1; round < rounds; round++) {
-      const times = new Map(shuffle([...all]).map((c) => [c.name, timeOnce(c)]));
-      // The first round only warms up the code.
-      if (round >= 0) for (const [name, ms] of times) samples.get(name)!.push(ms);
-    }
+    const samples = timeRounds([parseCase(text), ...named], rounds, {
+      now: () => performance.now(),
+      gc: gc!,
+    });
 
     const listed = load(current, text).docs.length;
     console.log(
@@ -128,6 +94,17 @@ async function main() {
         const before = samples.get(`baseline ${c.name}`)!;
         const ratios = samples.get(c.name)!.map((x, i) => x / before[i]);
         console.log(`  ${`${c.name} ÷ baseline`.padEnd(20)} ${spread(ratios, '×')}`);
+      }
+    }
+    const onHermes = hermes?.get(count);
+    if (onHermes) {
+      console.log('  on Hermes 0.12 (its clock counts whole ms):');
+      for (const [name, ms] of Object.entries(onHermes)) {
+        const v8 = median(samples.get(name)!);
+        console.log(`  ${name.padEnd(20)} ${spread(ms, ' ms')}`);
+        // A median of 0 is under the clock's step: no ratio to give.
+        const ratio = median(ms) === 0 ? 'under 1 ms' : `${(median(ms) / v8).toFixed(2)}×`;
+        console.log(`  ${'  ÷ V8 (medians)'.padEnd(20)} ${ratio.padStart(8)}`);
       }
     }
     console.log('');

@@ -27,14 +27,7 @@ export function numberArg(flag: string, fallback: number): number {
   return value;
 }
 
-/** Shuffles in place (Fisher–Yates) and returns the same array. */
-export function shuffle<T>(xs: T[]): T[] {
-  for (let i = xs.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [xs[i], xs[j]] = [xs[j], xs[i]];
-  }
-  return xs;
-}
+export { shuffle } from './benchRounds';
 
 export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

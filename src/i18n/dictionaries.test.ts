@@ -62,6 +62,8 @@ const ADDED = [
   'common.retry',
   'common.no_answer',
   'common.outcome_unknown',
+  'common.too_deep',
+  'common.stored_too_deep',
   'create.draft_not_removed',
   'create.draft_gone',
   'files_not_loaded',

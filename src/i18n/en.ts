@@ -206,6 +206,8 @@ export const en = {
     no_answer: 'The server did not answer in time.',
     outcome_unknown:
       'The server did not answer in time, so it is not known whether the action was carried out. The list shows what the server did.',
+    too_deep: "The server's answer is nested too deeply to read.",
+    stored_too_deep: 'The saved drafts are nested too deeply to read.',
   },
   modal: {
     date: 'Date',

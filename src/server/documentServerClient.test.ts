@@ -1036,7 +1036,9 @@ describe('failures as one typed error', () => {
   });
 });
 
-describe('values nested too deep', () => {
+// Node's V8 parses JSON of any depth; the phones' Hermes stops at about 510
+// levels, which the Hermes lane shows (npm run test:hermes).
+describe('values nested too deep, on Node (V8)', () => {
   const deep = (levels: number, inner = '"x"') =>
     '{"a":'.repeat(levels) + inner + '}'.repeat(levels);
   const deepList = (levels: number) => '['.repeat(levels) + '1' + ']'.repeat(levels);
@@ -1078,5 +1080,40 @@ describe('values nested too deep', () => {
     const result = await getDocumentList(url, key, IVANOV.doc, 'incoming');
     expect(result.docs.length).toBeGreaterThan(0);
     expect(() => log('count', result.count)).not.toThrow();
+  });
+
+  // Where V8 fails too (the text is cut short), the failure reads as Hermes's would.
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['the connection check', '/esb/check.php', () => checkConnection(url, key)],
+    ['the list', '/esb/get_doc_list.php', () => getDocumentList(url, key, IVANOV.doc, 'incoming')],
+    [
+      'the signature',
+      '/esb/post_signdoc.php',
+      () => postSignDoc(url, { file: TRIP_MEMO_FILE, signPass: 'p', userId: IVANOV.main }),
+    ],
+  ])(
+    '%s of an answer cut short 600 levels deep fails with the app’s text',
+    async (_n, path, call) => {
+      server.setFault(path, { kind: 'raw', text: `{"status":"ok","docs":${'['.repeat(600)}` });
+      const error = (await call().then(
+        () => null,
+        (e: unknown) => e,
+      )) as ServerError;
+      expect(error).toBeInstanceOf(ServerError);
+      expect([error.kind, error.message]).toEqual([
+        'tooDeep',
+        'Ответ сервера вложен глубже 500 уровней',
+      ]);
+    },
+  );
+
+  it('an answer that is not JSON keeps the parser’s words', async () => {
+    server.setFault('/esb/check.php', { kind: 'raw', text: '<html>[[[</html>' });
+    const error = (await checkConnection(url, key).then(
+      () => null,
+      (e: unknown) => e,
+    )) as ServerError;
+    expect(error.kind).toBe('notJson');
+    expect(error.message).toMatch(/JSON/);
   });
 });

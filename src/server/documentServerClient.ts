@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { jsonText } from '@/platform/boundedJson';
 import { request } from './httpCore';
 import { isRecord } from './isRecord';
+import { depthFailure } from './jsonDepth';
 import { LOG_QUOTE_MAX, quoteText, ServerError, type ServerErrorKind } from './serverError';
 import { withoutSecret } from './withoutSecret';
 
@@ -264,11 +265,14 @@ export async function postSignDoc(
   try {
     parsed = JSON.parse(res.text);
   } catch {
-    throw signFailure(
-      'notJson',
-      `Сервер вернул не JSON: ${res.text.slice(0, 150)}...`,
-      res.status,
-      body.signPass,
+    throw (
+      depthFailure(res.text, { status: res.status }) ??
+      signFailure(
+        'notJson',
+        `Сервер вернул не JSON: ${res.text.slice(0, 150)}...`,
+        res.status,
+        body.signPass,
+      )
     );
   }
   const answer = asRecord(parsed);
@@ -303,7 +307,10 @@ export async function docHandleAction(
     parsed = JSON.parse(res.text);
   } catch (error) {
     // The parser's message quotes the start of the answer.
-    throw signFailure('notJson', parserWords(error), res.status, body.signPass);
+    throw (
+      depthFailure(res.text, { status: res.status }) ??
+      signFailure('notJson', parserWords(error), res.status, body.signPass)
+    );
   }
   const answer = asRecord(parsed);
   if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
@@ -384,7 +391,7 @@ function pushOutcome(text: string): PushUploadOutcome {
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    return { kind: 'notJson', text, error: parserWords(e) };
+    return { kind: 'notJson', text, error: depthFailure(text)?.message ?? parserWords(e) };
   }
   const answer = asRecord(parsed);
   return isTrue(answer.success) ? { kind: 'stored' } : { kind: 'refused', error: answer.error };
@@ -441,12 +448,18 @@ function signFailure(
   return new ServerError(kind, quoteText(withoutSecret(message, signPass)), { status });
 }
 
-/** The answer as JSON; a body that is not JSON fails with the parser's description. */
+/**
+ * The answer as JSON; a body that is not JSON fails with the parser's
+ * description, one nested too deep for the engine with the app's own.
+ */
 function parseAnswer(text: string, status: number): unknown {
   try {
     return JSON.parse(text);
   } catch (error) {
-    throw new ServerError('notJson', quoteText(parserWords(error)), { status });
+    throw (
+      depthFailure(text, { status }) ??
+      new ServerError('notJson', quoteText(parserWords(error)), { status })
+    );
   }
 }
 

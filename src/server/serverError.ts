@@ -12,7 +12,9 @@ export type ServerErrorKind =
   /** A body that had to be JSON and is not. */
   | 'notJson'
   /** The server answered and said no (a signing refusal). */
-  | 'refused';
+  | 'refused'
+  /** JSON nested deeper than the engine's parser reads. */
+  | 'tooDeep';
 
 export interface ServerErrorOptions {
   status?: number;
@@ -22,6 +24,8 @@ export interface ServerErrorOptions {
   platformWords?: boolean;
   /** More of the server's text than the message quotes, for the log only. */
   detail?: string;
+  /** The text came from the phone's own storage, not from an answer. */
+  stored?: boolean;
 }
 
 export class ServerError extends Error {
@@ -30,6 +34,7 @@ export class ServerError extends Error {
   readonly outcomeUnknown: boolean;
   readonly platformWords: boolean;
   readonly detail?: string;
+  readonly stored: boolean;
 
   constructor(kind: ServerErrorKind, message: string, opts: ServerErrorOptions = {}) {
     super(message);
@@ -39,6 +44,7 @@ export class ServerError extends Error {
     this.outcomeUnknown = opts.outcomeUnknown ?? false;
     this.platformWords = opts.platformWords ?? false;
     this.detail = opts.detail;
+    this.stored = opts.stored ?? false;
   }
 }
 

@@ -27,6 +27,18 @@ describe('userMessage', () => {
       new ServerError('timeout', 'Сервер не ответил за 60 с', { outcomeUnknown: true }),
       t('common.outcome_unknown'),
     ],
+    [
+      'an answer nested past the parser',
+      new ServerError('tooDeep', 'Ответ сервера вложен глубже 500 уровней'),
+      "The server's answer is nested too deeply to read.",
+    ],
+    [
+      'a stored value nested past the parser',
+      new ServerError('tooDeep', 'Сохранённое значение вложено глубже 500 уровней', {
+        stored: true,
+      }),
+      'The saved drafts are nested too deeply to read.',
+    ],
     ['a status', new ServerError('status', 'HTTP 404', { status: 404 }), 'HTTP 404'],
     ['a refusal', new ServerError('refused', 'Ключ просрочен'), 'Ключ просрочен'],
     ['a step of the screen', new Error('Сервер не настроен'), 'Сервер не настроен'],

@@ -5,8 +5,8 @@ import type { TFunction } from '@/i18n';
 import { ServerError } from './serverError';
 
 /**
- * The user's text for a failure: a time-out and the platform's transport
- * words become one clear text each; any other failure shows its own message
+ * The user's text for a failure: a time-out, the platform's transport words
+ * and JSON too deep for the engine become one clear text each; any other failure shows its own message
  * (the protocol's texts, the server's reason, a step's own text), and a
  * failure with no words, or only blanks, shows `fallback`.
  */
@@ -16,6 +16,9 @@ export function userMessage(error: unknown, t: TFunction, fallback = ''): string
       return error.outcomeUnknown ? t('common.outcome_unknown') : t('common.no_answer');
     }
     if (error.kind === 'transport' && error.platformWords) return t('common.unreachable');
+    if (error.kind === 'tooDeep') {
+      return error.stored ? t('common.stored_too_deep') : t('common.too_deep');
+    }
   }
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return text.trim() === '' ? fallback : text;

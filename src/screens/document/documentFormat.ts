@@ -146,8 +146,11 @@ export function valueText(value: unknown, t: TFunction, rules: ValueRules, depth
     const source = rules.unescapeQuotes
       ? value.replace(/\\"/g, '"').replace(/^"/, '').replace(/"$/, '')
       : value;
-    const parsed = depth < MAX_UNWRAP ? tryParseJson(source) : { ok: false as const };
+    const parsed =
+      depth < MAX_UNWRAP ? tryParseJson(source) : { ok: false as const, tooDeep: null };
     if (parsed.ok) return valueText(parsed.value, t, rules, depth + 1);
+    // Where V8 reads it and writes "—" for its depth, Hermes cannot read it at all.
+    if (parsed.tooDeep) return DASH;
     return rules.plainText(value);
   }
   if (isRecord(value)) {
@@ -178,6 +181,7 @@ export function filesOf(
     if (parsed.ok && Array.isArray(parsed.value)) {
       return parsed.value.filter((f): f is string => typeof f === 'string');
     }
+    if (!parsed.ok && parsed.tooDeep) return [];
   }
   return files.trim() ? [files.trim()] : [];
 }

@@ -5,6 +5,8 @@
 import { log } from '@/platform/log';
 import type { JsonValue } from '@/server/documentServerClient';
 import { isRecord } from '@/server/isRecord';
+import { depthFailure } from '@/server/jsonDepth';
+import type { ServerError } from '@/server/serverError';
 
 /** What either window was opened for: an `InboxDocument` or an `OutboxDocument`. */
 export interface DetailsItem {
@@ -68,11 +70,14 @@ export function isBlankValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false;
 }
 
-export function tryParseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+/** `tooDeep`: the app's failure when the text nests deeper than the engine's parser reads. */
+export function tryParseJson(
+  text: string,
+): { ok: true; value: unknown } | { ok: false; tooDeep: ServerError | null } {
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
-    return { ok: false };
+    return { ok: false, tooDeep: depthFailure(text) };
   }
 }
 
@@ -104,6 +109,7 @@ function parseJsonList(value: unknown, what: string): unknown[] {
     return [];
   }
   const parsed = tryParseJson(value);
+  if (!parsed.ok && parsed.tooDeep) throw parsed.tooDeep;
   if (parsed.ok && Array.isArray(parsed.value)) return parsed.value;
   log(`get_doc: ${what} is not the JSON text of a list, taken as empty`);
   return [];
@@ -149,6 +155,7 @@ export function parseFiles(value: unknown): string[] {
     return [];
   }
   const parsed = tryParseJson(value);
+  if (!parsed.ok && parsed.tooDeep) throw parsed.tooDeep;
   if (parsed.ok) {
     if (Array.isArray(parsed.value)) return pathsOf(parsed.value);
     if (typeof parsed.value === 'string') return parsed.value.trim() ? [parsed.value.trim()] : [];

@@ -69,7 +69,9 @@ describe('property values', () => {
   });
 });
 
-describe('values nested too deep for the stack', () => {
+// On Node (V8), whose JSON.parse reads any depth; on the phones' Hermes such
+// texts fail to parse, which the Hermes lane covers (npm run test:hermes).
+describe('values nested too deep for the stack, on Node (V8)', () => {
   const LEVELS = 20_000;
   const deepObject = JSON.parse('{"a":'.repeat(LEVELS) + '1' + '}'.repeat(LEVELS)) as unknown;
   const deepList = JSON.parse('['.repeat(LEVELS) + '1' + ']'.repeat(LEVELS)) as unknown;

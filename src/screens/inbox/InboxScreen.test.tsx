@@ -155,7 +155,8 @@ describe('InboxScreen', () => {
   });
 
   // "count" only goes to the log; nested deeper than the stack it must not fail the load.
-  it('loads a list whose "count" nests 20,000 levels deep', async () => {
+  // Node's V8 parses such an answer; Hermes's parser stops at about 510 levels (npm run test:hermes).
+  it('on Node (V8), loads a list whose "count" nests 20,000 levels deep', async () => {
     const url = `${server.url}/esb/get_doc_list.php?user_id=${IVANOV_DOC}&docType=incoming`;
     const answer = await (await fetch(url, { headers: { API_KEY: server.apiKey } })).text();
     const deep = '['.repeat(20_000) + ']'.repeat(20_000);

@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { isRecord } from '@/server/isRecord';
+import { parseJson } from '@/server/jsonDepth';
 
 const KEY = 'outbox_documents';
 
@@ -21,7 +22,7 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 async function readStored(): Promise<unknown[] | null> {
   const text = await settingsStore.get(KEY);
   if (!isSet(text)) return null;
-  const value: unknown = JSON.parse(text);
+  const value = parseJson(text, { stored: true });
   if (!Array.isArray(value)) throw new Error('stored drafts are not a JSON array');
   return value;
 }

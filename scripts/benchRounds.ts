@@ -1,0 +1,89 @@
+// The inbox bench's cases and rounds, free of Node so that the Hermes VM runs
+// the very same ones (scripts/benchHermes.ts).
+import * as current from '../src/screens/inbox/inboxPipeline';
+import { ME } from './inboxAnswer';
+
+export type Pipeline = Pick<typeof current, 'buildInboxList' | 'searchInbox'>;
+type List = ReturnType<Pipeline['buildInboxList']>;
+
+/** Records in the answer and rounds timed, per size. */
+export const SIZES: readonly (readonly [number, number])[] = [
+  [1_000, 41],
+  [10_000, 21],
+  [100_000, 9],
+];
+
+const t = (key: string, defaultText?: string) =>
+  ({ 'common.no_title': 'Без названия', 'common.unknown': '—' })[key] ?? defaultText ?? key;
+
+/** Shuffles in place (Fisher–Yates) and returns the same array. */
+export function shuffle<T>(xs: T[]): T[] {
+  for (let i = xs.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [xs[i], xs[j]] = [xs[j], xs[i]];
+  }
+  return xs;
+}
+
+// What the screen computes for one search text: the matching items and,
+// among them, those that can join a batch.
+function shown(p: Pipeline, list: List, searchText: string) {
+  const matching = p.searchInbox(list, searchText);
+  return matching.filter((d) => list.selectableIds.has(d.id));
+}
+
+// The screen's whole load once the body text has arrived: parse, filter,
+// de-duplicate, build, and the first showing with an empty search.
+export function load(p: Pipeline, text: string): List {
+  const answer = JSON.parse(text) as { docs: unknown[] };
+  const list = p.buildInboxList(answer.docs, ME, t);
+  shown(p, list, '');
+  return list;
+}
+
+export interface Case {
+  name: string;
+  /** Untimed preparation; its result goes to `run`. */
+  setup?: () => unknown;
+  run: (prepared: unknown) => unknown;
+}
+
+export function casesFor(p: Pipeline, text: string): Case[] {
+  // A list on which the user has typed already: the third letter of "дог".
+  const typed = load(p, text);
+  shown(p, typed, 'до');
+  return [
+    { name: 'load', run: () => load(p, text) },
+    // The first letter typed on a freshly loaded list.
+    { name: 'first key', setup: () => load(p, text), run: (list) => shown(p, list as List, 'д') },
+    { name: 'keystroke', run: () => shown(p, typed, 'дог') },
+  ];
+}
+
+export function parseCase(text: string): Case {
+  return { name: 'JSON.parse', run: () => JSON.parse(text) };
+}
+
+export interface Clock {
+  now: () => number;
+  gc: () => void;
+}
+
+/**
+ * Every round times each case once, in a fresh shuffled order, after a
+ * garbage collection; the first round only warms up the code.
+ */
+export function timeRounds(all: Case[], rounds: number, clock: Clock): Map<string, number[]> {
+  const samples = new Map<string, number[]>(all.map((c) => [c.name, []]));
+  for (let round = -1; round < rounds; round++) {
+    for (const c of shuffle([...all])) {
+      const prepared = c.setup?.();
+      clock.gc();
+      const start = clock.now();
+      c.run(prepared);
+      const ms = clock.now() - start;
+      if (round >= 0) samples.get(c.name)!.push(ms);
+    }
+  }
+  return samples;
+}

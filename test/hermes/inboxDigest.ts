@@ -1,0 +1,30 @@
+// What the inbox shows of one list answer, small enough to compare between
+// the two engines.
+import type { TFunction } from '@/i18n';
+import { buildInboxList, searchInbox } from '@/screens/inbox/inboxPipeline';
+
+import { ME } from '../../scripts/inboxAnswer';
+
+export interface InboxDigest {
+  shown: string;
+  selectable: string;
+  searches: Record<string, string>;
+}
+
+const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
+export const t: TFunction = (key, defaultText) => texts[key] ?? defaultText ?? key;
+
+const SEARCHES = ['д', 'до', 'дог', 'ПРИКАЗ', 'петрова', 'согласование', '№12'];
+
+export function inboxDigest(text: string): InboxDigest {
+  const answer = JSON.parse(text) as { docs: unknown[] };
+  const list = buildInboxList(answer.docs, ME, t);
+  const ids = (docs: { id: string }[]) => docs.map((d) => d.id).join(',');
+  const searches: Record<string, string> = {};
+  for (const q of SEARCHES) searches[q] = ids(searchInbox(list, q));
+  return {
+    shown: list.docs.map((d) => `${d.id}|${d.title}|${d.sender}|${d.date}`).join('\n'),
+    selectable: [...list.selectableIds].join(','),
+    searches,
+  };
+}
