@@ -57,7 +57,8 @@ export async function hermesBundle(
     tsconfig: path.join(ROOT, 'tsconfig.json'),
     target: 'es2019',
     plugins: [stubs],
-    define,
+    // Metro defines __DEV__; the lane keeps the diagnostic log, which some cases read.
+    define: { __DEV__: 'true', ...define },
     logLevel: 'silent',
   });
   const lowered = await transformAsync(result.outputFiles[0].text, {
