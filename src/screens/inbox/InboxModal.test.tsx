@@ -109,6 +109,14 @@ describe('the window shows the document', () => {
     expect(screen.getByText('ID визы: 8f14e45f...')).toBeOnTheScreen();
   });
 
+  it('with no API key stored asks without an API_KEY header at all', async () => {
+    await settingsStore.removeMany(['apiKey']);
+    await openWindow(TRIP);
+    await actionButton('Отклонить');
+    const [request] = requestsTo('get_doc.php');
+    expect(request.headers).not.toHaveProperty('api_key');
+  });
+
   it('with broken executors still shows the executors header with 0', async () => {
     await openWindow(inboxItem(DOC.repairEstimate, 10510, 'Отклонено', 'Смета', '2026-12-07'));
     expect(await screen.findByRole('button', { name: 'Исполнители (0)' })).toBeOnTheScreen();
