@@ -144,7 +144,13 @@ export async function authenticate(
     return { ok: true, execIdMain: main, execIdDoc: identifierText(execId?.doc) ?? '' };
   }
   // Wrong credentials would be a guess: the server may well have let the user in.
-  if (res.ok && isUnreadableExecId(answer.Exec_Id)) return { ok: false, notUnderstood: true };
+  if (res.ok && isUnreadableExecId(answer.Exec_Id)) {
+    log(
+      'get_auth.php: "Exec_Id" cannot be read:',
+      quoteText(jsonText(answer.Exec_Id), LOG_QUOTE_MAX),
+    );
+    return { ok: false, notUnderstood: true };
+  }
   const reason = shownReason(reasonOf(answer.message, answer.error));
   return { ok: false, reason };
 }
