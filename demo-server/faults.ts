@@ -8,6 +8,8 @@ export type Fault = (
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
   | { kind: 'refuse'; body?: object; status?: number }
+  /** 200 with a body that says no in one member, as servers that keep 200 for every answer do. */
+  | { kind: 'deny'; member?: DenyMember; reason?: string }
   /** Exactly this body text (as JSON content), for answers no object can be written as. */
   | { kind: 'raw'; text: string; status?: number }
   /** The endpoint's own answer, its body sent in `pieces` parts `gapMs` apart. */
@@ -57,6 +59,20 @@ const REFUSALS: Record<string, { status: number; body: object | string }> = {
   '/esb/save_push_token.php': { status: 200, body: { success: false, error: 'Токен не сохранён' } },
 };
 
+export type DenyMember = 'success' | 'status' | 'error';
+const DENY_MEMBERS: readonly string[] = ['success', 'status', 'error'] satisfies DenyMember[];
+const isDenyMember = (v: unknown): v is DenyMember => isText(v) && DENY_MEMBERS.includes(v);
+
+const DENIAL_REASON = 'Заявка не создана: на эти дни уже есть отпуск';
+
+/** The 'deny' fault's body: "success" false, "status" "error" or an "error" text, with the reason. */
+function denialBody(member: DenyMember, reason: string): object {
+  if (member === 'error') return { error: reason };
+  return member === 'success'
+    ? { success: false, message: reason }
+    : { status: 'error', message: reason };
+}
+
 /** Checks an admin-supplied fault; null when it is not one. */
 export function parseFault(v: unknown): Fault | null {
   if (!isRecord(v)) return null;
@@ -87,6 +103,16 @@ export function parseFault(v: unknown): Fault | null {
         kind: 'refuse',
         ...(v.body !== undefined ? { body: v.body } : {}),
         ...(typeof v.status === 'number' ? { status: v.status } : {}),
+        ...extra,
+      };
+    }
+    case 'deny': {
+      if (v.member !== undefined && !isDenyMember(v.member)) return null;
+      if (v.reason !== undefined && !isText(v.reason)) return null;
+      return {
+        kind: 'deny',
+        ...(isDenyMember(v.member) ? { member: v.member } : {}),
+        ...(isText(v.reason) ? { reason: v.reason } : {}),
         ...extra,
       };
     }
@@ -217,6 +243,9 @@ export async function applyFault(
       }) as typeof res.end;
       return false;
     }
+    case 'deny':
+      sendPayload(ctx, 200, denialBody(fault.member ?? 'success', fault.reason ?? DENIAL_REASON));
+      return true;
     case 'refuse': {
       const own = REFUSALS[ctx.route] ?? { status: 400, body: { error: 'Отказ' } };
       const body = fault.body ?? own.body;

@@ -41,6 +41,28 @@ describe('stand-in server in test mode', () => {
         (t) => expect(JSON.parse(t)).toEqual({ status: false, msg: 'Ключ отозван' }),
       ],
       [
+        'deny: 200 with "success" false and the reason',
+        { kind: 'deny' },
+        200,
+        (t) =>
+          expect(JSON.parse(t)).toEqual({
+            success: false,
+            message: 'Заявка не создана: на эти дни уже есть отпуск',
+          }),
+      ],
+      [
+        'deny in "status", with a given reason',
+        { kind: 'deny', member: 'status', reason: 'Нет' },
+        200,
+        (t) => expect(JSON.parse(t)).toEqual({ status: 'error', message: 'Нет' }),
+      ],
+      [
+        'deny in "error"',
+        { kind: 'deny', member: 'error', reason: 'Нет' },
+        200,
+        (t) => expect(JSON.parse(t)).toEqual({ error: 'Нет' }),
+      ],
+      [
         'delay, then the normal answer',
         { kind: 'delay', ms: 50 },
         200,

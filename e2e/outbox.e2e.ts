@@ -5,12 +5,13 @@ import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { setUpLoggedInApp } from './flows';
-import { answerAlert, USERS, type DemoServer, type LoggedRequest } from './harness';
+import { alertDialog, answerAlert, USERS, type DemoServer, type LoggedRequest } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 // Logs in without a document executor: the stored "ExecId_doc" is the empty text.
 const SIDOROV = USERS.find((u) => u.username === 'sidorov')!;
 const CREATE = '/esb/post_createdoc_internal.php';
+const KEPT_AS_DRAFT = 'Заявка не отправлена и сохранена как черновик.';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The browser runs in this machine's zone, so the local calendar here is the page's. */
@@ -110,7 +111,7 @@ describe('outbox and leave requests in the browser', () => {
     await openNewRequest(page);
     await fillRequest(page, '5', 'Учебный');
     await page.getByRole('button', { name: 'Отправить', exact: true }).click();
-    await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+    await answerAlert(page, `HTTP 500\n\n${KEPT_AS_DRAFT}`, 'OK');
     await page.getByText('Учебный', { exact: true }).waitFor();
 
     // A second draft, saved on purpose, goes in front of the first.
@@ -250,6 +251,53 @@ describe('outbox and leave requests in the browser', () => {
   });
 });
 
+// Some servers answer 200 to everything and say no in the body.
+describe('a leave request the server answers 200 but refuses', () => {
+  const { server, app } = setUpLoggedInApp(IVANOV);
+
+  it("stays a draft from the form and from its card, each time with the server's words", async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Исходящие' }).click();
+    await page.getByText('Служебная записка о приобретении ПО').first().waitFor();
+
+    server.setFault(CREATE, { kind: 'deny', reason: 'Нет остатка дней', times: 1 });
+    await openNewRequest(page);
+    await fillRequest(page, '3', 'Отказ в ответе');
+    await page.getByRole('button', { name: 'Отправить', exact: true }).click();
+    const fromForm = alertDialog(page, 'Нет остатка дней');
+    await fromForm.waitFor();
+    assert.match((await fromForm.textContent()) ?? '', /^Ошибка/);
+    assert.ok(((await fromForm.textContent()) ?? '').includes(KEPT_AS_DRAFT));
+    await answerAlert(page, 'Нет остатка дней', 'OK');
+    await cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик');
+    await page.getByText('Отказ в ответе', { exact: true }).waitFor();
+
+    server.setFault(CREATE, {
+      kind: 'deny',
+      member: 'error',
+      reason: 'Пересечение с другим отпуском',
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).click();
+    const fromCard = alertDialog(page, 'Пересечение с другим отпуском');
+    await fromCard.waitFor();
+    assert.match((await fromCard.textContent()) ?? '', /^Ошибка/);
+    await answerAlert(page, 'Пересечение с другим отпуском', 'OK');
+    await page.getByText('Отказ в ответе', { exact: true }).waitFor();
+    assert.match(
+      (await page.evaluate(() => localStorage.getItem('outbox_documents'))) ?? '',
+      /Отказ в ответе/,
+    );
+    assert.equal(server.requests().filter((r) => r.path === CREATE).length, 2);
+    assert.deepEqual(server.createdDocuments(), []);
+
+    // Once the server takes it, the card sends it and the draft goes.
+    await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).click();
+    await answerAlert(page, 'Документ отправлен!', 'OK');
+    await page.getByText('Отказ в ответе', { exact: true }).waitFor({ state: 'detached' });
+  });
+});
+
 describe('a user whose login gave no document executor', () => {
   const { server, app } = setUpLoggedInApp(SIDOROV);
 
@@ -267,7 +315,7 @@ describe('a user whose login gave no document executor', () => {
     await openNewRequest(page);
     await fillRequest(page, '2', 'Без владельца');
     await page.getByRole('button', { name: 'Отправить', exact: true }).click();
-    await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+    await answerAlert(page, KEPT_AS_DRAFT, 'OK');
     assert.equal(
       lastCreate(server).body,
       JSON.stringify({

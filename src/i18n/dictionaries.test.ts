@@ -67,6 +67,8 @@ const ADDED = [
   'create.draft_not_removed',
   'create.draft_gone',
   'files_not_loaded',
+  'doc_not_found',
+  'login.not_understood',
   'retry',
   'empty.no_open',
 ];

@@ -60,6 +60,8 @@ export const en = {
   fileDeleted: 'File deleted',
   files_not_loaded: "The document's files could not be loaded: it can be signed once they load.",
   retry: 'Retry',
+  doc_not_found:
+    'The document was not found on the server: it may have been processed or withdrawn already.',
   batch_sign: 'Group signature',
   batch_approve_all: 'Agree on everything',
   batch_approve_with_comment: 'Agree with the remark',
@@ -144,6 +146,8 @@ export const en = {
     button: 'Login',
     fillAll: 'Заполните логин и пароль',
     wrong: 'Wrong login or password',
+    not_understood:
+      "The server's answer could not be understood. Please contact the server's administrator.",
     orEnterWithPin: 'Or sign in with a PIN',
     welcome: 'Welcome',
     backToLogin: 'Back to login',
@@ -170,7 +174,7 @@ export const en = {
     saveAndSend: 'Save and send',
     draft_updated: 'Draft updated',
     draft_saved: 'Application saved as draft',
-    draft_saved_on_error: 'Sending failed, the request was saved as a draft',
+    draft_saved_on_error: 'The request was not sent and has been kept as a draft.',
     edit_draft_title: 'Edit draft',
     new_title: 'New vacation request',
     draft_not_removed: 'The draft could not be removed: do not send it again',

@@ -106,11 +106,27 @@ describe('requests on the wire', () => {
       body: '',
     },
     {
-      name: 'getDocument, identifiers unencoded',
+      name: 'getDocumentList, an identifier percent-encoded',
+      call: (base) => getDocumentList(base, 'k', 'a&b #c?d', 'incoming'),
+      method: 'GET',
+      path: '//esb/get_doc_list.php?user_id=a%26b%20%23c%3Fd&docType=incoming',
+      headers: headers({ key: 'k' }),
+      body: '',
+    },
+    {
+      name: 'getDocument, identifiers percent-encoded',
       call: (base) => getDocument(base, 'k', 'A+1/2:{3}=x', 10501),
       method: 'GET',
-      path: '//esb/get_doc.php?doc_id=A+1/2:{3}=x&task_id=10501',
+      path: '//esb/get_doc.php?doc_id=A%2B1%2F2%3A%7B3%7D%3Dx&task_id=10501',
       headers: headers({ key: 'k' }),
+      body: '',
+    },
+    {
+      name: 'getDocument with an empty key sends no key header',
+      call: (base) => getDocument(base, '', 'D1', 'T1'),
+      method: 'GET',
+      path: '//esb/get_doc.php?doc_id=D1&task_id=T1',
+      headers: headers({}),
       body: '',
     },
     {
@@ -246,6 +262,24 @@ describe('requests on the wire', () => {
     expect(onlyRequest()).toEqual({ method, path, headers: expected, body });
   });
 
+  // The stand-in reads the query as PHP would: each value must come out as it was sent.
+  it.each([
+    ['"&", "#", "?" and a blank', 'Отдел & Ко #2? да'],
+    ['"+", "=" and "%"', 'a+b=c%20d'],
+  ])('identifiers with %s arrive whole', async (_name, id) => {
+    await getDocumentList(url, key, id, 'outgoing');
+    await getDocument(url, key, id, `${id}-task`);
+    const [list, doc] = server.requests().map((r) => new URL(r.path, url).searchParams);
+    expect([...list.entries()]).toEqual([
+      ['user_id', id],
+      ['docType', 'outgoing'],
+    ]);
+    expect([...doc.entries()]).toEqual([
+      ['doc_id', id],
+      ['task_id', `${id}-task`],
+    ]);
+  });
+
   it('an address with a path keeps it, exactly as stored', async () => {
     await getDocumentList(`${url}/base`, key, IVANOV.doc, 'incoming').catch(() => undefined);
     expect(onlyRequest().path).toBe(
@@ -277,6 +311,8 @@ describe('isTrue', () => {
 
 const refuse = (path: string, body: object, status = 200): void =>
   server.setFault(path, { kind: 'refuse', status, body });
+const refuseRaw = (path: string, text: string, status = 200): void =>
+  server.setFault(path, { kind: 'raw', status, text });
 
 /** The text the stand-in answers with under a fault, read straight from it. */
 async function faultText(path: string, fault: Fault): Promise<string> {
@@ -364,24 +400,53 @@ describe('authenticate (body first)', () => {
     });
   });
 
-  // Stored and sent in every later request, an identifier has to be a text.
+  // Stored and sent in every later request, an identifier has to be a text; a
+  // success whose "Exec_Id" cannot be read is no sign of wrong credentials.
   it.each([
-    ['an object', '{"main":{"id":"M"},"doc":"D"}'],
-    ['a list', '{"main":["M"],"doc":"D"}'],
-    ['true', '{"main":true,"doc":"D"}'],
-    ['blank', '{"main":"   ","doc":"D"}'],
-    ['a number too large to read', '{"main":1e400,"doc":"D"}'],
-    ['a number beyond exact integers', '{"main":12345678901234567890,"doc":"D"}'],
-  ])('"main" %s → refused like a missing one', async (_name, execId) => {
-    const local = await startLocalServer(200, `{"Exec_Id":${execId},"message":"Нет доступа"}`);
-    try {
-      await expect(authenticate(local.url, key, 'u', 'p')).resolves.toEqual({
-        ok: false,
-        reason: 'Нет доступа',
-      });
-    } finally {
-      await local.close();
-    }
+    ['"main" an object', '{"main":{"id":"M"},"doc":"D"}'],
+    ['"main" a list', '{"main":["M"],"doc":"D"}'],
+    ['"main" true', '{"main":true,"doc":"D"}'],
+    ['"main" blank', '{"main":"   ","doc":"D"}'],
+    ['"main" a number too large to read', '{"main":1e400,"doc":"D"}'],
+    ['"main" a number beyond exact integers', '{"main":12345678901234567890,"doc":"D"}'],
+    ['a list of identifiers', '["M","D"]'],
+    ['a number', '4021'],
+    ['true', 'true'],
+  ])('"Exec_Id" with %s → not understood', async (_name, execId) => {
+    refuseRaw('/esb/get_auth.php', `{"Exec_Id":${execId},"message":"Нет доступа"}`);
+    await expect(authenticate(url, key, 'u', 'p')).resolves.toEqual({
+      ok: false,
+      notUnderstood: true,
+    });
+  });
+
+  // The shapes a refusal comes in keep their reason, or none.
+  it.each([
+    ['a text, with "message"', { Exec_Id: 'M1', message: 'Нет доступа' }, 200, 'Нет доступа'],
+    [
+      'false, with "error"',
+      { Exec_Id: false, error: 'Учётная запись отключена' },
+      200,
+      'Учётная запись отключена',
+    ],
+    ['null, no reason', { Exec_Id: null }, 200, undefined],
+    ['missing, no reason', {}, 200, undefined],
+    [
+      "an empty list (PHP's empty array)",
+      { Exec_Id: [], message: 'Неверный пароль' },
+      200,
+      'Неверный пароль',
+    ],
+    ['an object without "main"', { Exec_Id: { doc: 'D' } }, 200, undefined],
+    [
+      'of no shape under an error status',
+      { Exec_Id: [1], message: 'Заблокирован' },
+      403,
+      'Заблокирован',
+    ],
+  ])('"Exec_Id" %s → refused', async (_name, body, status, reason) => {
+    refuse('/esb/get_auth.php', body, status);
+    await expect(authenticate(url, key, 'u', 'p')).resolves.toEqual({ ok: false, reason });
   });
 
   it.each([
@@ -677,6 +742,39 @@ describe('signing answers of an odd shape', () => {
     await expect(endpoints[endpoint]()).rejects.toThrow(new Error(message));
   });
 
+  // PHP reads "0" and "" as false; the others are how servers write a refusal into a 200.
+  it.each(
+    both(
+      [
+        '0',
+        ' 0 ',
+        'нет',
+        'НЕТ',
+        'no',
+        'No',
+        'null',
+        'NULL',
+        'false',
+        'error',
+        'Fail',
+        'failed',
+        '',
+        '  ',
+      ].map(
+        (status) =>
+          [
+            JSON.stringify(status),
+            { status, msg: 'Подпись не сохранена', message: 'Подпись не сохранена' },
+            'Подпись не сохранена',
+          ] as [string, object, string],
+      ),
+    ),
+  )('%s: "status" %s is a refusal with its message', async (endpoint, _name, body, message) => {
+    refuse(`/esb/${endpoint}.php`, body);
+    await expect(endpoints[endpoint]()).rejects.toThrow(new Error(message));
+    expect(server.signatures()).toEqual([]);
+  });
+
   // Only a non-blank text names the signed file; otherwise the next member, then the path sent.
   it.each(
     both([
@@ -718,19 +816,20 @@ describe('a signing failure that echoes the key password', () => {
   });
 });
 
-describe('createInternalDocument (status only)', () => {
+describe('createInternalDocument (status, then a body that says no)', () => {
+  const fromForm = () =>
+    createInternalDocument(url, {
+      kind: 'form',
+      body: {
+        userId: IVANOV.main,
+        dateStart: '2027-03-01',
+        dateEnd: '2027-03-14',
+        userIdDoc: IVANOV.doc,
+      },
+    });
+
   it('a success status reports the document created', async () => {
-    await expect(
-      createInternalDocument(url, {
-        kind: 'form',
-        body: {
-          userId: IVANOV.main,
-          dateStart: '2027-03-01',
-          dateEnd: '2027-03-14',
-          userIdDoc: IVANOV.doc,
-        },
-      }),
-    ).resolves.toEqual({ ok: true, status: 200 });
+    await expect(fromForm()).resolves.toEqual({ ok: true });
     expect(server.createdDocuments()).toEqual([
       expect.objectContaining({ dateStart: '2027-03-01', dateEnd: '2027-03-14', form: 'form' }),
     ]);
@@ -744,7 +843,77 @@ describe('createInternalDocument (status only)', () => {
         apiKey: key,
         body: { dateStart: '2027-03-01', dateEnd: '2027-03-01', userId: IVANOV.doc },
       }),
-    ).resolves.toEqual({ ok: false, status: 500 });
+    ).resolves.toEqual({ ok: false, status: 500, by: 'status' });
+  });
+
+  it('an error status gives the reason its JSON body names', async () => {
+    refuse('/esb/post_createdoc_internal.php', { success: false, message: 'Даты заняты' }, 409);
+    await expect(fromForm()).resolves.toEqual({
+      ok: false,
+      status: 409,
+      by: 'status',
+      reason: 'Даты заняты',
+    });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    [
+      '"success" false with "message"',
+      '{"success":false,"message":"Нет остатка дней"}',
+      'Нет остатка дней',
+    ],
+    [
+      '"success" 0, "error" a text',
+      '{"success":0,"error":"Пересечение отпусков"}',
+      'Пересечение отпусков',
+    ],
+    ['"success" "0"', '{"success":"0"}', undefined],
+    ['"status" "error"', '{"status":"error","message":"Сбой 1С"}', 'Сбой 1С'],
+    ['"status" " НЕТ "', '{"status":" НЕТ ","error":"Отказано"}', 'Отказано'],
+    ['"status" false', '{"status":false}', undefined],
+    ['"status" null', '{"status":null,"message":"Нет данных"}', 'Нет данных'],
+    ['"error" a text alone', '{"error":"Сотрудник не найден"}', 'Сотрудник не найден'],
+    ['"error" true, "message" first', '{"error":true,"message":"Отклонено"}', 'Отклонено'],
+    ['"error" a number', '{"error":17}', undefined],
+    [
+      '"message" blank, "error" a text',
+      '{"success":false,"message":"  ","error":"Причина"}',
+      'Причина',
+    ],
+    ['nothing but JSON false', 'false', undefined],
+    ['nothing but the text "error"', '"error"', undefined],
+  ])('a success status with %s is a refusal', async (_name, text, reason) => {
+    refuseRaw('/esb/post_createdoc_internal.php', text);
+    await expect(fromForm()).resolves.toEqual({ ok: false, status: 200, by: 'body', reason });
+    expect(server.createdDocuments()).toEqual([]);
+  });
+
+  it.each([
+    ['blank', '  '],
+    ['not JSON', '<p>Заявка принята</p>'],
+    ['"success" true', '{"success":true,"message":"Создано"}'],
+    ['"status" "ok"', '{"status":"ok","id":5}'],
+    ['"error" false', '{"error":false,"id":5}'],
+    ['"error" empty or "0"', '{"error":"0","message":""}'],
+    ['"error" null', '{"error":null}'],
+    ['a list', '[]'],
+    ['a number', '5021'],
+  ])('a success status with a body %s is created', async (_name, text) => {
+    refuseRaw('/esb/post_createdoc_internal.php', text);
+    await expect(fromForm()).resolves.toEqual({ ok: true });
+  });
+
+  it('a reason that echoes the API key sent from the outbox masks it', async () => {
+    refuseRaw(
+      '/esb/post_createdoc_internal.php',
+      `{"success":false,"message":"Ключ ${key} не подходит"}`,
+    );
+    const answer = await createInternalDocument(url, {
+      kind: 'outbox',
+      apiKey: key,
+      body: { dateStart: '2027-03-01', dateEnd: '2027-03-01', userId: IVANOV.doc },
+    });
+    expect(answer).toEqual({ ok: false, status: 200, by: 'body', reason: 'Ключ *** не подходит' });
   });
 });
 

@@ -27,7 +27,17 @@ export interface RequestOptions {
 
 export type CheckResult = { ok: true } | { ok: false; reason?: string };
 export type AuthResult =
-  { ok: true; execIdMain: string; execIdDoc: string } | { ok: false; reason?: string };
+  | { ok: true; execIdMain: string; execIdDoc: string }
+  | { ok: false; reason?: string }
+  /** A success status whose "Exec_Id" has a shape no identifiers can be read from. */
+  | { ok: false; notUnderstood: true };
+
+/**
+ * Refused by the status, or by a body that says no under a success status;
+ * `reason` is the server's own words, when its JSON body gave some.
+ */
+export type CreateResult =
+  { ok: true } | { ok: false; status: number; by: 'status' | 'body'; reason?: string };
 
 export interface DocumentList {
   status: unknown;
@@ -134,6 +144,14 @@ export async function authenticate(
   if (res.ok && main !== null) {
     return { ok: true, execIdMain: main, execIdDoc: identifierText(execId?.doc) ?? '' };
   }
+  // Wrong credentials would be a guess: the server may well have let the user in.
+  if (res.ok && isUnreadableExecId(answer.Exec_Id)) {
+    log(
+      'get_auth.php: "Exec_Id" cannot be read:',
+      quoteText(jsonText(answer.Exec_Id), LOG_QUOTE_MAX),
+    );
+    return { ok: false, notUnderstood: true };
+  }
   const reason = shownReason(reasonOf(answer.message, answer.error));
   return { ok: false, reason };
 }
@@ -147,7 +165,7 @@ export async function getDocumentList(
 ): Promise<DocumentList> {
   const res = await request({
     method: 'GET',
-    url: `${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=${docType}`,
+    url: `${serverUrl}/esb/get_doc_list.php?user_id=${queryValue(userId)}&docType=${queryValue(docType)}`,
     headers: { API_KEY: apiKey },
     read: 'text',
     statusFirst: true,
@@ -172,7 +190,7 @@ export async function getDocument(
   const res = await request({
     method: 'GET',
     url: `${serverUrl}/esb/get_doc.php?doc_id=${queryValue(docId)}&task_id=${queryValue(taskId)}`,
-    headers: { API_KEY: apiKey },
+    headers: keyHeader(apiKey),
     read: 'text',
     statusFirst: true,
     timeoutMs: opts?.timeoutMs,
@@ -190,12 +208,10 @@ export async function getFile(
   serverPath: string,
   opts?: RequestOptions,
 ): Promise<Uint8Array> {
-  const headers: Record<string, string> = { 'Content-Type': JSON_TYPE };
-  if (apiKey) headers.API_KEY = apiKey;
   const res = await request({
     method: 'POST',
     url: `${serverUrl}/esb/get_file.php`,
-    headers,
+    headers: { 'Content-Type': JSON_TYPE, ...keyHeader(apiKey) },
     body: JSON.stringify({ file: serverPath.trim().replace(/\\/g, '/') }),
     read: 'bytes',
     statusFirst: true,
@@ -276,7 +292,7 @@ export async function postSignDoc(
     );
   }
   const answer = asRecord(parsed);
-  if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
+  if (res.ok && saysYes(answer.status)) return signedPath(answer, body.file);
   const reason = reasonOf(answer.msg, answer.message) ?? SIGN_FAILED;
   throw signFailure('refused', reason, res.status, body.signPass);
 }
@@ -313,16 +329,19 @@ export async function docHandleAction(
     );
   }
   const answer = asRecord(parsed);
-  if (res.ok && isSigned(answer.status)) return signedPath(answer, body.file);
+  if (res.ok && saysYes(answer.status)) return signedPath(answer, body.file);
   throw signFailure('refused', reasonOf(answer.message) ?? SIGN_FAILED, res.status, body.signPass);
 }
 
-/** Resolves with whether the status was a success status; fails only when no answer came. */
+/**
+ * Created when the status is a success and the body, if it is JSON, does not
+ * say no; fails only when no answer came.
+ */
 export async function createInternalDocument(
   serverUrl: string,
   site: CreateDocSite,
   opts?: RequestOptions,
-): Promise<{ ok: boolean; status: number }> {
+): Promise<CreateResult> {
   const payload =
     site.kind === 'outbox'
       ? {
@@ -347,11 +366,21 @@ export async function createInternalDocument(
         : { 'Content-Type': 'application/json; charset=utf-8' },
     // JSON.stringify leaves out the members given as undefined.
     body: JSON.stringify(payload),
-    read: 'none',
+    read: 'text',
     timeoutMs: opts?.timeoutMs,
     changesServer: true,
   });
-  return { ok: res.ok, status: res.status };
+  const answer = jsonOf(res.text);
+  if (res.ok && !createSaysNo(answer)) return { ok: true };
+  const said = isRecord(answer) ? createReason(answer) : undefined;
+  const reason =
+    said !== undefined && site.kind === 'outbox' ? withoutSecret(said, site.apiKey) : said;
+  return {
+    ok: false,
+    status: res.status,
+    by: res.ok ? 'body' : 'status',
+    reason: shownReason(reason),
+  };
 }
 
 export async function savePushToken(
@@ -397,14 +426,57 @@ function pushOutcome(text: string): PushUploadOutcome {
   return isTrue(answer.success) ? { kind: 'stored' } : { kind: 'refused', error: answer.error };
 }
 
-// A signing server that answers 2xx with "status": "error" has not signed,
-// although the text is a true value.
-const FAILURE_WORDS = new Set(['error', 'fail', 'failed', 'false']);
+// The servers are PHP, for which "0" and "" are false, and some write a
+// refusal into a 2xx answer as a word; these texts never say yes.
+const FALSE_WORDS = new Set(['', '0', 'false', 'null', 'no', 'нет']);
+const FAILURE_WORDS = new Set([...FALSE_WORDS, 'error', 'fail', 'failed']);
 
-// An object or a list is a true value, but no answer that signed.
-function isSigned(status: unknown): boolean {
-  if (!isTrue(status) || typeof status === 'object') return false;
-  return !(typeof status === 'string' && FAILURE_WORDS.has(status.trim().toLowerCase()));
+function isWordIn(words: Set<string>, value: unknown): boolean {
+  return typeof value === 'string' && words.has(value.trim().toLowerCase());
+}
+
+/** Whether a "status" or "success" says yes. An object or a list is a true value, but no yes. */
+function saysYes(value: unknown): boolean {
+  return isTrue(value) && typeof value !== 'object' && !isWordIn(FAILURE_WORDS, value);
+}
+
+/** A blank body or one that is not JSON says nothing (undefined): the status alone decides. */
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const holdsError = (error: unknown) => isTrue(error) && !isWordIn(FALSE_WORDS, error);
+
+function createSaysNo(answer: unknown): boolean {
+  if (answer === undefined || Array.isArray(answer)) return false;
+  // A whole body of false, 0, null or a failure word (PHP's json_encode(false)).
+  if (!isRecord(answer)) return !saysYes(answer);
+  const { success, status, error } = answer;
+  return (
+    (success !== undefined && !saysYes(success)) ||
+    (status !== undefined && !saysYes(status)) ||
+    holdsError(error)
+  );
+}
+
+/** "message", else "error" when that is a text. */
+function createReason({ message, error }: Record<string, unknown>): string | undefined {
+  return reasonOf(message, typeof error === 'string' && holdsError(error) ? error : undefined);
+}
+
+/**
+ * An "Exec_Id" that is there but of no shape a login answer has. A text (the
+ * list's form), a false value, an empty list (PHP's empty array) or an object
+ * without "main" refuse the login as the protocol says.
+ */
+function isUnreadableExecId(execId: unknown): boolean {
+  if (!isTrue(execId) || typeof execId === 'string') return false;
+  if (Array.isArray(execId)) return execId.length > 0;
+  return !isRecord(execId) || isTrue(execId.main);
 }
 
 // Only a non-blank text names a file; anything else would be sent on as a path.
@@ -430,8 +502,14 @@ function withoutTrailingSlashes(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// A value with "&", "#", "?" or a blank would change what the server receives.
 function queryValue(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return encodeURIComponent(typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+/** No "API_KEY" header at all when no key is stored. */
+function keyHeader(apiKey: string | null): Record<string, string> {
+  return apiKey ? { API_KEY: apiKey } : {};
 }
 
 /**

@@ -74,7 +74,9 @@ describe('a leave request whose form was closed before the answer', () => {
 
     await openNewForm();
     await type('Комментарий (Вид отпуска)', 'Второй');
-    await waitForAlert(refusal ? 'Заявка сохранена как черновик' : 'Документ отправлен!');
+    await waitForAlert(
+      refusal ? 'Заявка не отправлена и сохранена как черновик.' : 'Документ отправлен!',
+    );
     // The late answer's own reload shows what it did.
     await waitFor(() => expect(draftCards()).toHaveLength(refusal ? 1 : 0));
     expect(screen.getByText(FORM_TITLE)).toBeOnTheScreen();

@@ -132,6 +132,11 @@ describe('logging in', () => {
   it.each([
     ['the server gives a reason', null, 'Неверное имя пользователя или пароль'],
     ['the server gives none', { status: 401, body: {} }, 'Неверный логин или пароль'],
+    [
+      'a success gives identifiers it cannot read',
+      { status: 200, body: { Exec_Id: { main: { id: 'M' } }, message: 'OK' } },
+      'Ответ сервера не удалось разобрать. Обратитесь к администратору сервера.',
+    ],
   ])('refused when %s: shows it and keeps the fields', async (_, refusal, message) => {
     await storeServer(server);
     if (refusal) server.setFault('/esb/get_auth.php', { kind: 'refuse', ...refusal });

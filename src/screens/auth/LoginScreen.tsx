@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/alert';
 import { animation } from '@/platform/animation';
 import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
-import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
+import { languageFromLocale, noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
 import { authenticate } from '@/server/documentServerClient';
 import { settleLockForLogin } from '@/screens/lock/appLock';
 import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
@@ -101,7 +101,7 @@ export function LoginScreen({
       }
       const result = await authenticate(serverUrl, apiKey, username, password);
       if (!result.ok) {
-        showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
+        showAlert(t('common.error'), refusalMessage(result, t));
         return;
       }
       await settleLockForLogin(storedUser, username);

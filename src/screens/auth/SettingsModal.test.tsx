@@ -139,6 +139,28 @@ describe('re-authorisation', () => {
     expect(owner.onClose).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a list', ['M', 'D']],
+    ['a number', 4021],
+  ])(
+    'an accepted answer whose "Exec_Id" is %s is not understood, and nothing is stored',
+    async (_, execId) => {
+      server.setFault('/esb/get_auth.php', {
+        kind: 'refuse',
+        status: 200,
+        body: { Exec_Id: execId },
+      });
+      await openWindow();
+      await reAuth(IVANOV.username, IVANOV.password);
+      expect(await waitForAlert()).toMatchObject({
+        title: 'Ошибка',
+        message: 'Ответ сервера не удалось разобрать. Обратитесь к администратору сервера.',
+      });
+      expect(await storedSettings()).toMatchObject({ ExecId_main: IVANOV.execMain });
+      expect(screen.getByRole('button', { name: REAUTH })).toBeEnabled();
+    },
+  );
+
   it('a second press while the request runs sends nothing more', async () => {
     server.setFault('/esb/get_auth.php', { kind: 'delay', ms: 300 });
     await openWindow();

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { noConnectionMessage } from '@/screens/auth/authRules';
+import { noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { PinSection } from '@/screens/lock/PinSection';
 import { authenticate } from '@/server/documentServerClient';
@@ -88,7 +88,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
       log('Re-authorisation: requesting', `${serverUrl}/esb/get_auth.php`);
       const result = await authenticate(serverUrl, apiKey, username, password);
       if (!result.ok) {
-        showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
+        showAlert(t('common.error'), refusalMessage(result, t));
         reAuth.end();
         return;
       }

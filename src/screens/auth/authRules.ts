@@ -13,3 +13,12 @@ export function languageFromLocale(locale: string | null | undefined): Lang {
 export function noConnectionMessage(error: unknown, t: TFunction, fallback = ''): string {
   return `Нет связи с сервером: ${userMessage(error, t, fallback)}`;
 }
+
+/** The text of a refused login: the server's reason, else wrong credentials; an answer not understood says so. */
+export function refusalMessage(
+  result: { ok: false; reason?: string } | { ok: false; notUnderstood: true },
+  t: TFunction,
+): string {
+  if ('notUnderstood' in result) return t('login.not_understood');
+  return result.reason || t('login.wrong', 'Неверные данные');
+}

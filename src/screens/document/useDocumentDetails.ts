@@ -61,6 +61,8 @@ export interface DocumentDetailsState<T extends DetailsItem> {
   /** Details when there are some, else the item itself. */
   shown: T | DocumentDetails<T> | null;
   loading: boolean;
+  /** The server answered that it holds no such document. */
+  notFound: boolean;
   /** The load for this opening has ended (or was never started). */
   settled: boolean;
   /** Asks again, for a window whose load ended without details. */
@@ -84,7 +86,10 @@ export function useDocumentDetails<T extends DetailsItem>(
   window: DetailsWindow,
 ): DocumentDetailsState<T> {
   const [opening, setOpening] = useState({ item, visible });
-  const [result, setResult] = useState<{ details: DocumentDetails<T> | null } | null>(null);
+  const [result, setResult] = useState<{
+    details: DocumentDetails<T> | null;
+    notFound: boolean;
+  } | null>(null);
   // Each press of reload counts as a load of its own.
   const [attempt, setAttempt] = useState(0);
   // Each opening starts afresh (the pattern React gives for resetting on a prop change).
@@ -97,7 +102,11 @@ export function useDocumentDetails<T extends DetailsItem>(
     if (!visible || !item) return;
     let live = true;
     void loadDocumentDetails(item, window).then((outcome) => {
-      if (live) setResult({ details: outcome.kind === 'loaded' ? outcome.details : null });
+      if (!live) return;
+      setResult({
+        details: outcome.kind === 'loaded' ? outcome.details : null,
+        notFound: outcome.kind === 'empty',
+      });
     });
     return () => {
       live = false;
@@ -110,7 +119,7 @@ export function useDocumentDetails<T extends DetailsItem>(
   }, []);
 
   if (!visible || !item) {
-    return { details: null, shown: null, loading: false, settled: false, reload };
+    return { details: null, shown: null, loading: false, notFound: false, settled: false, reload };
   }
   const loadable = canLoadDetails(item, window);
   const details = result?.details ?? null;
@@ -118,6 +127,7 @@ export function useDocumentDetails<T extends DetailsItem>(
     details,
     shown: details ?? item,
     loading: loadable && result === null,
+    notFound: result?.notFound ?? false,
     settled: !loadable || result !== null,
     reload,
   };

@@ -315,6 +315,27 @@ describe('a run with failures', () => {
     ]);
   });
 
+  it('a signature answered with "status" "0" or "нет" is a failure of that document', async () => {
+    server.setFault('/esb/doc_handle_action.php', {
+      kind: 'refuse',
+      match: PURCHASE.id,
+      body: { status: '0', message: 'Ключ не найден' },
+    });
+    server.setFault('/esb/doc_handle_action.php', {
+      kind: 'refuse',
+      match: LETTER.id,
+      body: { status: ' НЕТ ' },
+    });
+    const { owner } = await openWindow();
+    await startRun();
+    expect(await runSummary()).toMatchObject({
+      title: 'Частичная ошибка',
+      message: 'Подписано: 1\nНе удалось: 2\n\n• Закупка: Ключ не найден\n• Письмо: Ошибка подписи',
+    });
+    expect(owner.onActionSuccess.mock.calls.map((c) => c[0])).toEqual([TRIP.id]);
+    expect(requestsTo('post_steptask.php').map((r) => JSON.parse(r.body).task_id)).toEqual([10501]);
+  });
+
   it('all refused: count 0, no refresh, and the password went out exactly as typed', async () => {
     const { owner } = await openWindow();
     await startRun(` ${EDS}`);

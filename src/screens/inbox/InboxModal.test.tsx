@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { LoggedRequest } from '../../../demo-server/server';
+import type { Fault, LoggedRequest } from '../../../demo-server/server';
 import { DOC, USERS } from '../../../demo-server/seed';
 import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
@@ -109,6 +109,14 @@ describe('the window shows the document', () => {
     expect(screen.getByText('ID визы: 8f14e45f...')).toBeOnTheScreen();
   });
 
+  it('with no API key stored asks without an API_KEY header at all', async () => {
+    await settingsStore.removeMany(['apiKey']);
+    await openWindow(TRIP);
+    await actionButton('Отклонить');
+    const [request] = requestsTo('get_doc.php');
+    expect(request.headers).not.toHaveProperty('api_key');
+  });
+
   it('with broken executors still shows the executors header with 0', async () => {
     await openWindow(inboxItem(DOC.repairEstimate, 10510, 'Отклонено', 'Смета', '2026-12-07'));
     expect(await screen.findByRole('button', { name: 'Исполнители (0)' })).toBeOnTheScreen();
@@ -167,34 +175,44 @@ describe('the window shows the document', () => {
 // there are files must not complete the step task unsigned.
 describe('while the files are unknown', () => {
   const NOTE = 'Не удалось загрузить файлы документа: подписать его можно, когда они загрузятся.';
+  const NOT_FOUND = 'Документ не найден на сервере: возможно, его уже обработали или отозвали.';
 
-  async function settledWithoutFiles() {
+  async function settledWithoutFiles(note = NOTE) {
     await actionButton('Отклонить');
-    expect(screen.getByText(NOTE)).toBeOnTheScreen();
+    expect(screen.getByText(note)).toBeOnTheScreen();
   }
 
-  it.each([
-    ['a body that is not JSON', { kind: 'notJson' } as const],
-    ['an error status', { kind: 'status', status: 502 } as const],
-    ['a dropped connection', { kind: 'drop' } as const],
+  it.each<[string, Fault, string]>([
+    ['a body that is not JSON', { kind: 'notJson' }, NOTE],
+    ['an error status', { kind: 'status', status: 502 }, NOTE],
+    ['a dropped connection', { kind: 'drop' }, NOTE],
     [
-      'an answer without the document',
-      { kind: 'refuse', body: { status: 'ok', docs: [] } } as const,
+      'an answer with an empty "docs"',
+      { kind: 'refuse', body: { status: 'ok', docs: [] } },
+      NOT_FOUND,
     ],
-  ])('after %s the signing actions wait and nothing goes out unsigned', async (_name, fault) => {
-    server.setFault('/esb/get_doc.php', fault);
-    const { props } = await openWindow(TRIP);
-    await settledWithoutFiles();
-    for (const label of ['Согласовать', 'С замечанием']) {
-      const button = screen.getByRole('button', { name: label });
-      expect(button).toBeDisabled();
-      await fireEvent.press(button);
-    }
-    expect(screen.queryByText('ЭЦП Подпись')).not.toBeOnTheScreen();
-    expect(screen.queryByLabelText('Ваши замечания')).not.toBeOnTheScreen();
-    expect(requestsTo('post_steptask.php')).toEqual([]);
-    expect(props.onActionSuccess).not.toHaveBeenCalled();
-  });
+    [
+      'an answer whose "status" is not "ok"',
+      { kind: 'refuse', body: { status: 'error', docs: [{ ID: DOC.tripMemo }] } },
+      NOT_FOUND,
+    ],
+  ])(
+    'after %s the signing actions wait and nothing goes out unsigned',
+    async (_name, fault, note) => {
+      server.setFault('/esb/get_doc.php', fault);
+      const { props } = await openWindow(TRIP);
+      await settledWithoutFiles(note);
+      for (const label of ['Согласовать', 'С замечанием']) {
+        const button = screen.getByRole('button', { name: label });
+        expect(button).toBeDisabled();
+        await fireEvent.press(button);
+      }
+      expect(screen.queryByText('ЭЦП Подпись')).not.toBeOnTheScreen();
+      expect(screen.queryByLabelText('Ваши замечания')).not.toBeOnTheScreen();
+      expect(requestsTo('post_steptask.php')).toEqual([]);
+      expect(props.onActionSuccess).not.toHaveBeenCalled();
+    },
+  );
 
   it('retry loads the details, and the approval then signs every file first', async () => {
     server.setFault('/esb/get_doc.php', { kind: 'drop', times: 1 });
@@ -537,6 +555,28 @@ describe('actions that sign first', () => {
     );
     expect(requestsTo('post_steptask.php')).toEqual([]);
   });
+
+  // PHP's false texts, and the words servers use, under a success status.
+  it.each(['0', 'нет', 'null', 'no'])(
+    'a signature answered with "status" %j is a refusal: no step task, no success',
+    async (status) => {
+      server.setFault('/esb/post_signdoc.php', {
+        kind: 'refuse',
+        body: { status, msg: 'Подпись не сохранена' },
+      });
+      const { props } = await openWindow(TRIP);
+      await press('Согласовать');
+      await typePassword(EDS);
+      await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+      expect(await waitForAlert('Подпись не сохранена')).toMatchObject({ title: 'Ошибка' });
+      expect(shownAlerts().map((alert) => alert.message)).not.toContain(
+        'Документ успешно обработан',
+      );
+      expect(requestsTo('post_signdoc.php')).toHaveLength(1);
+      expect(requestsTo('post_steptask.php')).toEqual([]);
+      expect(props.onActionSuccess).not.toHaveBeenCalled();
+    },
+  );
 
   it('a refusal that echoes the key password shows it masked and logs none of it', async () => {
     server.setFault('/esb/post_signdoc.php', {

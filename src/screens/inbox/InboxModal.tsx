@@ -103,7 +103,11 @@ function InboxWindow({
 }: InboxWindowProps) {
   const { t } = useI18n();
   const inPane = useInPane();
-  const { details, shown, loading, settled, reload } = useDocumentDetails(doc, true, 'incoming');
+  const { details, shown, loading, notFound, settled, reload } = useDocumentDetails(
+    doc,
+    true,
+    'incoming',
+  );
   const { downloading, startDownload } = useFileDownload(RULES.download);
   const scroll = useRef<ScrollView>(null);
 
@@ -280,7 +284,9 @@ function InboxWindow({
                 ) : null}
                 {filesMissing ? (
                   <View style={styles.filesMissing} accessibilityLiveRegion="polite">
-                    <Text style={styles.filesMissingText}>{t('files_not_loaded')}</Text>
+                    <Text style={styles.filesMissingText}>
+                      {notFound ? t('doc_not_found') : t('files_not_loaded')}
+                    </Text>
                     {canLoadDetails(doc, 'incoming') ? (
                       <Pressable
                         accessibilityRole="button"

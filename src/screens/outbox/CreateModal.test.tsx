@@ -10,7 +10,8 @@ import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
 import { USERS } from '../../../demo-server/seed';
-import { waitForAlert } from '../../../test/alerts';
+import type { Fault } from '../../../demo-server/server';
+import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
@@ -21,6 +22,8 @@ const [IVANOV] = USERS;
 const MAIN = IVANOV.execMain;
 const DOC = IVANOV.execDoc;
 const CREATE = '/esb/post_createdoc_internal.php';
+// What a refused send says after the server's reason.
+const KEPT = 'Заявка не отправлена и сохранена как черновик.';
 
 const server = setUpDemoServer();
 beforeEach(() => storeLogin(server));
@@ -87,7 +90,7 @@ describe('new request', () => {
     await fireEvent.changeText(commentInput(), '   ');
     await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
     // The stand-in refuses a request without a user, so it ends as a draft.
-    await waitForAlert('Заявка сохранена как черновик');
+    await waitForAlert(`Ошибка\nНе указан user_id\n\n${KEPT}`);
     expect(JSON.parse(createRequests()[0].body)).toEqual({
       user_id: null,
       date_start: today(),
@@ -96,14 +99,18 @@ describe('new request', () => {
     });
   });
 
-  it('keeps a refused request as a new draft', async () => {
+  it('keeps a refused request as a new draft and says it was refused', async () => {
     server.setFault(CREATE, { kind: 'status', status: 500 });
     const { onClose } = await openForm();
     await fireEvent.changeText(daysInput(), '3');
     await fireEvent.changeText(commentInput(), 'За свой счёт ');
     await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
 
-    await waitForAlert('Заявка сохранена как черновик');
+    const alert = await waitForAlert('HTTP 500');
+    expect(alert).toMatchObject({
+      title: 'Ошибка',
+      message: `HTTP 500\n\n${KEPT}`,
+    });
     expect(onClose).toHaveBeenCalled();
     const stored = JSON.parse((await storedValue())!) as LocalDraft[];
     expect(stored).toHaveLength(1);
@@ -124,6 +131,34 @@ describe('new request', () => {
     });
     expect(stored[0].id).toMatch(/^\d{13}$/);
     expect(stored[0].ID).toBe(stored[0].id);
+  });
+
+  // A server may answer 200 to everything and say no in the body.
+  it.each<[string, Fault, string | null]>([
+    [
+      '"success" false',
+      { kind: 'deny', member: 'success', reason: 'Нет остатка дней' },
+      'Нет остатка дней',
+    ],
+    ['"status" "error"', { kind: 'deny', member: 'status', reason: 'Пересечение' }, 'Пересечение'],
+    ['an "error" text', { kind: 'deny', member: 'error', reason: 'Не найден' }, 'Не найден'],
+    ['"status" "0" without a reason', { kind: 'refuse', status: 200, body: { status: '0' } }, null],
+  ])('a success status whose body says no (%s) keeps a draft', async (_name, fault, reason) => {
+    server.setFault(CREATE, fault);
+    const { onClose } = await openForm();
+    await fireEvent.changeText(daysInput(), '2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+
+    const alert = await waitForAlert(KEPT);
+    expect(alert).toMatchObject({
+      title: 'Ошибка',
+      message: reason ? `${reason}\n\n${KEPT}` : KEPT,
+    });
+    expect(shownAlerts().map((a) => a.message)).not.toContain('Документ отправлен!');
+    expect(onClose).toHaveBeenCalled();
+    expect((await loadLocalDrafts()).map((d) => [d.date_start, d.date_end])).toEqual([
+      [today(), endAfter('2')],
+    ]);
   });
 
   it('reports a send that got no answer and keeps what was typed', async () => {
@@ -299,11 +334,12 @@ describe('editing a draft', () => {
   });
 
   it('replaces the draft with the form values when the server refuses', async () => {
-    server.setFault(CREATE, { kind: 'status', status: 403 });
+    server.setFault(CREATE, { kind: 'deny', reason: 'Нет остатка дней' });
     await openForm(storedDraft());
     await fireEvent.changeText(commentInput(), 'Без сохранения');
     await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
-    await waitForAlert('Черновик обновлён');
+    const alert = await waitForAlert('Нет остатка дней');
+    expect(alert.title).toBe('Ошибка');
     const stored = await loadLocalDrafts();
     expect(stored.map((d) => [d.id, d.comment])).toEqual([
       ['1766400000000', 'Без сохранения'],

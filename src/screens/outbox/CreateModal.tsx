@@ -95,7 +95,8 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     return dates;
   };
 
-  const saveAsDraft = async () => {
+  /** Stores the form as a draft; `refused` when a send was refused, with the server's reason if any. */
+  const saveAsDraft = async (refused?: { reason?: string }) => {
     if (saveRequest.running()) return;
     saveRequest.begin();
     try {
@@ -110,12 +111,17 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         t,
       });
       await storeLocalDraft(draft, draftDoc ?? undefined);
-      showAlert(
-        t('common.success'),
-        editMode
-          ? t('create.draft_updated', 'Черновик обновлён')
-          : t('create.draft_saved', 'Заявка сохранена как черновик'),
-      );
+      if (refused) {
+        const kept = t('create.draft_saved_on_error');
+        showAlert(t('common.error'), refused.reason ? `${refused.reason}\n\n${kept}` : kept);
+      } else {
+        showAlert(
+          t('common.success'),
+          editMode
+            ? t('create.draft_updated', 'Черновик обновлён')
+            : t('create.draft_saved', 'Заявка сохранена как черновик'),
+        );
+      }
       onClose();
       setTimeout(onRefresh, 300);
     } catch (error) {
@@ -163,10 +169,15 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         onRefresh();
       } else {
         // A refused request is kept as a draft so that nothing typed is lost.
-        log(`Leave request refused: HTTP ${answer.status}; saving it as a draft`);
+        log(
+          `Leave request refused (${answer.by}): HTTP ${answer.status}; saving it as a draft`,
+          answer.reason ?? '',
+        );
         claim?.release();
         claim = null;
-        await saveAsDraft();
+        await saveAsDraft({
+          reason: answer.reason ?? (answer.by === 'status' ? `HTTP ${answer.status}` : undefined),
+        });
       }
     } catch (error) {
       log('Leave request send failed:', error);

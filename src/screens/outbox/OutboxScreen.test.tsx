@@ -9,7 +9,8 @@ import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
 import { DOC, USERS } from '../../../demo-server/seed';
-import { waitForAlert } from '../../../test/alerts';
+import type { Fault } from '../../../demo-server/server';
+import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
@@ -235,6 +236,32 @@ describe('sending a draft from its card', () => {
     );
     const alert = await waitForAlert('Не удалось отправить');
     expect(alert.title).toBe('Ошибка');
+    expect(screen.getByText('Учебный отпуск')).toBeOnTheScreen();
+    expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
+  });
+
+  // A server may answer 200 to everything and say no in the body.
+  it.each<[string, Fault, string]>([
+    ['"success" false', { kind: 'deny', reason: 'Нет остатка дней' }, 'Нет остатка дней'],
+    [
+      '"status" "нет"',
+      { kind: 'refuse', status: 200, body: { status: 'нет', message: 'Отпуск уже оформлен' } },
+      'Отпуск уже оформлен',
+    ],
+    ['an "error" text', { kind: 'deny', member: 'error', reason: 'Не найден' }, 'Не найден'],
+    [
+      'no reason',
+      { kind: 'refuse', status: 200, body: { success: false } },
+      'Не удалось отправить',
+    ],
+  ])('a success status whose body says no (%s) keeps the draft', async (_name, fault, message) => {
+    server.setFault(CREATE, fault);
+    await showOutbox();
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'Отправить: Заявка на отпуск' }),
+    );
+    expect(await waitForAlert(message)).toMatchObject({ title: 'Ошибка', message });
+    expect(shownAlerts().map((a) => a.message)).not.toContain('Документ отправлен!');
     expect(screen.getByText('Учебный отпуск')).toBeOnTheScreen();
     expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
   });

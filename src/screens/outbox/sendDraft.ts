@@ -44,8 +44,9 @@ export async function sendDraft(
       body: draftSendBody(claim.draft, setOrNull(execIdDoc)),
     });
     if (!answer.ok) {
-      log(`Send draft refused: HTTP ${answer.status}`);
-      showAlert(t('common.error'), t('send_failed'));
+      log(`Send draft refused (${answer.by}): HTTP ${answer.status}`, answer.reason ?? '');
+      // A refusal by status keeps its fixed text; a body that says no has its own words.
+      showAlert(t('common.error'), (answer.by === 'body' && answer.reason) || t('send_failed'));
       return false;
     }
     sent = true;
