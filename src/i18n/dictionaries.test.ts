@@ -45,6 +45,7 @@ const LOCK_ADDED = [
   'pin.useBiometrics',
   'pin.biometricPrompt',
   'pin.storeFailed',
+  'pin.logoutFailed',
 ];
 
 // Texts the screens need that the inherited dictionaries lacked, in all three.
@@ -67,6 +68,11 @@ const ADDED = [
   'files_not_loaded',
   'retry',
   'empty.no_open',
+  'settings.logoutFailed',
+  'settings.logoutKeyLeft',
+  'server.keyStored',
+  'server.endsLogin',
+  'server.continue',
 ];
 
 describe('dictionaries', () => {

@@ -6,7 +6,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { settingsStore } from '@/server/settingsStore';
 
 import { pressAlertButton, waitForAlert } from '../../../test/alerts';
-import { biometricPrompts, secureStoreContents, setBiometrics } from '../../../test/nativeMocks';
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import {
+  biometricPrompts,
+  secureStoreContents,
+  setBiometrics,
+  setSecureStoreFailing,
+} from '../../../test/nativeMocks';
 import {
   IVANOV,
   PETROVA,
@@ -82,6 +89,71 @@ describe('at start', () => {
     expect(await screen.findByText('PIN-код — от 4 до 6 цифр')).toBeOnTheScreen();
     expect(await readFailures()).toBe(0);
   });
+});
+
+describe('five wrong codes whose logout cannot remove the login', () => {
+  const FAILURES: [string, () => () => void][] = [
+    [
+      'the plain store',
+      () => {
+        const spy = jest
+          .spyOn(keyValueStore, 'multiRemove')
+          .mockRejectedValue(new Error('storage unavailable'));
+        return () => spy.mockRestore();
+      },
+    ],
+    [
+      'the keychain',
+      () => {
+        setSecureStoreFailing('delete');
+        return () => setSecureStoreFailing();
+      },
+    ],
+  ];
+  const TOLD = 'PIN-код введён неверно слишком много раз, но данные входа не удалось удалить';
+
+  async function expectStillLocked() {
+    expect(await waitForAlert(TOLD)).toMatchObject({ title: 'Ошибка' });
+    expect(screen.getByText('Добро пожаловать')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Входящие' })).not.toBeOnTheScreen();
+  }
+
+  /** With the store working again, any code ends the login. */
+  async function expectEndedByTheNextCode() {
+    await enterCode('0000');
+    expect(await screen.findByLabelText('Логин')).toBeOnTheScreen();
+    expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru' });
+    expect(await hasPin()).toBe(false);
+  }
+
+  it.each(FAILURES)('keep the lock when %s fails, and say so', async (_, fail) => {
+    await setPin(CODE);
+    await renderApp();
+    await findLock();
+    const repair = fail();
+    for (let left = 4; left >= 0; left--) {
+      await enterCode('0000');
+      await screen.findByText(`Неверный PIN-код. Осталось попыток: ${left}`);
+    }
+    await expectStillLocked();
+    expect(await hasPin()).toBe(true);
+    repair();
+    await expectEndedByTheNextCode();
+  });
+
+  it.each(FAILURES)(
+    'used up in an earlier run keep the lock at start when %s fails',
+    async (_, fail) => {
+      await setPin(CODE);
+      for (let i = 0; i < 5; i++) await checkPin('0000');
+      const repair = fail();
+      await renderApp();
+      await findLock();
+      await expectStillLocked();
+      repair();
+      await expectEndedByTheNextCode();
+    },
+  );
 });
 
 describe('biometrics', () => {
