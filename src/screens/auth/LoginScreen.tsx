@@ -12,9 +12,10 @@ import { animation } from '@/platform/animation';
 import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
+import { useLoginGuard } from '@/screens/auth/loginGuard';
 import { authenticate } from '@/server/documentServerClient';
 import { settleLockForLogin } from '@/screens/lock/appLock';
-import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
+import { isSet, readConnection, settingsStore, type SettingKey } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
@@ -56,6 +57,7 @@ export function LoginScreen({
   const [fade] = useState(() => new Animated.Value(0));
   const alive = useRef(true);
   const setLangOnce = useRef(setLang);
+  const guard = useLoginGuard();
 
   useEffect(() => {
     alive.current = true;
@@ -104,12 +106,20 @@ export function LoginScreen({
         showAlert(t('common.error'), result.reason || t('login.wrong', 'Неверные данные'));
         return;
       }
-      await settleLockForLogin(storedUser, username);
-      await settingsStore.setMany([
+      const identity: [SettingKey, string][] = [
         ['ExecId_main', result.execIdMain],
         ['ExecId_doc', result.execIdDoc],
         ['username', username],
-      ]);
+      ];
+      if (await guard.isLocked()) {
+        // Behind the lock a password starts a login of its own: the stored one ends
+        // first, as at a logout, and this one keeps the server it was accepted by.
+        if (!(await guard.endStoredLogin())) return;
+        await settingsStore.setMany([['serverUrl', serverUrl], ['apiKey', apiKey], ...identity]);
+      } else {
+        await settleLockForLogin(storedUser, username);
+        await settingsStore.setMany(identity);
+      }
       log(
         'Login: accepted; ExecId_main',
         result.execIdMain,
