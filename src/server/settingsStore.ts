@@ -59,8 +59,8 @@ const LOGIN_PLAIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl'
 /**
  * The logout's removal. The plain keys go first, as one group put back when
  * it fails, so that a failure there leaves a login the user is told is still
- * there; the key goes after, and when it cannot go the login is over all the
- * same: the caller says that the key stayed behind.
+ * there; the key goes after (or is overwritten with nothing), and when it
+ * cannot go the login is over all the same: the caller says the key stayed.
  */
 export async function removeStoredLogin(): Promise<LoginRemoval> {
   try {
@@ -72,8 +72,14 @@ export async function removeStoredLogin(): Promise<LoginRemoval> {
   try {
     await secretStore.remove(SECRET_KEY);
   } catch (error) {
-    log('Logout: removing the API key failed:', error);
-    return 'keyLeft';
+    log('Logout: removing the API key failed, overwriting it:', error);
+    try {
+      // An empty key reads as none, to every reader.
+      await secretStore.set(SECRET_KEY, '');
+    } catch (overwriteError) {
+      log('Logout: overwriting the API key failed:', overwriteError);
+      return 'keyLeft';
+    }
   }
   log('Logout: stored login removed');
   return 'removed';

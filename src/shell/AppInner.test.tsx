@@ -213,8 +213,8 @@ describe('the logout', () => {
     expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru', outbox_documents: '[]' });
   });
 
-  it('whose key cannot be removed ends the login, says the key stayed, and a restart shows the login', async () => {
-    setSecureStoreFailing('delete');
+  it('whose key can neither be removed nor overwritten ends the login, says the key stayed, and a restart shows the login', async () => {
+    setSecureStoreFailing('delete', 'set');
     await confirmLogout();
     expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
     expect(await waitForAlert('API-ключ сервера не удалось удалить')).toMatchObject({

@@ -127,6 +127,7 @@ export function AppInner({ start }: AppInnerProps) {
         return;
       }
       if (!alive) return;
+      lockPassed.current = gate === 'home';
       if (gate !== 'home' && gate !== 'login') setLock('start');
       setIsAuthenticated(gate !== 'login');
     });

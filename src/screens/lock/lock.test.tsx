@@ -107,24 +107,17 @@ describe('at start', () => {
 });
 
 describe('five wrong codes whose logout cannot remove the login', () => {
-  const FAILURES: [string, () => () => void][] = [
-    [
-      'the plain store',
-      () => {
-        const spy = jest
-          .spyOn(keyValueStore, 'multiRemove')
-          .mockRejectedValue(new Error('storage unavailable'));
-        return () => spy.mockRestore();
-      },
-    ],
-    [
-      'the keychain',
-      () => {
-        setSecureStoreFailing('delete');
-        return () => setSecureStoreFailing();
-      },
-    ],
-  ];
+  const breakPlainStore = () => {
+    const spy = jest
+      .spyOn(keyValueStore, 'multiRemove')
+      .mockRejectedValue(new Error('storage unavailable'));
+    return () => spy.mockRestore();
+  };
+  // A keychain that can neither delete nor overwrite; it could not count a code either.
+  const breakKeychain = () => {
+    setSecureStoreFailing('delete', 'set');
+    return () => setSecureStoreFailing();
+  };
   const TOLD = 'PIN-код введён неверно слишком много раз, но данные входа не удалось удалить';
 
   async function expectStillLocked() {
@@ -141,11 +134,11 @@ describe('five wrong codes whose logout cannot remove the login', () => {
     expect(await hasPin()).toBe(false);
   }
 
-  it.each(FAILURES)('keep the lock when %s fails, and say so', async (_, fail) => {
+  it('keep the lock when the plain store fails, and say so', async () => {
     await setPin(CODE);
     await renderApp();
     await findLock();
-    const repair = fail();
+    const repair = breakPlainStore();
     for (let left = 4; left >= 0; left--) {
       await enterCode('0000');
       await screen.findByText(`Неверный PIN-код. Осталось попыток: ${left}`);
@@ -156,19 +149,19 @@ describe('five wrong codes whose logout cannot remove the login', () => {
     await expectEndedByTheNextCode();
   });
 
-  it.each(FAILURES)(
-    'used up in an earlier run keep the lock at start when %s fails',
-    async (_, fail) => {
-      await setPin(CODE);
-      for (let i = 0; i < 5; i++) await checkPin('0000');
-      const repair = fail();
-      await renderApp();
-      await findLock();
-      await expectStillLocked();
-      repair();
-      await expectEndedByTheNextCode();
-    },
-  );
+  it.each([
+    ['the plain store', breakPlainStore],
+    ['the keychain', breakKeychain],
+  ])('used up in an earlier run keep the lock at start when %s fails', async (_, fail) => {
+    await setPin(CODE);
+    for (let i = 0; i < 5; i++) await checkPin('0000');
+    const repair = fail();
+    await renderApp();
+    await findLock();
+    await expectStillLocked();
+    repair();
+    await expectEndedByTheNextCode();
+  });
 });
 
 describe('biometrics', () => {
