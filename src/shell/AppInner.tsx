@@ -14,7 +14,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { awayWatch } from '@/platform/awayWatch';
 import { log } from '@/platform/log';
-import { LoginGuardContext, type LoginGuard } from '@/screens/auth/loginGuard';
+import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
 import { clearAppLock, hasPin } from '@/screens/lock/appLock';
@@ -209,42 +209,43 @@ export function AppInner({ start }: AppInnerProps) {
   if (isAuthenticated && lock === 'start') return lockScreen;
 
   return (
-    <LoginGuardContext.Provider value={guard}>
-      <NavigationContainer documentTitle={{ formatter: () => 'Folivo' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {isAuthenticated ? (
-            <Stack.Screen name="Home">
-              {() => (
-                <LazyHome
-                  windows={windows}
-                  dispatch={dispatch}
-                  onLogout={() => void handleLogout()}
-                />
-              )}
-            </Stack.Screen>
-          ) : (
-            <Stack.Screen name="Login">
-              {() => (
-                <LoginScreen
-                  setIsAuthenticated={loggedIn}
-                  languageKnown={startKnown}
-                  onEnterWithPin={pinLoginOffered ? enterWithPin : undefined}
-                />
-              )}
-            </Stack.Screen>
-          )}
-          <Stack.Screen name="ServerSettings" component={ServerSettingsScreen} />
-        </Stack.Navigator>
-        {/* Over the home and its windows, so that nothing typed in them is lost. */}
-        <Modal
-          visible={lock === 'resume'}
-          animationType="fade"
-          onRequestClose={() => undefined}
-          accessibilityLabel={t('pin.enterDesc')}
-        >
-          {lockScreen}
-        </Modal>
-      </NavigationContainer>
-    </LoginGuardContext.Provider>
+    <NavigationContainer documentTitle={{ formatter: () => 'Folivo' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {isAuthenticated ? (
+          <Stack.Screen name="Home">
+            {() => (
+              <LazyHome
+                windows={windows}
+                dispatch={dispatch}
+                onLogout={() => void handleLogout()}
+              />
+            )}
+          </Stack.Screen>
+        ) : (
+          <Stack.Screen name="Login">
+            {() => (
+              <LoginScreen
+                guard={guard}
+                setIsAuthenticated={loggedIn}
+                languageKnown={startKnown}
+                onEnterWithPin={pinLoginOffered ? enterWithPin : undefined}
+              />
+            )}
+          </Stack.Screen>
+        )}
+        <Stack.Screen name="ServerSettings">
+          {() => <ServerSettingsScreen guard={guard} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+      {/* Over the home and its windows, so that nothing typed in them is lost. */}
+      <Modal
+        visible={lock === 'resume'}
+        animationType="fade"
+        onRequestClose={() => undefined}
+        accessibilityLabel={t('pin.enterDesc')}
+      >
+        {lockScreen}
+      </Modal>
+    </NavigationContainer>
   );
 }

@@ -12,7 +12,7 @@ import { animation } from '@/platform/animation';
 import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage } from '@/screens/auth/authRules';
-import { useLoginGuard } from '@/screens/auth/loginGuard';
+import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { authenticate } from '@/server/documentServerClient';
 import { settleLockForLogin } from '@/screens/lock/appLock';
 import { isSet, readConnection, settingsStore, type SettingKey } from '@/server/settingsStore';
@@ -29,6 +29,8 @@ import { useScreenFocus } from '@/ui/useScreenFocus';
 
 interface LoginScreenProps {
   setIsAuthenticated: (value: boolean) => void;
+  /** What a password login may do while the lock stands in front of a stored login. */
+  guard: LoginGuard;
   /** Given while a stored login sits behind the app lock: the way back to it. */
   onEnterWithPin?: () => void;
   /**
@@ -43,6 +45,7 @@ const LOGIN_HEADING_ID = 'login-heading';
 
 export function LoginScreen({
   setIsAuthenticated,
+  guard,
   onEnterWithPin,
   languageKnown = false,
 }: LoginScreenProps) {
@@ -57,7 +60,6 @@ export function LoginScreen({
   const [fade] = useState(() => new Animated.Value(0));
   const alive = useRef(true);
   const setLangOnce = useRef(setLang);
-  const guard = useLoginGuard();
 
   useEffect(() => {
     alive.current = true;

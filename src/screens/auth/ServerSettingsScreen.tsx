@@ -12,7 +12,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
-import { useLoginGuard } from '@/screens/auth/loginGuard';
+import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
 import { checkConnection } from '@/server/documentServerClient';
@@ -32,7 +32,7 @@ const LEAVE_DELAY_MS = 500;
 
 const SERVER_SETTINGS_HEADING_ID = 'server-settings-heading';
 
-export function ServerSettingsScreen() {
+export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
   const { t } = useI18n();
   useScreenFocus(SERVER_SETTINGS_HEADING_ID);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -41,7 +41,6 @@ export function ServerSettingsScreen() {
   const [https, setHttps] = useState(false);
   // Locked with a key stored: the field starts empty and says a key is there.
   const [keyWithheld, setKeyWithheld] = useState(false);
-  const guard = useLoginGuard();
   const check = useOneAtATime();
   const busy = check.busy;
   const aliveRef = useStillShown();
