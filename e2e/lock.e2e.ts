@@ -6,7 +6,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { configureServerAndLoginAs, waitForHome } from './flows';
-import { answerAlert, setUpBrowserAndServer, USERS, waitForAppIdle } from './harness';
+import {
+  answerAlert,
+  setUpBrowserAndServer,
+  startDemoServer,
+  USERS,
+  waitForAppIdle,
+  type LoggedRequest,
+} from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const ACCOUNT = 'Настройки подключения';
@@ -139,6 +146,49 @@ describe('the app lock in the browser', () => {
     await waitForAppIdle(page);
     await page.getByLabel('Логин', { exact: true }).waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Добро пожаловать' }).count(), 0);
+  });
+
+  it('from the lock, the server settings neither show nor send the stored key, and another server ends the stored login', async () => {
+    const other = await startDemoServer({ testMode: true, apiKey: 'other-server-key' });
+    try {
+      const { page } = await lockedApp();
+      server.clearRequests();
+      await page.getByRole('link', { name: 'Вернуться ко входу' }).click();
+      await page.getByRole('button', { name: 'Настройки сервера' }).click();
+      await page.getByText('Ключ сохранён на устройстве и не показывается').waitFor();
+      const keyField = page.getByLabel('API ключ', { exact: true });
+      assert.equal(await keyField.inputValue(), '');
+      assert.ok(!(await page.content()).includes(server.apiKey), 'the page never holds the key');
+
+      const check = async (key: string, answer: string, button: string) => {
+        await keyField.fill(key);
+        await page.getByRole('button', { name: 'Проверить подключение' }).click();
+        await answerAlert(page, answer, button);
+      };
+      await page.getByLabel('Адрес сервера', { exact: true }).fill(other.url);
+      await check('', 'Заполните все поля', 'OK');
+      await check('typed-key', 'Неверный API ключ', 'OK');
+      await check(other.apiKey, 'сохранённый вход на этом устройстве', 'Отмена');
+      assert.equal((await stored(page)).serverUrl, server.url, 'nothing changes on cancel');
+      await check(other.apiKey, 'сохранённый вход на этом устройстве', 'Продолжить');
+      await answerAlert(page, 'Подключение успешно!', 'OK');
+
+      await page.getByLabel('Логин', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('link', { name: 'Или войдите по PIN-коду' }).count(), 0);
+      const after = await stored(page);
+      assert.equal(after.serverUrl, other.url);
+      for (const key of ['ExecId_main', 'ExecId_doc', 'username', 'folivo.secret.appLock.pin']) {
+        assert.equal(after[key], undefined, `${key} is removed`);
+      }
+      const keysSent = (requests: LoggedRequest[]) => requests.map((r) => r.headers.api_key);
+      assert.deepEqual(keysSent(other.requests()), ['typed-key', other.apiKey, other.apiKey]);
+      const carried = [...server.requests(), ...other.requests()].filter((r) =>
+        JSON.stringify(r).includes(server.apiKey),
+      );
+      assert.deepEqual(carried, [], 'no request carried the stored key while locked');
+    } finally {
+      await other.close();
+    }
   });
 
   it('locks after fifteen minutes without input, over an open window that keeps what was typed', async () => {

@@ -15,10 +15,14 @@ export interface ShownAlert {
   answered: boolean;
 }
 
+export type SecureStoreOperation = 'get' | 'set' | 'delete';
+
 export interface MockState {
   alerts: ShownAlert[];
   /** expo-secure-store contents. */
   secure: Map<string, string>;
+  /** expo-secure-store operations that fail, as a locked or broken keychain does. */
+  secureFailing: Set<SecureStoreOperation>;
   /** expo-file-system files by URI. */
   files: Map<string, Uint8Array>;
   /** URIs handed to expo-sharing, in order. */

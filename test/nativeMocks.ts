@@ -1,11 +1,12 @@
 // Steering and reading the native-module mocks of test/setup.ts.
 import type { BuildEnv } from '../app.config';
-import { buildConfig, mockState, type MockState } from './mockState';
+import { buildConfig, mockState, type MockState, type SecureStoreOperation } from './mockState';
 
 /** Empties the secure store, the files and the share record; default locale, device and build. */
 export function resetNativeMocks(): void {
   const s = mockState();
   s.secure.clear();
+  s.secureFailing.clear();
   s.files.clear();
   s.shared.length = 0;
   s.sharingAvailable = true;
@@ -32,6 +33,13 @@ export function biometricPrompts(): number {
 /** What expo-screen-capture was asked to keep out of pictures of the app. */
 export function screenCaptureState(): Readonly<MockState['screenCapture']> {
   return mockState().screenCapture;
+}
+
+/** Makes these expo-secure-store operations fail from now on; none fails after a reset. */
+export function setSecureStoreFailing(...operations: SecureStoreOperation[]): void {
+  const failing = mockState().secureFailing;
+  failing.clear();
+  for (const operation of operations) failing.add(operation);
 }
 
 /** expo-secure-store contents, by key. */

@@ -4,7 +4,13 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 import { Alert } from 'react-native';
 
-import { buildConfig, mockState, type MockState, type ShownAlert } from './mockState';
+import {
+  buildConfig,
+  mockState,
+  type MockState,
+  type SecureStoreOperation,
+  type ShownAlert,
+} from './mockState';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 // The stock mock reads a stored empty text back as null and never removes it;
@@ -40,6 +46,7 @@ Object.assign(globalThis, nodeHttp);
 const state: MockState = {
   alerts: [],
   secure: new Map(),
+  secureFailing: new Set(),
   files: new Map(),
   shared: [],
   sharingAvailable: true,
@@ -75,12 +82,20 @@ const secureStoreNative = require('expo-secure-store/build/ExpoSecureStore').def
   string,
   unknown
 >;
+const secureCall = (operation: SecureStoreOperation) => {
+  if (mockState().secureFailing.has(operation)) throw new Error(`keychain ${operation} failed`);
+};
 Object.assign(secureStoreNative, {
-  getValueWithKeyAsync: jest.fn(async (key: string) => mockState().secure.get(key) ?? null),
+  getValueWithKeyAsync: jest.fn(async (key: string) => {
+    secureCall('get');
+    return mockState().secure.get(key) ?? null;
+  }),
   setValueWithKeyAsync: jest.fn(async (value: string, key: string) => {
+    secureCall('set');
     mockState().secure.set(key, value);
   }),
   deleteValueWithKeyAsync: jest.fn(async (key: string) => {
+    secureCall('delete');
     mockState().secure.delete(key);
   }),
 });

@@ -45,6 +45,7 @@ const LOCK_ADDED = [
   'pin.useBiometrics',
   'pin.biometricPrompt',
   'pin.storeFailed',
+  'pin.logoutFailed',
 ];
 
 // Texts the screens need that the inherited dictionaries lacked, in all three.
@@ -71,6 +72,11 @@ const ADDED = [
   'login.not_understood',
   'retry',
   'empty.no_open',
+  'settings.logoutFailed',
+  'settings.logoutKeyLeft',
+  'server.keyStored',
+  'server.endsLogin',
+  'server.continue',
 ];
 
 describe('dictionaries', () => {

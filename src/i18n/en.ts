@@ -109,6 +109,10 @@ export const en = {
     httpsOnly: 'This build of the app connects over HTTPS only: an http:// address will not open.',
     plainHttp:
       'The connection is not encrypted (http://): the API key, passwords and documents travel in the clear.',
+    keyStored: 'A key is stored on this device and is not shown. Type a new one to replace it.',
+    endsLogin:
+      'With another address or key, the login stored on this device ends, as at a logout. Continue?',
+    continue: 'Continue',
   },
   settings: {
     header: 'Connection Settings',
@@ -138,6 +142,10 @@ export const en = {
     success: 'Success',
     needConfig: 'Set up the server connection first',
     logoutTitle: 'Logout',
+    logoutFailed:
+      'Could not log out: the login could not be removed from this device. You are still logged in; please try again.',
+    logoutKeyLeft:
+      "You are logged out, but the server's API key could not be removed from this device. To replace it, enter a new key in the server settings.",
   },
   login: {
     subtitle: 'Login to Document System',
@@ -277,6 +285,8 @@ export const en = {
     useBiometrics: 'Sign in with biometrics',
     biometricPrompt: 'Sign in to Folivo',
     storeFailed: 'The PIN data could not be read or saved',
+    logoutFailed:
+      'The PIN was entered wrongly too many times, but the login could not be removed from this device. The app stays locked.',
   },
   batch: {
     selected: 'Selected',

@@ -5,17 +5,33 @@ import { secretStore } from '@/platform/secretStore';
 import {
   isSet,
   readAccount,
+  removeStoredLogin,
+  type LoginRemoval,
   readConnection,
   settingsStore,
   type SettingKey,
 } from '@/server/settingsStore';
 
-import { resetNativeMocks, secureStoreContents } from '../../test/nativeMocks';
+import {
+  resetNativeMocks,
+  secureStoreContents,
+  setSecureStoreFailing,
+} from '../../test/nativeMocks';
 
 async function plainContents(): Promise<Record<string, string | null>> {
   const keys = await AsyncStorage.getAllKeys();
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
+
+const LOGIN: [SettingKey, string][] = [
+  ['serverUrl', 'http://old'],
+  ['apiKey', 'old-key'],
+  ['useSSL', 'false'],
+  ['ExecId_main', 'M1'],
+  ['ExecId_doc', 'D1'],
+  ['username', 'ivanov'],
+];
+const stored = async () => ({ secret: [...secureStoreContents()], plain: await plainContents() });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -136,16 +152,7 @@ describe('a failing store reaches the caller as an error', () => {
 
 describe('a group holding the key is written or removed as one', () => {
   const broken = () => Promise.reject(new Error('storage unavailable'));
-  const LOGIN: [SettingKey, string][] = [
-    ['serverUrl', 'http://old'],
-    ['apiKey', 'old-key'],
-    ['useSSL', 'false'],
-    ['ExecId_main', 'M1'],
-    ['ExecId_doc', 'D1'],
-    ['username', 'ivanov'],
-  ];
   const LOGOUT: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl', 'apiKey', 'username'];
-  const stored = async () => ({ secret: [...secureStoreContents()], plain: await plainContents() });
 
   it.each([
     ['over stored settings', LOGIN],
@@ -188,6 +195,40 @@ describe('a group holding the key is written or removed as one', () => {
         ['serverUrl', 'u'],
       ]),
     ).rejects.toThrow('storage unavailable');
+  });
+});
+
+describe("the logout's removal", () => {
+  const LEFT_AFTER_LOGOUT = { secret: [], plain: { useSSL: 'false', lang: 'kk' } };
+
+  it.each<[string, () => void, LoginRemoval, (before: unknown) => unknown]>([
+    ['nothing fails', () => {}, 'removed', () => LEFT_AFTER_LOGOUT],
+    [
+      'the plain store fails',
+      () => jest.spyOn(keyValueStore, 'multiRemove').mockRejectedValue(new Error('broken')),
+      'kept',
+      (before) => before,
+    ],
+    [
+      'the keychain cannot delete but can overwrite',
+      () => setSecureStoreFailing('delete'),
+      'removed',
+      () => ({ ...LEFT_AFTER_LOGOUT, secret: [['apiKey', '']] }),
+    ],
+    [
+      'the keychain can neither delete nor overwrite',
+      () => setSecureStoreFailing('delete', 'set'),
+      'keyLeft',
+      () => ({ ...LEFT_AFTER_LOGOUT, secret: [['apiKey', 'old-key']] }),
+    ],
+  ])('when %s', async (_, fail, outcome, left) => {
+    await settingsStore.setMany([...LOGIN, ['lang', 'kk']]);
+    const before = await stored();
+    fail();
+    expect(await removeStoredLogin()).toBe(outcome);
+    expect(await stored()).toEqual(left(before));
+    setSecureStoreFailing();
+    expect(isSet(await settingsStore.get('apiKey'))).toBe(outcome !== 'removed');
   });
 });
 

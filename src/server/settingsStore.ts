@@ -50,6 +50,41 @@ export const settingsStore: SettingsStore = {
   },
 };
 
+/** What a logout's removal left: nothing, the whole login, or only the API key. */
+export type LoginRemoval = 'removed' | 'kept' | 'keyLeft';
+
+/** Who the user is and where: what a logout removes besides the key. */
+const LOGIN_PLAIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl', 'username'];
+
+/**
+ * The logout's removal. The plain keys go first, as one group put back when
+ * it fails, so that a failure there leaves a login the user is told is still
+ * there; the key goes after (or is overwritten with nothing), and when it
+ * cannot go the login is over all the same: the caller says the key stayed.
+ */
+export async function removeStoredLogin(): Promise<LoginRemoval> {
+  try {
+    await settingsStore.removeMany(LOGIN_PLAIN_KEYS);
+  } catch (error) {
+    log('Logout: removing the stored login failed:', error);
+    return 'kept';
+  }
+  try {
+    await secretStore.remove(SECRET_KEY);
+  } catch (error) {
+    log('Logout: removing the API key failed, overwriting it:', error);
+    try {
+      // An empty key reads as none, to every reader.
+      await secretStore.set(SECRET_KEY, '');
+    } catch (overwriteError) {
+      log('Logout: overwriting the API key failed:', overwriteError);
+      return 'keyLeft';
+    }
+  }
+  log('Logout: stored login removed');
+  return 'removed';
+}
+
 type Snapshot = [SettingKey, string | null][];
 
 async function snapshot(keys: readonly SettingKey[]): Promise<Snapshot> {

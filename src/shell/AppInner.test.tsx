@@ -5,7 +5,7 @@ import { captureLog } from '@/platform/log';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 import { pressAlertButton, shownAlerts, waitForAlert } from '../../test/alerts';
-import { setPushProjectId } from '../../test/nativeMocks';
+import { setPushProjectId, setSecureStoreFailing } from '../../test/nativeMocks';
 import {
   IVANOV,
   press,
@@ -184,20 +184,50 @@ describe('the logout', () => {
     });
   });
 
-  it('whose removal fails keeps the stored login whole and still shows the login', async () => {
+  it('whose removal fails leaves the user in the account window, told so, with the login whole', async () => {
     const before = await storedSettings();
     multiRemoveMock.mockRejectedValue(new Error('storage unavailable'));
     const logLines = captureLog();
     await confirmLogout();
-    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    const alert = await waitForAlert('Не удалось выйти');
     logLines.stop();
+    expect(alert).toMatchObject({
+      title: 'Ошибка',
+      message:
+        'Не удалось выйти: данные входа не удалось удалить с устройства. Вы по-прежнему в аккаунте — попробуйте ещё раз.',
+    });
     expect(
       logLines.lines.some((l) => l.startsWith('Logout: removing the stored login failed')),
     ).toBe(true);
-    expect(screen.queryByText(ACCOUNT_SECTION)).not.toBeOnTheScreen();
-    // Nothing half removed: the key was put back beside the address and the identifiers.
+    expect(screen.getByText(ACCOUNT_SECTION)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Войти' })).not.toBeOnTheScreen();
+    // Nothing half removed: the key is still beside the address and the identifiers.
     expect(await storedSettings()).toEqual(before);
     expect(await settingsStore.get('apiKey')).toBe(server.apiKey);
-    expect(shownAlerts()).toHaveLength(1);
+
+    // Once the store works again the same button logs out.
+    multiRemoveMock.mockImplementation(realMultiRemove);
+    await press('Выйти из аккаунта');
+    await pressAlertButton('Выйти', await waitForAlert('Вы действительно'));
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru', outbox_documents: '[]' });
+  });
+
+  it('whose key can neither be removed nor overwritten ends the login, says the key stayed, and a restart shows the login', async () => {
+    setSecureStoreFailing('delete', 'set');
+    await confirmLogout();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    expect(await waitForAlert('API-ключ сервера не удалось удалить')).toMatchObject({
+      title: 'Ошибка',
+    });
+    expect(await storedSettings()).toEqual({
+      apiKey: server.apiKey,
+      useSSL: 'false',
+      lang: 'ru',
+      outbox_documents: '[]',
+    });
+    await screen.unmountAsync();
+    await renderApp();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
   });
 });

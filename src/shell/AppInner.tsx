@@ -1,7 +1,7 @@
 // The authentication gate and the owner of the home's state.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { LazyHome } from '@/shell/LazyHome';
@@ -11,19 +11,20 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/shell/push';
 import { takeStartState, type StartState } from '@/shell/startState';
 import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
 import { awayWatch } from '@/platform/awayWatch';
 import { log } from '@/platform/log';
+import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
 import { clearAppLock, hasPin } from '@/screens/lock/appLock';
 import type { StartGate } from '@/screens/lock/lockRules';
 import { PinScreen } from '@/screens/lock/PinScreen';
-import { settingsStore, type SettingKey } from '@/server/settingsStore';
+import { removeStoredLogin, type LoginRemoval } from '@/server/settingsStore';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const WINDOWS: readonly WindowName[] = ['inbox', 'view', 'create', 'settings', 'batch'];
-const LOGOUT_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl', 'apiKey', 'username'];
 
 /** The lock shows before the home at start, or over it after a time away. */
 type Lock = 'start' | 'resume' | null;
@@ -54,27 +55,66 @@ export function AppInner({ start }: AppInnerProps) {
   const [pinLoginOffered, setPinLoginOffered] = useState(false);
   const [windows, dispatch] = useReducer(homeWindowsReducer, initialHomeWindows);
 
+  // Passed by the code or biometrics, or never set; a lock shown or a logout takes it back.
+  const lockPassed = useRef(knownGate === 'home');
+  // The alerts below run from the start-up effect, which must not follow the language.
+  const tRef = useRef(t);
+  useEffect(() => {
+    tRef.current = t;
+  }, [t]);
+  const tellError = useCallback(
+    (key: string) => showAlert(tRef.current('common.error'), tRef.current(key)),
+    [],
+  );
+
   /**
-   * The logout. The login screen shows whether or not the store let go of the
-   * login: a failed removal puts back what it took, so nothing is left half
-   * removed, and the lock then stays set for that login.
+   * Removes the stored login. The lock goes with it only once the key is gone,
+   * so that it keeps guarding a key left behind.
    */
-  const handleLogout = useCallback(async (): Promise<void> => {
-    try {
-      await settingsStore.removeMany(LOGOUT_KEYS);
-      log('Logout: stored login removed');
+  const endLogin = useCallback(async (): Promise<LoginRemoval> => {
+    const outcome = await removeStoredLogin();
+    if (outcome === 'kept') return outcome;
+    lockPassed.current = false;
+    setPinLoginOffered(false);
+    if (outcome === 'removed') {
       // The lock guarded that login alone; a lock left behind would only refuse the next one.
       await clearAppLock().catch((error: unknown) =>
         log('Logout: clearing the app lock failed:', error),
       );
-    } catch (error) {
-      log('Logout: removing the stored login failed:', error);
     }
+    return outcome;
+  }, []);
+
+  /**
+   * The confirmed logout. When the login could not be removed the user stays
+   * where they are and is told; when only the key stayed behind the login is
+   * over, and the user is told that as well.
+   */
+  const handleLogout = useCallback(async (): Promise<void> => {
+    const outcome = await endLogin();
+    if (outcome === 'kept') {
+      tellError('settings.logoutFailed');
+      return;
+    }
+    if (outcome === 'keyLeft') tellError('settings.logoutKeyLeft');
     dispatch({ type: 'close', window: 'settings' });
     setLock(null);
-    setPinLoginOffered(false);
     setIsAuthenticated(false);
-  }, []);
+  }, [endLogin, tellError]);
+
+  /** The last wrong code: the login ends, or, when it cannot end wholly, the lock stays. */
+  const endAfterUsedUp = useCallback(async (): Promise<void> => {
+    const outcome = await endLogin();
+    if (outcome !== 'removed') {
+      tellError('pin.logoutFailed');
+      setLock((current) => current ?? 'start');
+      setIsAuthenticated(true);
+      return;
+    }
+    for (const window of WINDOWS) dispatch({ type: 'close', window });
+    setLock(null);
+    setIsAuthenticated(false);
+  }, [endLogin, tellError]);
 
   useEffect(() => {
     let alive = true;
@@ -83,18 +123,18 @@ export function AppInner({ start }: AppInnerProps) {
     void decided.then(async (gate) => {
       if (gate === 'logout') {
         log('App lock: the attempts were used up, logging out');
-        // Even when the removal fails the login screen shows, and it asks for the password.
-        await handleLogout();
+        await endAfterUsedUp();
         return;
       }
       if (!alive) return;
+      lockPassed.current = gate === 'home';
       if (gate !== 'home' && gate !== 'login') setLock('start');
       setIsAuthenticated(gate !== 'login');
     });
     return () => {
       alive = false;
     };
-  }, [handleLogout, knownGate]);
+  }, [endAfterUsedUp, knownGate]);
 
   const homeOpen = isAuthenticated === true && lock !== 'start';
 
@@ -105,17 +145,22 @@ export function AppInner({ start }: AppInnerProps) {
         .then((pinSet) => {
           if (!pinSet) return;
           log('App lock: locked after a time away');
+          lockPassed.current = false;
           setLock('resume');
         })
         .catch((error: unknown) => {
           log('App lock could not be read, locking:', error);
+          lockPassed.current = false;
           setLock('resume');
         });
     });
   }, [homeOpen, lock]);
 
-  const unlock = useCallback(() => setLock(null), []);
-  const usedUp = useCallback(() => void handleLogout(), [handleLogout]);
+  const unlock = useCallback(() => {
+    lockPassed.current = true;
+    setLock(null);
+  }, []);
+  const usedUp = useCallback(() => void endAfterUsedUp(), [endAfterUsedUp]);
   const backToLogin = useCallback(() => {
     // The login that follows opens the bare home, as after a logout.
     for (const window of WINDOWS) dispatch({ type: 'close', window });
@@ -128,10 +173,25 @@ export function AppInner({ start }: AppInnerProps) {
     setLock('start');
   }, []);
   const loggedIn = useCallback((value: boolean) => {
+    // The password proved who the user is, and the login screen settled the lock for that user.
+    lockPassed.current = value;
     setPinLoginOffered(false);
     setLock(null);
     setIsAuthenticated(value);
   }, []);
+
+  const guard = useMemo<LoginGuard>(
+    () => ({
+      isLocked: async () => !lockPassed.current && (await hasPin().catch(() => true)),
+      endStoredLogin: async () => {
+        const outcome = await endLogin();
+        if (outcome === 'removed') return true;
+        tellError(outcome === 'kept' ? 'settings.logoutFailed' : 'settings.logoutKeyLeft');
+        return false;
+      },
+    }),
+    [endLogin, tellError],
+  );
 
   useEffect(() => {
     if (!homeOpen) return;
@@ -165,6 +225,7 @@ export function AppInner({ start }: AppInnerProps) {
           <Stack.Screen name="Login">
             {() => (
               <LoginScreen
+                guard={guard}
                 setIsAuthenticated={loggedIn}
                 languageKnown={startKnown}
                 onEnterWithPin={pinLoginOffered ? enterWithPin : undefined}
@@ -172,7 +233,9 @@ export function AppInner({ start }: AppInnerProps) {
             )}
           </Stack.Screen>
         )}
-        <Stack.Screen name="ServerSettings" component={ServerSettingsScreen} />
+        <Stack.Screen name="ServerSettings">
+          {() => <ServerSettingsScreen guard={guard} />}
+        </Stack.Screen>
       </Stack.Navigator>
       {/* Over the home and its windows, so that nothing typed in them is lost. */}
       <Modal

@@ -12,9 +12,10 @@ import { animation } from '@/platform/animation';
 import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
+import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { authenticate } from '@/server/documentServerClient';
 import { settleLockForLogin } from '@/screens/lock/appLock';
-import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
+import { isSet, readConnection, settingsStore, type SettingKey } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
@@ -28,6 +29,8 @@ import { useScreenFocus } from '@/ui/useScreenFocus';
 
 interface LoginScreenProps {
   setIsAuthenticated: (value: boolean) => void;
+  /** What a password login may do while the lock stands in front of a stored login. */
+  guard: LoginGuard;
   /** Given while a stored login sits behind the app lock: the way back to it. */
   onEnterWithPin?: () => void;
   /**
@@ -42,6 +45,7 @@ const LOGIN_HEADING_ID = 'login-heading';
 
 export function LoginScreen({
   setIsAuthenticated,
+  guard,
   onEnterWithPin,
   languageKnown = false,
 }: LoginScreenProps) {
@@ -104,12 +108,20 @@ export function LoginScreen({
         showAlert(t('common.error'), refusalMessage(result, t));
         return;
       }
-      await settleLockForLogin(storedUser, username);
-      await settingsStore.setMany([
+      const identity: [SettingKey, string][] = [
         ['ExecId_main', result.execIdMain],
         ['ExecId_doc', result.execIdDoc],
         ['username', username],
-      ]);
+      ];
+      if (await guard.isLocked()) {
+        // Behind the lock a password starts a login of its own: the stored one ends
+        // first, as at a logout, and this one keeps the server it was accepted by.
+        if (!(await guard.endStoredLogin())) return;
+        await settingsStore.setMany([['serverUrl', serverUrl], ['apiKey', apiKey], ...identity]);
+      } else {
+        await settleLockForLogin(storedUser, username);
+        await settingsStore.setMany(identity);
+      }
       log(
         'Login: accepted; ExecId_main',
         result.execIdMain,

@@ -1,4 +1,6 @@
 // Server address and API key; only a successful connection check stores them.
+// While the app lock stands in front of a stored login the stored key is never
+// shown nor sent, and a new address or key ends that login first.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
@@ -10,6 +12,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
+import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
 import { checkConnection } from '@/server/documentServerClient';
@@ -29,13 +32,15 @@ const LEAVE_DELAY_MS = 500;
 
 const SERVER_SETTINGS_HEADING_ID = 'server-settings-heading';
 
-export function ServerSettingsScreen() {
+export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
   const { t } = useI18n();
   useScreenFocus(SERVER_SETTINGS_HEADING_ID);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [address, setAddress] = useState('');
   const [apiKey, setApiKey] = useState('');
   const [https, setHttps] = useState(false);
+  // Locked with a key stored: the field starts empty and says a key is there.
+  const [keyWithheld, setKeyWithheld] = useState(false);
   const check = useOneAtATime();
   const busy = check.busy;
   const aliveRef = useStillShown();
@@ -47,8 +52,9 @@ export function ServerSettingsScreen() {
       settingsStore.get('serverUrl'),
       settingsStore.get('apiKey'),
       settingsStore.get('useSSL'),
+      guard.isLocked(),
     ])
-      .then(([storedUrl, storedKey, storedSsl]) => {
+      .then(([storedUrl, storedKey, storedSsl, locked]) => {
         log(
           'Server settings: stored address',
           isSet(storedUrl) ? 'yes' : 'no',
@@ -61,11 +67,12 @@ export function ServerSettingsScreen() {
           setAddress(storedUrl);
           if (!untouched.https) setHttps(isHttpsAddress(storedUrl));
         }
-        if (isSet(storedKey) && !untouched.apiKey) setApiKey(storedKey);
+        if (locked) setKeyWithheld(isSet(storedKey));
+        else if (isSet(storedKey) && !untouched.apiKey) setApiKey(storedKey);
         if (isSet(storedSsl) && !untouched.https) setHttps(storedSsl === 'true');
       })
       .catch((error: unknown) => log('Server settings: reading the stored values failed:', error));
-  }, [aliveRef]);
+  }, [aliveRef, guard]);
 
   const leave = () => {
     if (aliveRef.current && navigation.canGoBack()) navigation.goBack();
@@ -76,6 +83,25 @@ export function ServerSettingsScreen() {
     touched.current.address = true;
     setHttps(on);
     setAddress((current) => withScheme(current, on));
+  };
+
+  /** Locked, another address or key first ends the stored login, once the user agrees. */
+  const mayReplaceStoredLogin = async (newAddress: string, newKey: string): Promise<boolean> => {
+    if (!(await guard.isLocked())) return true;
+    const [storedUrl, storedKey] = await Promise.all([
+      settingsStore.get('serverUrl'),
+      settingsStore.get('apiKey'),
+    ]);
+    if (newAddress === storedUrl && newKey === storedKey) return true;
+    const agreed = await new Promise<boolean>((resolve) =>
+      showAlert(t('server.settingsTitle', 'Настройки сервера'), t('server.endsLogin'), [
+        { text: t('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
+        { text: t('server.continue'), style: 'destructive', onPress: () => resolve(true) },
+      ]),
+    );
+    if (!agreed) return false;
+    log('Server settings: ending the stored login for another server or key');
+    return guard.endStoredLogin();
   };
 
   const handleCheckConnection = async () => {
@@ -95,6 +121,7 @@ export function ServerSettingsScreen() {
         );
         return;
       }
+      if (!(await mayReplaceStoredLogin(address, apiKey))) return;
       await settingsStore.setMany([
         ['serverUrl', address],
         ['apiKey', apiKey],
@@ -146,6 +173,7 @@ export function ServerSettingsScreen() {
             }}
             secureTextEntry
           />
+          {keyWithheld && <Text style={local.keyNote}>{t('server.keyStored')}</Text>}
           <View style={local.sslRow}>
             <Icon
               name="lock"
@@ -174,4 +202,11 @@ const local = StyleSheet.create({
   title: { marginBottom: 20 },
   sslRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, paddingHorizontal: 4 },
   sslLabel: { flex: 1, fontSize: 16, color: colors.text },
+  keyNote: {
+    marginTop: -6,
+    marginBottom: 14,
+    paddingHorizontal: 4,
+    fontSize: 14,
+    color: colors.textMuted,
+  },
 });

@@ -6,7 +6,14 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { settingsStore } from '@/server/settingsStore';
 
 import { pressAlertButton, waitForAlert } from '../../../test/alerts';
-import { biometricPrompts, secureStoreContents, setBiometrics } from '../../../test/nativeMocks';
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import {
+  biometricPrompts,
+  secureStoreContents,
+  setBiometrics,
+  setSecureStoreFailing,
+} from '../../../test/nativeMocks';
 import {
   IVANOV,
   PETROVA,
@@ -50,6 +57,21 @@ async function enterCode(code: string, label = 'Введите PIN-код', butt
   await press(button);
 }
 
+function steerAppState() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+    listeners.push(listener);
+    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+  });
+  let time = Date.now();
+  jest.spyOn(Date, 'now').mockImplementation(() => time);
+  return (state: AppStateStatus, afterMs = 0) =>
+    act(() => {
+      time += afterMs;
+      for (const listener of [...listeners]) listener(state);
+    });
+}
+
 /** Starts the app with a code set and opens the home with the right code. */
 async function openHomeThroughLock() {
   await renderApp();
@@ -81,6 +103,64 @@ describe('at start', () => {
     await enterCode('12');
     expect(await screen.findByText('PIN-код — от 4 до 6 цифр')).toBeOnTheScreen();
     expect(await readFailures()).toBe(0);
+  });
+});
+
+describe('five wrong codes whose logout cannot remove the login', () => {
+  const breakPlainStore = () => {
+    const spy = jest
+      .spyOn(keyValueStore, 'multiRemove')
+      .mockRejectedValue(new Error('storage unavailable'));
+    return () => spy.mockRestore();
+  };
+  // A keychain that can neither delete nor overwrite; it could not count a code either.
+  const breakKeychain = () => {
+    setSecureStoreFailing('delete', 'set');
+    return () => setSecureStoreFailing();
+  };
+  const TOLD = 'PIN-код введён неверно слишком много раз, но данные входа не удалось удалить';
+
+  async function expectStillLocked() {
+    expect(await waitForAlert(TOLD)).toMatchObject({ title: 'Ошибка' });
+    expect(screen.getByText('Добро пожаловать')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Входящие' })).not.toBeOnTheScreen();
+  }
+
+  /** With the store working again, any code ends the login. */
+  async function expectEndedByTheNextCode() {
+    await enterCode('0000');
+    expect(await screen.findByLabelText('Логин')).toBeOnTheScreen();
+    expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru' });
+    expect(await hasPin()).toBe(false);
+  }
+
+  it('keep the lock when the plain store fails, and say so', async () => {
+    await setPin(CODE);
+    await renderApp();
+    await findLock();
+    const repair = breakPlainStore();
+    for (let left = 4; left >= 0; left--) {
+      await enterCode('0000');
+      await screen.findByText(`Неверный PIN-код. Осталось попыток: ${left}`);
+    }
+    await expectStillLocked();
+    expect(await hasPin()).toBe(true);
+    repair();
+    await expectEndedByTheNextCode();
+  });
+
+  it.each([
+    ['the plain store', breakPlainStore],
+    ['the keychain', breakKeychain],
+  ])('used up in an earlier run keep the lock at start when %s fails', async (_, fail) => {
+    await setPin(CODE);
+    for (let i = 0; i < 5; i++) await checkPin('0000');
+    const repair = fail();
+    await renderApp();
+    await findLock();
+    await expectStillLocked();
+    repair();
+    await expectEndedByTheNextCode();
   });
 });
 
@@ -123,47 +203,153 @@ describe('biometrics', () => {
 });
 
 describe('a password login from the lock', () => {
-  async function backToLoginAs(user: { username: string; password: string }) {
+  async function backToLogin() {
     await setPin(CODE);
     await checkPin('0000');
     await renderApp();
     await findLock();
     await fireEvent.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
+  }
+
+  async function logInAs(user: { username: string; password: string }) {
     await type('Логин', user.username);
     await type('Пароль', user.password);
     await press('Войти');
-    await findHome();
   }
 
-  it('as the same user keeps the code with a clean count', async () => {
-    await backToLoginAs(IVANOV);
-    expect(await hasPin()).toBe(true);
+  it.each([
+    ['the same user', IVANOV],
+    ['another user', PETROVA],
+  ])('as %s first ends the stored login, code included, and keeps its server', async (_, user) => {
+    await backToLogin();
+    await logInAs(user);
+    await findHome();
+    expect(await hasPin()).toBe(false);
     expect(await readFailures()).toBe(0);
+    expect(await storedSettings()).toEqual({
+      serverUrl: server.url,
+      apiKey: server.apiKey,
+      useSSL: 'false',
+      lang: 'ru',
+      ExecId_main: user.execMain,
+      ExecId_doc: user.execDoc ?? '',
+      username: user.username,
+    });
   });
 
-  it('as another user removes the code with the old login', async () => {
-    await backToLoginAs(PETROVA);
-    expect(await hasPin()).toBe(false);
-    expect((await storedSettings()).username).toBe(PETROVA.username);
+  it('that cannot end the stored login stays on the login, says so and keeps login and code', async () => {
+    await backToLogin();
+    const before = await storedSettings();
+    jest.spyOn(keyValueStore, 'multiRemove').mockRejectedValue(new Error('storage unavailable'));
+    await logInAs(PETROVA);
+    expect(await waitForAlert('Не удалось выйти')).toMatchObject({ title: 'Ошибка' });
+    expect(screen.getByLabelText('Логин')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Входящие' })).not.toBeOnTheScreen();
+    expect(await storedSettings()).toEqual(before);
+    expect(await hasPin()).toBe(true);
+  });
+});
+
+describe('the server settings behind the lock', () => {
+  const KEY_NOTE =
+    'Ключ сохранён на устройстве и не показывается. Чтобы заменить его, введите новый.';
+  const TYPED = 'typed-key';
+
+  const keyFromStore = () =>
+    server.requests().filter((r) => Object.values(r.headers).includes(server.apiKey));
+
+  async function lockAtStart() {
+    await renderApp();
+    await findLock();
+  }
+
+  /** Sets the code, locks the app with `lockUp`, and goes from the lock to the server settings. */
+  async function openSettings(lockUp = lockAtStart) {
+    await setPin(CODE);
+    await lockUp();
+    await fireEvent.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
+    await press('Настройки сервера');
+    await screen.findByRole('button', { name: 'Проверить подключение' });
+    await screen.findByText(KEY_NOTE);
+  }
+
+  async function check(address: string, key: string) {
+    await type('Адрес сервера', address);
+    await type('API ключ', key);
+    await press('Проверить подключение');
+  }
+
+  it.each([
+    ['at start', undefined],
+    [
+      'after a time away from a home opened with the code',
+      async () => {
+        const go = steerAppState();
+        await openHomeThroughLock();
+        await go('background');
+        await go('active', BACKGROUND_LIMIT_MS + 1);
+        await findLock();
+      },
+    ],
+  ])(
+    'reached from the lock %s show the key as stored and send only a typed one',
+    async (_, lockUp) => {
+      await openSettings(lockUp);
+      const sent = server.requests().length;
+      expect(screen.getByLabelText('API ключ')).toHaveDisplayValue('');
+      expect(screen.getByLabelText('Адрес сервера')).toHaveDisplayValue(server.url);
+
+      await press('Проверить подключение');
+      expect(await waitForAlert()).toMatchObject({ message: 'Заполните все поля' });
+      await pressAlertButton('OK');
+      await check(`${server.url}/`, TYPED);
+      await waitForAlert('Неверный API ключ');
+      const checks = server.requests().slice(sent);
+      expect(checks.map((r) => r.headers.api_key)).toEqual([TYPED]);
+      expect(keyFromStore().slice(sent)).toEqual([]);
+    },
+  );
+
+  it('ask before another address ends the stored login, and end it, code included, on yes', async () => {
+    await openSettings();
+    const before = await storedSettings();
+    const other = `${server.url}/`;
+
+    await check(other, server.apiKey);
+    await pressAlertButton('Отмена', await waitForAlert('сохранённый вход на этом устройстве'));
+    expect(await storedSettings()).toEqual(before);
+    expect(await hasPin()).toBe(true);
+
+    await press('Проверить подключение');
+    await pressAlertButton('Продолжить', await waitForAlert('сохранённый вход на этом устройстве'));
+    await waitForAlert('Подключение успешно!');
+    expect(await storedSettings()).toEqual({
+      serverUrl: other,
+      apiKey: server.apiKey,
+      useSSL: 'false',
+      lang: 'ru',
+    });
+    expect([...secureStoreContents().keys()]).toEqual(['apiKey']);
+    expect(await screen.findByLabelText('Логин')).toBeOnTheScreen();
+    expect(screen.queryByRole('link', { name: 'Или войдите по PIN-коду' })).not.toBeOnTheScreen();
+  });
+
+  it('saved with the stored address and key again change nothing and keep the way back to the code', async () => {
+    await openSettings();
+    const before = await storedSettings();
+    await check(server.url, server.apiKey);
+    await waitForAlert('Подключение успешно!');
+    expect(await storedSettings()).toEqual(before);
+    expect(await hasPin()).toBe(true);
+    await fireEvent.press(
+      await screen.findByRole('link', { name: 'Или войдите по PIN-коду' }, { timeout: 5000 }),
+    );
+    await enterCode(CODE);
+    await findHome();
   });
 });
 
 describe('a time away', () => {
-  function steerAppState() {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    let time = Date.now();
-    jest.spyOn(Date, 'now').mockImplementation(() => time);
-    return (state: AppStateStatus, afterMs = 0) =>
-      act(() => {
-        time += afterMs;
-        for (const listener of [...listeners]) listener(state);
-      });
-  }
-
   it('in the background of more than five minutes locks the home, which stays underneath', async () => {
     const go = steerAppState();
     await setPin(CODE);
