@@ -67,6 +67,7 @@ const ADDED = [
   'files_not_loaded',
   'retry',
   'empty.no_open',
+  'push.documentGone',
 ];
 
 describe('dictionaries', () => {

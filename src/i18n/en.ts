@@ -276,4 +276,8 @@ export const en = {
     selected: 'Selected',
     not_selectable: 'Not for group signature: decided one at a time',
   },
+  push: {
+    documentGone:
+      'The document from the notification is no longer in your inbox: it has been decided already or is addressed to another user. The list has been refreshed.',
+  },
 } as const satisfies Dictionary;

@@ -1,11 +1,11 @@
 // The lock as the shell runs it: start-up, biometrics, the way back from the
 // login, a time away, and the account window's entry.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsStore } from '@/server/settingsStore';
 
 import { pressAlertButton, waitForAlert } from '../../../test/alerts';
+import { steerAppState } from '../../../test/appState';
 import { biometricPrompts, secureStoreContents, setBiometrics } from '../../../test/nativeMocks';
 import {
   IVANOV,
@@ -149,21 +149,6 @@ describe('a password login from the lock', () => {
 });
 
 describe('a time away', () => {
-  function steerAppState() {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
-    let time = Date.now();
-    jest.spyOn(Date, 'now').mockImplementation(() => time);
-    return (state: AppStateStatus, afterMs = 0) =>
-      act(() => {
-        time += afterMs;
-        for (const listener of [...listeners]) listener(state);
-      });
-  }
-
   it('in the background of more than five minutes locks the home, which stays underneath', async () => {
     const go = steerAppState();
     await setPin(CODE);
