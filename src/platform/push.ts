@@ -22,7 +22,7 @@ export interface PushService {
   addReceivedListener(listener: () => void): NotificationSubscription;
   /** Only a tap on the notification itself: a dismissal or another action opens nothing. */
   addTappedListener(listener: (tap: NotificationTap) => void): NotificationSubscription;
-  /** The tap that started or woke the app before any listener was there; taken once. */
+  /** The last tap the platform kept (the one that started the app, read at start); cleared by the read. */
   takeLastTap(): NotificationTap | null;
   /** The device stops receiving notifications until a token is asked for again. */
   unregister(): Promise<void>;

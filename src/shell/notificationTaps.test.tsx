@@ -23,8 +23,10 @@ import {
   press,
   renderApp,
   requestsTo,
+  resetStores,
   setUpDemoServer,
   storeLogin,
+  storeServer,
   type,
 } from '../../test/appKit';
 
@@ -132,6 +134,16 @@ describe('a tapped notification', () => {
     expect(openedDocs()).toEqual([]);
     // One load to look for it, one quiet reload of the list.
     await waitFor(() => expect(inboxLoads()).toHaveLength(3));
+  });
+
+  it('whose document cannot be looked up says the load failed and opens no window', async () => {
+    await homeLoaded();
+    server.setFault('/esb/get_doc_list.php', { kind: 'status', status: 500 });
+    await tap({ doc_id: DOC.quarterReport });
+    const failure = await waitForAlert('Ошибка загрузки с сервера');
+    expect(failure.title).toBe('Ошибка');
+    expect(openedDocs()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Исполнить' })).not.toBeOnTheScreen();
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -253,6 +265,26 @@ describe('the logout', () => {
     await settle();
     expect(openedDocs()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['that started the app at the login', true],
+    ['made while the login showed', false],
+  ])('a tap %s opens nothing after the login', async (_case, atStart) => {
+    await resetStores();
+    await storeServer(server);
+    if (atStart) startFromNotification({ doc_id: DOC.quarterReport });
+    await renderApp();
+    await screen.findByRole('button', { name: 'Войти' });
+    if (!atStart) await tap({ doc_id: DOC.quarterReport });
+    await type('Логин', IVANOV.username);
+    await type('Пароль', IVANOV.password);
+    await press('Войти');
+    await findHome();
+    await waitFor(() => expect(inboxLoads()).toHaveLength(1));
+    await settle();
+    expect(openedDocs()).toEqual([]);
+    expect(inboxLoads()).toHaveLength(1);
   });
 
   it('drops a tap that waited behind the lock, and the next login registers again', async () => {

@@ -70,10 +70,24 @@ export function useNotificationTaps({ signedIn, ready, dispatch }: NotificationT
   const pending = useRef<PendingTap | null>(null);
   const lookingUp = useRef<PendingTap | null>(null);
   const [wake, setWake] = useState(0);
+  const startRead = useRef(false);
   const signedOut = signedIn === false;
 
   useEffect(() => {
-    if (signedOut) return;
+    // Only a tap that started the app counts: one made while the login showed opens nothing after it.
+    let startTap: NotificationTap | null = null;
+    if (!startRead.current) {
+      startRead.current = true;
+      try {
+        startTap = push.takeLastTap();
+      } catch (error) {
+        log('push: reading the tap that started the app failed:', error);
+      }
+    }
+    if (signedOut) {
+      if (startTap) log('push: signed out, the tapped notification opens nothing');
+      return;
+    }
     const take = (tap: NotificationTap | null) => {
       if (!tap || takenTaps.has(tap.id)) return;
       takenTaps.add(tap.id);
@@ -82,11 +96,7 @@ export function useNotificationTaps({ signedIn, ready, dispatch }: NotificationT
       setWake((n) => n + 1);
     };
     startPushListeners({ onReceived: () => syncInbox(false), onTapped: take });
-    try {
-      take(push.takeLastTap());
-    } catch (error) {
-      log('push: reading the tap that started the app failed:', error);
-    }
+    take(startTap);
     return () => {
       stopPushListeners();
       if (pending.current) log('push: signed out, the tapped notification opens nothing');
