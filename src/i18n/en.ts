@@ -278,6 +278,6 @@ export const en = {
   },
   push: {
     documentGone:
-      'The document from the notification is no longer in your inbox: it has been decided already or is addressed to another user. The list has been refreshed.',
+      'The document from the notification is not in your inbox: it has been decided already or is addressed to another user.',
   },
 } as const satisfies Dictionary;

@@ -142,6 +142,7 @@ export function AppInner({ start }: AppInnerProps) {
   useNotificationTaps({
     signedIn: isAuthenticated,
     ready: homeOpen && lock === null,
+    windows,
     dispatch,
   });
 

@@ -34,7 +34,7 @@ const server = setUpDemoServer();
 const CODE = '2580';
 const REPORT_TITLE = 'Поручение: подготовить отчёт за IV квартал';
 const GONE =
-  'Документ из уведомления больше не во входящих: он уже решён или адресован другому пользователю. Список обновлён.';
+  'Документа из уведомления нет во входящих: он уже решён или адресован другому пользователю.';
 
 beforeEach(async () => {
   await storeLogin(server);
@@ -77,6 +77,11 @@ async function tap(data: Record<string, unknown>) {
   await act(async () => tapNotification(data));
 }
 
+async function showOutbox() {
+  await press('Исходящие');
+  await screen.findByText('Служебная записка о приобретении ПО');
+}
+
 async function homeLoaded() {
   await renderApp();
   await findHome();
@@ -98,12 +103,23 @@ describe('a tapped notification', () => {
 
   it('opens its document from the outbox tab, over the inbox', async () => {
     await homeLoaded();
-    await press('Исходящие');
-    await screen.findByText('Служебная записка о приобретении ПО');
+    await showOutbox();
     await tap({ doc_id: DOC.quarterReport });
     await expectReportOpen();
     await press('Закрыть');
     await inboxShown();
+  });
+
+  it('waits while another window is open and opens its document once that one is closed', async () => {
+    await homeLoaded();
+    await press('Настройки подключения');
+    await screen.findByText('Вход в документооборот');
+    await tap({ doc_id: DOC.quarterReport });
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Исполнить' })).not.toBeOnTheScreen();
+    await press('Закрыть');
+    await expectReportOpen();
+    expect(screen.queryByText('Вход в документооборот')).not.toBeOnTheScreen();
   });
 
   it('that started the app opens its document once the home shows, and only once', async () => {
@@ -126,8 +142,7 @@ describe('a tapped notification', () => {
     ['of an unknown task', { task_id: 99999 }],
   ])('naming a document %s opens the inbox reloaded and says so', async (_case, data) => {
     await homeLoaded();
-    await press('Исходящие');
-    await screen.findByText('Служебная записка о приобретении ПО');
+    await showOutbox();
     await tap(data);
     await pressAlertButton('OK', await waitForAlert(GONE));
     await inboxShown();
@@ -156,8 +171,7 @@ describe('a tapped notification', () => {
     ['an identifier of absurd length', { doc_id: `${DOC.quarterReport}${'0'.repeat(200)}` }],
   ])('naming %s opens the inbox, reloaded, without a message', async (_case, data) => {
     await homeLoaded();
-    await press('Исходящие');
-    await screen.findByText('Служебная записка о приобретении ПО');
+    await showOutbox();
     await tap(data);
     await inboxShown();
     await waitFor(() => expect(inboxLoads()).toHaveLength(2));

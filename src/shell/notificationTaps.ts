@@ -1,12 +1,13 @@
 // What the app does with notifications while it runs: one that arrives reloads
-// the inbox; a tapped one opens the document it names once the home shows and
-// no lock is over it (at a cold start too), or else the inbox, reloaded. At
+// the inbox; a tapped one opens the document it names once the home shows, no
+// lock is over it and no other window is open (at a cold start too), or else
+// the inbox, reloaded. At
 // sign-out the listeners go and the phone stops receiving the user's
 // notifications; a tap waiting then is dropped, so the login shows.
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { HomeAction } from '@/shell/homeWindows';
+import type { HomeAction, HomeWindows, WindowName } from '@/shell/homeWindows';
 import type { RootStackParamList } from '@/shell/navigation';
 import { findNotifiedDocument, readNotificationTarget } from '@/shell/notificationTarget';
 import type { NotificationTarget } from '@/shell/notificationTarget';
@@ -60,10 +61,20 @@ interface NotificationTapsOptions {
   signedIn: boolean | null;
   /** The home shows and no lock is over it. */
   ready: boolean;
+  windows: HomeWindows;
   dispatch: (action: HomeAction) => void;
 }
 
-export function useNotificationTaps({ signedIn, ready, dispatch }: NotificationTapsOptions): void {
+// A phone presents one window at a time: a document waits until these are closed,
+// and a form or a running batch is never pushed aside.
+const HOLDING_WINDOWS: readonly WindowName[] = ['view', 'create', 'settings', 'batch'];
+
+export function useNotificationTaps({
+  signedIn,
+  ready,
+  windows,
+  dispatch,
+}: NotificationTapsOptions): void {
   const { t } = useI18n();
   const { syncInbox } = useSync();
   // The tap waiting for the home (held in a ref, looked at when `wake` moves or the home gets ready).
@@ -72,6 +83,7 @@ export function useNotificationTaps({ signedIn, ready, dispatch }: NotificationT
   const [wake, setWake] = useState(0);
   const startRead = useRef(false);
   const signedOut = signedIn === false;
+  const windowInTheWay = HOLDING_WINDOWS.some((window) => windows.open[window]);
 
   useEffect(() => {
     // Only a tap that started the app counts: one made while the login showed opens nothing after it.
@@ -124,6 +136,7 @@ export function useNotificationTaps({ signedIn, ready, dispatch }: NotificationT
       });
       return;
     }
+    if (windowInTheWay) return;
     pending.current = null;
     const { outcome } = tap;
     if (rootNavigation.isReady()) rootNavigation.navigate('Home', { screen: 'inbox' });
@@ -135,5 +148,5 @@ export function useNotificationTaps({ signedIn, ready, dispatch }: NotificationT
     syncInbox(false);
     if (outcome.kind === 'gone') showAlert(t('common.info'), t('push.documentGone'));
     if (outcome.kind === 'failed') showAlert(t('common.error'), 'Ошибка загрузки с сервера');
-  }, [ready, wake, dispatch, syncInbox, t]);
+  }, [ready, wake, windowInTheWay, dispatch, syncInbox, t]);
 }
