@@ -77,6 +77,13 @@ async function tap(data: Record<string, unknown>) {
   await act(async () => tapNotification(data));
 }
 
+async function logIn() {
+  await type('Логин', IVANOV.username);
+  await type('Пароль', IVANOV.password);
+  await press('Войти');
+  await findHome();
+}
+
 async function showOutbox() {
   await press('Исходящие');
   await screen.findByText('Служебная записка о приобретении ПО');
@@ -279,6 +286,12 @@ describe('the logout', () => {
     await settle();
     expect(openedDocs()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+
+    // The logout took the server settings; the next login registers the phone again.
+    await storeServer(server);
+    await logIn();
+    await waitFor(() => expect(requestsTo(server, '/esb/save_push_token.php')).toHaveLength(2));
+    expect(notificationState().listeners).toBe(2);
   });
 
   it.each([
@@ -291,10 +304,7 @@ describe('the logout', () => {
     await renderApp();
     await screen.findByRole('button', { name: 'Войти' });
     if (!atStart) await tap({ doc_id: DOC.quarterReport });
-    await type('Логин', IVANOV.username);
-    await type('Пароль', IVANOV.password);
-    await press('Войти');
-    await findHome();
+    await logIn();
     await waitFor(() => expect(inboxLoads()).toHaveLength(1));
     await settle();
     expect(openedDocs()).toEqual([]);
@@ -310,10 +320,7 @@ describe('the logout', () => {
     await screen.findByRole('button', { name: 'Войти' });
     await waitFor(() => expect(notificationState().unregistrations).toBe(1));
 
-    await type('Логин', IVANOV.username);
-    await type('Пароль', IVANOV.password);
-    await press('Войти');
-    await findHome();
+    await logIn();
     await waitFor(() => expect(server.pushTokens()).toHaveLength(1));
     await settle();
     expect(openedDocs()).toEqual([]);
