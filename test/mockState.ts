@@ -17,6 +17,27 @@ export interface ShownAlert {
 
 export type SecureStoreOperation = 'get' | 'set' | 'delete';
 
+/** expo-notifications: its listeners, the last tap, and what the app asked of it. */
+export interface NotificationMocks {
+  received: Set<(notification: unknown) => void>;
+  responded: Set<(response: unknown) => void>;
+  lastResponse: unknown;
+  unregistrations: number;
+  badge: number | null;
+  dismissals: number;
+}
+
+export function freshNotificationMocks(): NotificationMocks {
+  return {
+    received: new Set(),
+    responded: new Set(),
+    lastResponse: null,
+    unregistrations: 0,
+    badge: null,
+    dismissals: 0,
+  };
+}
+
 export interface MockState {
   alerts: ShownAlert[];
   /** expo-secure-store contents. */
@@ -42,6 +63,7 @@ export interface MockState {
   screenCapture: { prevented: boolean; switcherBlur: number | null };
   /** What expo-constants reports as the app's config. */
   expoConfig: ExpoConfig;
+  notifications: NotificationMocks;
 }
 
 /** The app's config as app.config.ts makes it from the build environment. */

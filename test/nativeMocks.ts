@@ -1,6 +1,12 @@
 // Steering and reading the native-module mocks of test/setup.ts.
 import type { BuildEnv } from '../app.config';
-import { buildConfig, mockState, type MockState, type SecureStoreOperation } from './mockState';
+import {
+  buildConfig,
+  freshNotificationMocks,
+  mockState,
+  type MockState,
+  type SecureStoreOperation,
+} from './mockState';
 
 /** Empties the secure store, the files and the share record; default locale, device and build. */
 export function resetNativeMocks(): void {
@@ -15,6 +21,7 @@ export function resetNativeMocks(): void {
   s.biometrics = { level: 0, recognised: false, prompts: 0 };
   s.screenCapture = { prevented: false, switcherBlur: null };
   s.expoConfig = buildConfig();
+  s.notifications = freshNotificationMocks();
 }
 
 /**
@@ -79,4 +86,52 @@ export function setBuildEnv(env: BuildEnv): void {
 /** The push project that the build reports, as EAS_PROJECT_ID would set it. */
 export function setPushProjectId(projectId: string | undefined): void {
   setBuildEnv({ EAS_PROJECT_ID: projectId });
+}
+
+const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+let notificationCount = 0;
+
+function notification(data: Record<string, unknown>) {
+  notificationCount++;
+  return {
+    date: Date.now(),
+    request: {
+      identifier: `notification-${notificationCount}`,
+      content: { title: 'Folivo', body: 'Новый документ', data },
+      trigger: { type: 'push' },
+    },
+  };
+}
+
+function response(data: Record<string, unknown>, actionIdentifier = DEFAULT_ACTION) {
+  return { notification: notification(data), actionIdentifier };
+}
+
+/** A notification arrives while the app runs. */
+export function receiveNotification(data: Record<string, unknown> = {}): void {
+  const n = notification(data);
+  for (const listener of [...mockState().notifications.received]) listener(n);
+}
+
+/** The user taps a notification (or, with another action, dismisses it) while the app runs. */
+export function tapNotification(data: Record<string, unknown>, actionIdentifier?: string): void {
+  const tap = response(data, actionIdentifier);
+  mockState().notifications.lastResponse = tap;
+  for (const listener of [...mockState().notifications.responded]) listener(tap);
+}
+
+/** The app is started by a tap on a notification: the platform keeps it as the last response. */
+export function startFromNotification(data: Record<string, unknown>): void {
+  mockState().notifications.lastResponse = response(data);
+}
+
+/** What the app asked of expo-notifications, and how many listeners it holds. */
+export function notificationState() {
+  const n = mockState().notifications;
+  return {
+    listeners: n.received.size + n.responded.size,
+    unregistrations: n.unregistrations,
+    dismissals: n.dismissals,
+    badge: n.badge,
+  };
 }

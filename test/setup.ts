@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 
 import {
   buildConfig,
+  freshNotificationMocks,
   mockState,
   type MockState,
   type SecureStoreOperation,
@@ -55,6 +56,7 @@ const state: MockState = {
   biometrics: { level: 0, recognised: false, prompts: 0 },
   screenCapture: { prevented: false, switcherBlur: null },
   expoConfig: buildConfig(),
+  notifications: freshNotificationMocks(),
 };
 (globalThis as unknown as { __nativeMocks: MockState }).__nativeMocks = state;
 
@@ -118,19 +120,46 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, default: DateTimePicker };
 });
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
-  setNotificationChannelAsync: jest.fn(async () => null),
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getExpoPushTokenAsync: jest.fn(async () => ({
-    type: 'expo',
-    data: 'ExponentPushToken[test-token]',
-  })),
-  setNotificationHandler: jest.fn(),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-}));
+// Tests deliver notifications and taps through test/nativeMocks.ts.
+jest.mock('expo-notifications', () => {
+  const notifications = () => mockState().notifications;
+  const subscribe = <T>(set: Set<T>, listener: T) => {
+    set.add(listener);
+    return { remove: jest.fn(() => set.delete(listener)) };
+  };
+  return {
+    AndroidImportance: { MIN: 1, LOW: 2, DEFAULT: 3, HIGH: 4, MAX: 5 },
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    getExpoPushTokenAsync: jest.fn(async () => ({
+      type: 'expo',
+      data: 'ExponentPushToken[test-token]',
+    })),
+    setNotificationHandler: jest.fn(),
+    addNotificationReceivedListener: jest.fn((listener: (n: unknown) => void) =>
+      subscribe(notifications().received, listener),
+    ),
+    addNotificationResponseReceivedListener: jest.fn((listener: (r: unknown) => void) =>
+      subscribe(notifications().responded, listener),
+    ),
+    getLastNotificationResponse: jest.fn(() => notifications().lastResponse),
+    clearLastNotificationResponse: jest.fn(() => {
+      notifications().lastResponse = null;
+    }),
+    unregisterForNotificationsAsync: jest.fn(async () => {
+      notifications().unregistrations++;
+    }),
+    dismissAllNotificationsAsync: jest.fn(async () => {
+      notifications().dismissals++;
+    }),
+    setBadgeCountAsync: jest.fn(async (count: number) => {
+      notifications().badge = count;
+      return true;
+    }),
+  };
+});
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => globalThis.crypto.getRandomValues(new Uint8Array(count)),

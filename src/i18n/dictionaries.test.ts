@@ -77,6 +77,7 @@ const ADDED = [
   'server.keyStored',
   'server.endsLogin',
   'server.continue',
+  'push.documentGone',
 ];
 
 describe('dictionaries', () => {

@@ -292,4 +292,8 @@ export const en = {
     selected: 'Selected',
     not_selectable: 'Not for group signature: decided one at a time',
   },
+  push: {
+    documentGone:
+      'The document from the notification is not in your inbox: it has been decided already or is addressed to another user.',
+  },
 } as const satisfies Dictionary;

@@ -292,4 +292,8 @@ export const kk = {
     selected: 'Таңдалды',
     not_selectable: 'Топпен келісуге болмайды: жеке шешіледі',
   },
+  push: {
+    documentGone:
+      'Хабарламадағы құжат «Кіріс» тізімінде жоқ: ол шешіліп қойған немесе басқа пайдаланушыға арналған.',
+  },
 } as const satisfies Dictionary;

@@ -293,4 +293,8 @@ export const ru = {
     selected: 'Выбрано',
     not_selectable: 'Не для групповой подписи: решается по одному',
   },
+  push: {
+    documentGone:
+      'Документа из уведомления нет во входящих: он уже решён или адресован другому пользователю.',
+  },
 } as const satisfies Dictionary;

@@ -4,7 +4,15 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { readProjectId } from './projectId';
-import type { PushService } from './push';
+import type { NotificationTap, PushService } from './push';
+
+function tapOf(response: Notifications.NotificationResponse | null): NotificationTap | null {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) {
+    return null;
+  }
+  const { identifier, content } = response.notification.request;
+  return { id: identifier, data: content.data as unknown };
+}
 
 export const push = {
   async setUpChannel() {
@@ -43,5 +51,19 @@ export const push = {
   addReceivedListener: (listener) =>
     Notifications.addNotificationReceivedListener(() => listener()),
   addTappedListener: (listener) =>
-    Notifications.addNotificationResponseReceivedListener(() => listener()),
+    Notifications.addNotificationResponseReceivedListener((response) => {
+      const tap = tapOf(response);
+      if (tap) listener(tap);
+    }),
+  takeLastTap() {
+    const tap = tapOf(Notifications.getLastNotificationResponse());
+    // A later sign-in in the same run must not open it again.
+    Notifications.clearLastNotificationResponse();
+    return tap;
+  },
+  unregister: () => Notifications.unregisterForNotificationsAsync(),
+  async clearShown() {
+    await Notifications.dismissAllNotificationsAsync();
+    await Notifications.setBadgeCountAsync(0);
+  },
 } satisfies PushService;

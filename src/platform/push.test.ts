@@ -1,7 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { resetNativeMocks, setPhysicalDevice, setPushProjectId } from '../../test/nativeMocks';
+import {
+  notificationState,
+  resetNativeMocks,
+  setPhysicalDevice,
+  setPushProjectId,
+  startFromNotification,
+  tapNotification,
+} from '../../test/nativeMocks';
 import { push } from './push';
 
 const PROJECT = '3f2a9c1e-7b4d-4e8a-9c3b-2d1e0f6a5b7c';
@@ -56,5 +63,32 @@ describe('push service on phones', () => {
         lightColor: '#FF231F7C',
       });
     }
+  });
+
+  it('hands over the data of a tap on the notification itself, not of a dismissal', () => {
+    const taps: unknown[] = [];
+    const subscription = push.addTappedListener((tap) => taps.push(tap.data));
+    tapNotification({ doc_id: 'A1' });
+    tapNotification({ doc_id: 'B2' }, 'com.apple.UNNotificationDismissActionIdentifier');
+    subscription.remove();
+    tapNotification({ doc_id: 'C3' });
+    expect(taps).toEqual([{ doc_id: 'A1' }]);
+  });
+
+  it('reads the tap that started the app once', () => {
+    startFromNotification({ task_id: 7 });
+    expect(push.takeLastTap()?.data).toEqual({ task_id: 7 });
+    expect(push.takeLastTap()).toBeNull();
+  });
+
+  it('unregisters, and clears the shown notifications and the badge', async () => {
+    await push.unregister();
+    await push.clearShown();
+    expect(notificationState()).toEqual({
+      listeners: 0,
+      unregistrations: 1,
+      dismissals: 1,
+      badge: 0,
+    });
   });
 });

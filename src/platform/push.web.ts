@@ -1,6 +1,7 @@
 // A browser gets no device push token from Expo's service, so the web build
 // answers honestly: not a physical device (expo-device would say it is one),
-// which stops the token upload before any token is asked for.
+// which stops the token upload before any token is asked for. No notification
+// ever arrives, so nothing is tapped and there is nothing to unregister.
 import { readProjectId } from './projectId';
 import type { NotificationSubscription, PushService } from './push';
 
@@ -18,4 +19,7 @@ export const push = {
   installForegroundRule() {},
   addReceivedListener: () => noSubscription,
   addTappedListener: () => noSubscription,
+  takeLastTap: () => null,
+  async unregister() {},
+  async clearShown() {},
 } satisfies PushService;

@@ -8,7 +8,8 @@ import { LazyHome } from '@/shell/LazyHome';
 import { LoadingView } from '@/shell/LoadingView';
 import { homeWindowsReducer, initialHomeWindows, type WindowName } from '@/shell/homeWindows';
 import type { RootStackParamList } from '@/shell/navigation';
-import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/shell/push';
+import { rootNavigation, useNotificationTaps } from '@/shell/notificationTaps';
+import { registerAndSendToken } from '@/shell/push';
 import { takeStartState, type StartState } from '@/shell/startState';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -197,9 +198,13 @@ export function AppInner({ start }: AppInnerProps) {
     if (!homeOpen) return;
     // Runs in the background; its outcome only goes to the log.
     registerAndSendToken().catch((error: unknown) => log('Push token upload failed:', error));
-    startPushListeners();
-    return () => stopPushListeners();
   }, [homeOpen]);
+  useNotificationTaps({
+    signedIn: isAuthenticated,
+    ready: homeOpen && lock === null,
+    windows,
+    dispatch,
+  });
 
   if (isAuthenticated === null) return <LoadingView />;
 
@@ -209,7 +214,7 @@ export function AppInner({ start }: AppInnerProps) {
   if (isAuthenticated && lock === 'start') return lockScreen;
 
   return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Folivo' }}>
+    <NavigationContainer ref={rootNavigation} documentTitle={{ formatter: () => 'Folivo' }}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {isAuthenticated ? (
           <Stack.Screen name="Home">

@@ -4,6 +4,7 @@ import {
   registerAndSendToken,
   registerForPushNotificationsAsync,
   startPushListeners,
+  stopNotificationsForUser,
   stopPushListeners,
 } from '@/shell/push';
 import { captureLog } from '@/platform/log';
@@ -27,12 +28,17 @@ const mockService = {
   channelError: null as Error | null,
   asked: 0,
   tokenRequests: [] as (string | undefined)[],
-  listeners: { received: [] as (() => void)[], tapped: [] as (() => void)[] },
+  listeners: { received: [] as (() => void)[], tapped: [] as ((tap?: unknown) => void)[] },
   removed: 0,
+  /** What reached the service, in order, from the unregistration on. */
+  events: [] as string[],
+  unregisterError: null as Error | null,
+  /** Held until the test lets it go. */
+  unregisterGate: null as Promise<void> | null,
 };
 
 jest.mock('@/platform/push', () => {
-  const subscribe = (list: (() => void)[], listener: () => void) => {
+  const subscribe = <L>(list: L[], listener: L) => {
     list.push(listener);
     return {
       remove: () => {
@@ -55,6 +61,7 @@ jest.mock('@/platform/push', () => {
       },
       getPushToken: async (projectId: string | undefined) => {
         mockService.tokenRequests.push(projectId);
+        mockService.events.push('token');
         if (mockService.token instanceof Error) throw mockService.token;
         return mockService.token;
       },
@@ -62,6 +69,15 @@ jest.mock('@/platform/push', () => {
       installForegroundRule: () => {},
       addReceivedListener: (l: () => void) => subscribe(mockService.listeners.received, l),
       addTappedListener: (l: () => void) => subscribe(mockService.listeners.tapped, l),
+      unregister: async () => {
+        mockService.events.push('unregister');
+        await mockService.unregisterGate;
+        if (mockService.unregisterError) throw mockService.unregisterError;
+        mockService.events.push('unregistered');
+      },
+      clearShown: async () => {
+        mockService.events.push('cleared');
+      },
     },
   };
 });
@@ -88,6 +104,9 @@ beforeEach(async () => {
     asked: 0,
     tokenRequests: [],
     removed: 0,
+    events: [],
+    unregisterError: null,
+    unregisterGate: null,
   });
   await AsyncStorage.clear();
   await settingsStore.setMany([
@@ -229,6 +248,17 @@ describe('notification listeners', () => {
     expect(logged('push: notification tapped')).toBe(true);
   });
 
+  it('hand a received notification and a tap to the handlers given', async () => {
+    const received = jest.fn();
+    const tapped = jest.fn();
+    startPushListeners({ onReceived: received, onTapped: tapped });
+    mockService.listeners.received.forEach((l) => l());
+    const tap = { id: 'n-1', data: { doc_id: 'A1' } };
+    mockService.listeners.tapped.forEach((l) => l(tap));
+    expect(received).toHaveBeenCalledTimes(1);
+    expect(tapped).toHaveBeenCalledWith(tap);
+  });
+
   it('are removed on stop, each once, and a second start replaces the first pair', async () => {
     startPushListeners();
     startPushListeners();
@@ -239,5 +269,35 @@ describe('notification listeners', () => {
     expect(mockService.listeners.received).toHaveLength(0);
     expect(mockService.listeners.tapped).toHaveLength(0);
     expect(mockService.removed).toBe(4);
+  });
+});
+
+describe('at sign-out', () => {
+  it('the device gives up its registration and what it shows, and a new token waits for that', async () => {
+    let release = () => {};
+    mockService.unregisterGate = new Promise((resolve) => (release = resolve));
+    const stopped = stopNotificationsForUser();
+    const upload = registerAndSendToken();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(mockService.events).toEqual(['unregister']);
+    release();
+    await Promise.all([stopped, upload]);
+    expect(mockService.events).toEqual(['unregister', 'unregistered', 'cleared', 'token']);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('clears what is shown even when unregistering fails, and logs the failure', async () => {
+    mockService.unregisterError = new Error('not available');
+    await expect(stopNotificationsForUser()).resolves.toBeUndefined();
+    expect(mockService.events).toEqual(['unregister', 'cleared']);
+    expect(logged('push: unregistering failed: Error: not available')).toBe(true);
+    await registerAndSendToken();
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('asks nothing of a build without a push project', async () => {
+    mockService.projectId = undefined;
+    await stopNotificationsForUser();
+    expect(mockService.events).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // server. Every outcome is a log line only; nothing here is shown or stored.
 import { log, logText } from '@/platform/log';
 import { push } from '@/platform/push';
-import type { NotificationSubscription } from '@/platform/push';
+import type { NotificationSubscription, NotificationTap } from '@/platform/push';
 import { probeServer, savePushToken } from '@/server/documentServerClient';
 import type { PushUploadOutcome } from '@/server/documentServerClient';
 import { isSet, readAccount } from '@/server/settingsStore';
@@ -11,6 +11,8 @@ import { isSet, readAccount } from '@/server/settingsStore';
 const MAX_LOGGED_ANSWER = 500;
 
 let unconfiguredLogged = false;
+// The last sign-out's unregistration; a new token waits for it.
+let unregistering: Promise<void> = Promise.resolve();
 
 // A build without a push project can never get a token: say so once per run
 // rather than ask the user for a permission that leads nowhere.
@@ -27,6 +29,8 @@ function configuredProjectId(): string | undefined {
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
   const projectId = configuredProjectId();
   if (!projectId) return null;
+  // A token asked for while the last user's unregistration runs would die with it.
+  await unregistering;
   await push.setUpChannel();
   if (!push.isPhysicalDevice()) {
     log('push: a physical device is needed for push notifications');
@@ -115,16 +119,27 @@ export function installForegroundRule(): void {
 let receivedSubscription: NotificationSubscription | null = null;
 let tappedSubscription: NotificationSubscription | null = null;
 
-/** Added each time the user becomes authenticated. */
-export function startPushListeners(): void {
+export interface PushHandlers {
+  onReceived?: () => void;
+  onTapped?: (tap: NotificationTap) => void;
+}
+
+/** Added while a user is signed in, or may be (the start-up check has not ended yet). */
+export function startPushListeners(handlers: PushHandlers = {}): void {
   // A second start without a stop must not leave the first pair behind.
   if (receivedSubscription || tappedSubscription) removeListeners();
-  receivedSubscription = push.addReceivedListener(() => log('push: notification received'));
-  tappedSubscription = push.addTappedListener(() => log('push: notification tapped'));
+  receivedSubscription = push.addReceivedListener(() => {
+    log('push: notification received');
+    handlers.onReceived?.();
+  });
+  tappedSubscription = push.addTappedListener((tap) => {
+    log('push: notification tapped');
+    handlers.onTapped?.(tap);
+  });
   log('push: notification listeners added');
 }
 
-/** Removed when the authenticated flag changes away from true, or the app ends. */
+/** Removed when the user is signed out, or the app ends. */
 export function stopPushListeners(): void {
   log('push: removing notification listeners');
   removeListeners();
@@ -135,4 +150,28 @@ function removeListeners(): void {
   receivedSubscription = null;
   tappedSubscription?.remove();
   tappedSubscription = null;
+}
+
+/**
+ * At sign-out the phone stops receiving the user's notifications: the server
+ * has no way to forget a token, so the device gives it up, and what is still
+ * shown goes with the badge. The next sign-in asks for a token again.
+ */
+export function stopNotificationsForUser(): Promise<void> {
+  // A build without a push project never registered.
+  if (!push.projectId()) return unregistering;
+  unregistering = (async () => {
+    try {
+      await push.unregister();
+      log('push: unregistered from notifications');
+    } catch (error) {
+      log('push: unregistering failed:', logText(error));
+    }
+    try {
+      await push.clearShown();
+    } catch (error) {
+      log('push: clearing the shown notifications failed:', logText(error));
+    }
+  })();
+  return unregistering;
 }

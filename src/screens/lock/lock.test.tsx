@@ -1,13 +1,13 @@
 // The lock as the shell runs it: start-up, biometrics, the way back from the
 // login, a time away, and the account window's entry.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsStore } from '@/server/settingsStore';
 
 import { pressAlertButton, waitForAlert } from '../../../test/alerts';
 import { keyValueStore } from '@/platform/keyValueStore';
 
+import { steerAppState } from '../../../test/appState';
 import {
   biometricPrompts,
   secureStoreContents,
