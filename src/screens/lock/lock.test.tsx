@@ -57,21 +57,6 @@ async function enterCode(code: string, label = 'Введите PIN-код', butt
   await press(button);
 }
 
-function steerAppState() {
-  const listeners: ((state: AppStateStatus) => void)[] = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.push(listener);
-    return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-  });
-  let time = Date.now();
-  jest.spyOn(Date, 'now').mockImplementation(() => time);
-  return (state: AppStateStatus, afterMs = 0) =>
-    act(() => {
-      time += afterMs;
-      for (const listener of [...listeners]) listener(state);
-    });
-}
-
 /** Starts the app with a code set and opens the home with the right code. */
 async function openHomeThroughLock() {
   await renderApp();
