@@ -19,6 +19,8 @@ export interface MockState {
   alerts: ShownAlert[];
   /** expo-secure-store contents. */
   secure: Map<string, string>;
+  /** The next secure-store write fails (a full or locked keystore). */
+  secureWriteFails: boolean;
   /** expo-file-system files by URI. */
   files: Map<string, Uint8Array>;
   /** URIs handed to expo-sharing, in order. */

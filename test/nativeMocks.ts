@@ -6,6 +6,7 @@ import { buildConfig, mockState } from './mockState';
 export function resetNativeMocks(): void {
   const s = mockState();
   s.secure.clear();
+  s.secureWriteFails = false;
   s.files.clear();
   s.shared.length = 0;
   s.sharingAvailable = true;
@@ -31,6 +32,11 @@ export function biometricPrompts(): number {
 /** expo-secure-store contents, by key. */
 export function secureStoreContents(): ReadonlyMap<string, string> {
   return mockState().secure;
+}
+
+/** The keychain refuses the next write, as a full or locked keystore does. */
+export function failNextSecureWrite(): void {
+  mockState().secureWriteFails = true;
 }
 
 /** Files written through expo-file-system, by URI. */

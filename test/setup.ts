@@ -40,6 +40,7 @@ Object.assign(globalThis, nodeHttp);
 const state: MockState = {
   alerts: [],
   secure: new Map(),
+  secureWriteFails: false,
   files: new Map(),
   shared: [],
   sharingAvailable: true,
@@ -77,6 +78,10 @@ const secureStoreNative = require('expo-secure-store/build/ExpoSecureStore').def
 Object.assign(secureStoreNative, {
   getValueWithKeyAsync: jest.fn(async (key: string) => mockState().secure.get(key) ?? null),
   setValueWithKeyAsync: jest.fn(async (value: string, key: string) => {
+    if (mockState().secureWriteFails) {
+      mockState().secureWriteFails = false;
+      throw new Error('The keystore refused the value');
+    }
     mockState().secure.set(key, value);
   }),
   deleteValueWithKeyAsync: jest.fn(async (key: string) => {

@@ -62,6 +62,7 @@ const ADDED = [
   'common.retry',
   'common.no_answer',
   'common.outcome_unknown',
+  'common.not_stored',
   'create.draft_not_removed',
   'create.draft_gone',
   'files_not_loaded',

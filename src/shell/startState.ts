@@ -43,15 +43,19 @@ async function storedLanguage(): Promise<string | null> {
   }
 }
 
-/** Where the app opens; a lock that cannot be read asks for the code. */
+/**
+ * Where the app opens. The lock is read even without a complete login: a lock
+ * that is damaged, or whose tries are used up, ends what is left of the
+ * login; one whose store cannot be reached asks for the code.
+ */
 async function decideStart(): Promise<StartGate> {
-  if (!(await hasStoredLogin())) return 'login';
+  const loginStored = await hasStoredLogin();
   try {
     const [pinSet, failures] = await Promise.all([hasPin(), readFailures()]);
-    return startGate(true, pinSet, failures);
+    return startGate(loginStored, pinSet, failures);
   } catch (error) {
     log('App lock could not be read, asking for the code:', error);
-    return 'pin';
+    return loginStored ? 'pin' : 'login';
   }
 }
 

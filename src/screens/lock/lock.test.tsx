@@ -5,8 +5,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { settingsStore } from '@/server/settingsStore';
 
-import { pressAlertButton, waitForAlert } from '../../../test/alerts';
-import { biometricPrompts, secureStoreContents, setBiometrics } from '../../../test/nativeMocks';
+import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
+import {
+  biometricPrompts,
+  failNextSecureWrite,
+  secureStoreContents,
+  setBiometrics,
+} from '../../../test/nativeMocks';
 import {
   IVANOV,
   PETROVA,
@@ -243,7 +248,7 @@ describe('the account window', () => {
     await enterCode(CODE, 'Введите текущий PIN-код', 'Продолжить');
     await pressAlertButton('OK', await waitForAlert('PIN-код отключён'));
     expect(await screen.findByText('PIN-код не установлен')).toBeOnTheScreen();
-    expect(secureStoreContents().has('appLock.pin')).toBe(false);
+    expect(secureStoreContents().has('appLock.state')).toBe(false);
     expect(await biometricsEnabled()).toBe(false);
   });
 
@@ -260,6 +265,20 @@ describe('the account window', () => {
     await fireEvent(toggle, 'valueChange', true);
     await waitFor(async () => expect(await biometricsEnabled()).toBe(true));
     expect(biometricPrompts()).toBe(1);
+  });
+
+  it('says a code the keychain did not keep was not saved, and still opens without one', async () => {
+    failNextSecureWrite();
+    await openAccount();
+    await press('Установить PIN-код');
+    await type('Создайте PIN-код', CODE);
+    await type('Повторите PIN-код', CODE);
+    await press('Создать');
+    expect(
+      await screen.findByText(/^Не удалось сохранить данные на этом устройстве/),
+    ).toBeOnTheScreen();
+    expect(shownAlerts().map((a) => a.message)).not.toContain('PIN-код сохранён');
+    expect(await hasPin()).toBe(false);
   });
 
   it('a confirmed logout removes the code with the login', async () => {

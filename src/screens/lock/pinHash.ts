@@ -32,6 +32,12 @@ export async function hashPin(pin: string, iterations = PIN_ITERATIONS): Promise
   return [SCHEME, String(iterations), toHex(salt), toHex(hash)].join('$');
 }
 
+/** Whether the record is of this build's form (scheme and rounds), so it need not be made anew. */
+export function isCurrentForm(record: string): boolean {
+  const [scheme, rounds] = record.split('$');
+  return scheme === SCHEME && rounds === String(PIN_ITERATIONS);
+}
+
 /** Whether `pin` matches the record; a damaged record matches nothing. */
 export async function verifyPin(pin: string, record: string): Promise<boolean> {
   const [scheme, rounds, saltHex, hashHex, ...rest] = record.split('$');
