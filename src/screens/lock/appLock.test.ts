@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { keyDerivation } from '@/platform/keyDerivation';
 import { secretStore } from '@/platform/secretStore';
 
 import { resetNativeMocks, secureStoreContents } from '../../../test/nativeMocks';
@@ -23,6 +24,7 @@ beforeEach(async () => {
   resetNativeMocks();
   await AsyncStorage.clear();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('the stored lock', () => {
   it('keeps a hash, the count and the biometrics flag in one record in the secure store only', async () => {
@@ -56,11 +58,16 @@ describe('the stored lock', () => {
 
   it('counts a try before checking it, so an interrupted check still counts', async () => {
     await setPin('2580');
+    // What the store holds when the slow hash starts: a check cut short there still counts.
+    const countWhenHashing: (number | undefined)[] = [];
+    const derive = keyDerivation.pbkdf2Sha256;
+    jest.spyOn(keyDerivation, 'pbkdf2Sha256').mockImplementation((...args) => {
+      countWhenHashing.push(stored()?.failures);
+      return derive(...args);
+    });
     const pending = checkPin('2580');
-    // The count is written before the slow hash runs.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(stored()?.failures).toBe(1);
     expect(await pending).toEqual({ ok: true });
+    expect(countWhenHashing).toEqual([1]);
     expect(await readFailures()).toBe(0);
   });
 
@@ -106,7 +113,6 @@ describe('a lock that cannot be read', () => {
       },
     ],
   ];
-  afterEach(() => jest.restoreAllMocks());
 
   it.each(damages)('still locks, with no tries left, when %s', async (_case, damage) => {
     await setPin('2580');
@@ -127,15 +133,15 @@ describe('a lock that cannot be read', () => {
 });
 
 describe('a lock an earlier build stored', () => {
-  /** The three separate values today's records are, hashed with `rounds`. */
-  async function storeEarlierLock(rounds: number, failures: string, biometrics: boolean) {
-    await secretStore.set('appLock.pin', await hashPin('2580', rounds));
+  /** The three separate values the earlier build stored, its hash of 100,000 rounds. */
+  async function storeEarlierLock(failures: string, biometrics: boolean) {
+    await secretStore.set('appLock.pin', await hashPin('2580', 100_000));
     await secretStore.set('appLock.failures', failures);
     if (biometrics) await secretStore.set('appLock.biometrics', 'true');
   }
 
   it('opens with its code and keeps its count and biometrics, in one record from the next try', async () => {
-    await storeEarlierLock(PIN_ITERATIONS, '2', true);
+    await storeEarlierLock('2', true);
     expect([await hasPin(), await readFailures(), await biometricsEnabled()]).toEqual([
       true,
       2,
@@ -149,7 +155,7 @@ describe('a lock an earlier build stored', () => {
   });
 
   it('is stored anew in the current form at its first unlock', async () => {
-    await storeEarlierLock(1000, '0', false);
+    await storeEarlierLock('0', false);
     expect(await checkPin('2580')).toEqual({ ok: true });
     expect(stored()?.pin.split('$')[1]).toBe(String(PIN_ITERATIONS));
     expect(await checkPin('2581')).toEqual({ ok: false, attemptsLeft: 4 });
@@ -157,7 +163,7 @@ describe('a lock an earlier build stored', () => {
   });
 
   it('keeps its used-up count', async () => {
-    await storeEarlierLock(PIN_ITERATIONS, '5', false);
+    await storeEarlierLock('5', false);
     expect(await checkPin('2580')).toEqual({ ok: false, attemptsLeft: 0 });
   });
 });

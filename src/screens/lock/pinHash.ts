@@ -3,7 +3,10 @@
 // iterations travel with the record so a later raise keeps old records valid.
 import { keyDerivation } from '@/platform/keyDerivation';
 
-export const PIN_ITERATIONS = 100_000;
+// Small on purpose: at most a million codes exist, so what guards them is the
+// attempt limit and the key store, not the rounds (README, "App lock"). Phones
+// run this in JS: 2,000 rounds check in about 60 ms on a host Hermes VM.
+export const PIN_ITERATIONS = 2_000;
 const SALT_BYTES = 16;
 const SCHEME = 'pbkdf2-sha256';
 
