@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { configureServerAndLoginAs, waitForHome } from './flows';
+import { configureServer, configureServerAndLoginAs, waitForHome } from './flows';
 import { alertDialog, answerAlert, setUpBrowserAndServer, USERS, waitForAppIdle } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
@@ -360,12 +360,15 @@ describe('the app lock in the browser', () => {
     ],
   ];
   for (const [what, change] of removedOrDamaged) {
-    it(`does not open the home with ${what} removed or changed`, async () => {
+    it(`does not open the home with ${what} removed or changed, not even with the key typed again`, async () => {
       const { page } = await lockedApp();
       await change(page);
       await page.reload();
       await waitForAppIdle(page);
       await onlyTheLogin(page);
+      // The login was ended: the key alone, which colleagues may share, does not bring it back.
+      assert.equal((await stored(page)).ExecId_main, undefined);
+      await configureServer(page, { serverUrl: server.url, apiKey: server.apiKey });
       await page.reload();
       await waitForAppIdle(page);
       await onlyTheLogin(page);

@@ -79,6 +79,15 @@ describe('at start', () => {
     expect(await hasPin()).toBe(false);
   });
 
+  it('ends a login whose API key was taken away, so a key entered again needs the password', async () => {
+    await setPin(CODE);
+    await settingsStore.removeMany(['apiKey']);
+    await renderApp();
+    expect(await screen.findByLabelText('Логин')).toBeOnTheScreen();
+    expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru' });
+    expect(await hasPin()).toBe(false);
+  });
+
   it('refuses a code of the wrong length without counting it', async () => {
     await setPin(CODE);
     await renderApp();
