@@ -113,6 +113,13 @@ describe('biometrics', () => {
     expect(await readFailures()).toBe(0);
   });
 
+  it('open the home even when the keychain refuses to reset the count', async () => {
+    setBiometrics(true, true);
+    failNextSecureWrite();
+    await renderApp();
+    await findHome();
+  });
+
   it('leave the code as the way in when they fail, and can be tried again', async () => {
     setBiometrics(true, false);
     await renderApp();
