@@ -202,13 +202,13 @@ describe('the API key in the browser', () => {
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
-      const keys = await new Promise((resolve, reject) => {
+      const records = await new Promise((resolve, reject) => {
         const req = db.transaction('keys').objectStore('keys').getAll();
         req.onsuccess = () => resolve(req.result);
         req.onerror = () => reject(req.error);
       });
       db.close();
-      const key = keys[0];
+      const { key, iv, data } = records[0];
       let exported = 'refused';
       try {
         await crypto.subtle.exportKey('raw', key);
@@ -216,23 +216,28 @@ describe('the API key in the browser', () => {
       } catch {}
       return {
         entries,
-        keyCount: keys.length,
+        sealed: [iv.length, new TextDecoder().decode(data).includes(${JSON.stringify(server.apiKey)})],
+        dataLength: data.byteLength,
+        recordCount: records.length,
         isCryptoKey: key instanceof CryptoKey,
         algorithm: key.algorithm.name,
         extractable: key.extractable,
         exported,
       };
     })()`);
-    const { entries, ...key } = stored as {
+    const { entries, dataLength, ...key } = stored as {
       entries: [string, string][];
-      keyCount: number;
+      sealed: [number, boolean];
+      dataLength: number;
+      recordCount: number;
       isCryptoKey: boolean;
       algorithm: string;
       extractable: boolean;
       exported: string;
     };
     assert.deepEqual(key, {
-      keyCount: 1,
+      sealed: [12, false],
+      recordCount: 1,
       isCryptoKey: true,
       algorithm: 'AES-GCM',
       extractable: false,
@@ -242,10 +247,13 @@ describe('the API key in the browser', () => {
       entries.every(([k, v]) => !k.includes(server.apiKey) && !v.includes(server.apiKey)),
       'the key is nowhere in localStorage in the clear',
     );
-    const secret = entries.find(([k]) => k === 'folivo.secret.apiKey');
-    assert.ok(secret, 'the encrypted key is in localStorage');
-    // 12 bytes of iv, the text, 16 bytes of tag.
-    assert.equal(atob(secret[1]).length, 12 + server.apiKey.length + 16);
+    // localStorage only says that sealed secrets exist.
+    assert.deepEqual(
+      entries.filter(([k]) => k.startsWith('folivo.')),
+      [['folivo.vault', '1']],
+    );
+    // The sealed map of names to secrets, and 16 bytes of tag.
+    assert.equal(dataLength, JSON.stringify({ apiKey: server.apiKey }).length + 16);
 
     await page.reload();
     await waitForAppIdle(page);
@@ -255,7 +263,7 @@ describe('the API key in the browser', () => {
     assert.deepEqual(pageErrors.map(String), []);
   });
 
-  it('reads as not set once the encryption key is gone', async () => {
+  it('reads as not set once the encryption key is gone, and what it belonged to is ended', async () => {
     const { page } = await openApp();
     await openLogin(page);
     await configureServer(page, { serverUrl: server.url, apiKey: server.apiKey });
@@ -269,8 +277,9 @@ describe('the API key in the browser', () => {
     await page.reload();
     await waitForAppIdle(page);
     const field = await openServerSettings(page);
-    // Both values load together: once the address shows, the key would have too.
-    await waitForFieldValue(page, 'Адрес сервера', server.url);
+    // Secrets that cannot be opened end what was stored, as a logout does.
+    await page.getByRole('button', { name: 'Проверить подключение' }).waitFor();
+    assert.equal(await page.getByLabel('Адрес сервера', { exact: true }).inputValue(), '');
     assert.equal(await field.inputValue(), '');
   });
 });

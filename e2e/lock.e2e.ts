@@ -5,8 +5,9 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { configureServerAndLoginAs, waitForHome } from './flows';
+import { configureServer, configureServerAndLoginAs, waitForHome } from './flows';
 import {
+  alertDialog,
   answerAlert,
   setUpBrowserAndServer,
   startDemoServer,
@@ -61,6 +62,144 @@ async function enterPin(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'Войти' }).click();
 }
 
+type SecretsRun = <T>(
+  mode: IDBTransactionMode,
+  step: (store: IDBObjectStore) => IDBRequest<T>,
+) => Promise<T | undefined>;
+
+/**
+ * Gives the page `window.secretsRun`: one committed transaction on the
+ * secrets' object store (none when it does not exist).
+ */
+async function storageTools(page: Page): Promise<void> {
+  // The test build names its functions through a helper the page lacks.
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  await page.evaluate(() => {
+    const run: SecretsRun = (mode, step) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('folivo-secrets');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keys')) return resolve(undefined);
+          const tx = db.transaction('keys', mode);
+          const req = step(tx.objectStore('keys'));
+          tx.oncomplete = () => {
+            db.close();
+            resolve(req.result);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    Object.assign(window, { secretsRun: run });
+  });
+}
+
+type VaultBytes = { iv: number[]; data: number[] };
+
+/**
+ * The sealed secrets' IndexedDB record as bytes, after an optional change:
+ * removed, one byte of the ciphertext flipped, or older bytes put back beside
+ * the current key. This is what someone with the browser's storage tools can
+ * do; the key itself cannot be read out.
+ */
+async function vault(
+  page: Page,
+  change?: 'delete' | 'flip' | VaultBytes,
+): Promise<VaultBytes | null> {
+  await storageTools(page);
+  return page.evaluate(async (change) => {
+    const run = (window as unknown as { secretsRun: SecretsRun }).secretsRun;
+    type Sealed = { key: CryptoKey; iv: Uint8Array; data: ArrayBuffer };
+    const record = (await run('readonly', (s) => s.get('vault-v2'))) as Sealed | undefined;
+    let next: Sealed | undefined;
+    if (record && change === 'flip') {
+      const data = new Uint8Array(record.data.slice(0));
+      data[3] ^= 1;
+      next = { ...record, data: data.buffer };
+    } else if (record && typeof change === 'object') {
+      next = { ...record, iv: new Uint8Array(change.iv), data: new Uint8Array(change.data).buffer };
+    }
+    if (change === 'delete') await run('readwrite', (s) => s.delete('vault-v2'));
+    if (next) await run('readwrite', (s) => s.put(next, 'vault-v2'));
+    return record ? { iv: [...record.iv], data: [...new Uint8Array(record.data)] } : null;
+  }, change);
+}
+
+/**
+ * Rewrites the page's secrets in the earlier build's form: one localStorage
+ * entry per secret, sealed under one lasting key named by its storage name,
+ * the code as a PBKDF2 record of 100,000 rounds.
+ */
+async function storeAsEarlierBuild(page: Page, code: string, failures: string): Promise<void> {
+  await storageTools(page);
+  await page.evaluate(
+    async ([code, failures]) => {
+      const run = (window as unknown as { secretsRun: SecretsRun }).secretsRun;
+      const sealed = (await run('readonly', (s) => s.get('vault-v2'))) as {
+        key: CryptoKey;
+        iv: Uint8Array<ArrayBuffer>;
+        data: ArrayBuffer;
+      };
+      const aad = (text: string) => new TextEncoder().encode(text);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: aad('folivo.vault.v2') },
+        sealed.key,
+        sealed.data,
+      );
+      const { apiKey } = JSON.parse(new TextDecoder().decode(plain)) as { apiKey: string };
+      const hex = (bytes: Uint8Array) =>
+        Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+      const salt = crypto.getRandomValues(new Uint8Array(16));
+      const material = await crypto.subtle.importKey('raw', aad(code), 'PBKDF2', false, [
+        'deriveBits',
+      ]);
+      const hash = await crypto.subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 100_000 },
+        material,
+        256,
+      );
+      const pin = `pbkdf2-sha256$100000$${hex(salt)}$${hex(new Uint8Array(hash))}`;
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await run('readwrite', (s) => s.delete('vault-v2'));
+      await run('readwrite', (s) => s.put(key, 'aes-gcm-v1'));
+      localStorage.removeItem('folivo.vault');
+      const entries = { apiKey, 'appLock.pin': pin, 'appLock.failures': failures };
+      for (const [name, value] of Object.entries(entries)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const cipher = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: aad(`folivo.secret.${name}`) },
+          key,
+          aad(value),
+        );
+        const out = new Uint8Array([...iv, ...new Uint8Array(cipher)]);
+        localStorage.setItem(`folivo.secret.${name}`, btoa(String.fromCharCode(...out)));
+      }
+    },
+    [code, failures],
+  );
+}
+
+/** Makes every IndexedDB write of the page fail, as a full disk does. */
+async function failStorageWrites(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    IDBObjectStore.prototype.put = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+}
+
+/** The login form shows and stays: no home, no lock, no way in by code. */
+async function onlyTheLogin(page: Page): Promise<void> {
+  await page.getByLabel('Логин', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Входящие' }).count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'Добро пожаловать' }).count(), 0);
+  assert.equal(await page.getByRole('link', { name: 'Или войдите по PIN-коду' }).count(), 0);
+}
+
 describe('the app lock in the browser', () => {
   const { server, openApp } = setUpBrowserAndServer();
 
@@ -80,10 +219,14 @@ describe('the app lock in the browser', () => {
     // The field has the keyboard at once; the button is the next stop.
     assert.equal(await focusedLabel(page), 'Введите PIN-код');
     assert.equal(await page.getByRole('tab', { name: 'Входящие' }).count(), 0);
-    // Only a hash, and only in the encrypted secret store.
+    // The secrets are sealed in IndexedDB; localStorage only says that they are there.
     const values = await stored(page);
-    assert.ok(Object.keys(values).includes('folivo.secret.appLock.pin'));
+    assert.deepEqual(
+      Object.keys(values).filter((k) => k.startsWith('folivo.')),
+      ['folivo.vault'],
+    );
     assert.ok(!Object.values(values).join(' ').includes(CODE));
+    assert.ok(!Object.values(values).join(' ').includes(server.apiKey));
 
     await enterPin(page, '111111');
     await page
@@ -134,9 +277,8 @@ describe('the app lock in the browser', () => {
     for (const key of ['serverUrl', 'ExecId_main', 'ExecId_doc', 'username']) {
       assert.equal(after[key], undefined, `${key} is removed`);
     }
-    for (const key of ['apiKey', 'appLock.pin', 'appLock.failures']) {
-      assert.equal(after[`folivo.secret.${key}`], undefined, `${key} is removed`);
-    }
+    assert.equal(after['folivo.vault'], undefined, 'the secrets are removed');
+    assert.equal(await vault(page), null);
     assert.equal(after.outbox_documents, '[]');
 
     // The server settings are gone, and a reload no longer asks for a code.
@@ -239,5 +381,121 @@ describe('the app lock in the browser', () => {
     await setup.waitFor({ state: 'detached' });
     assert.ok(await account.isVisible(), 'the account window stays open');
     await account.getByText('PIN-код не установлен').waitFor();
+  });
+
+  const removedOrDamaged: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'the flag of the sealed secrets',
+      (page) => page.evaluate(() => localStorage.removeItem('folivo.vault')),
+    ],
+    ['the sealed record', (page) => vault(page, 'delete')],
+    [
+      'the whole secrets database',
+      (page) =>
+        page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const req = indexedDB.deleteDatabase('folivo-secrets');
+              req.onsuccess = req.onerror = req.onblocked = resolve;
+            }),
+        ),
+    ],
+    ['one byte of the sealed record', (page) => vault(page, 'flip')],
+    [
+      'the flag, with an entry in the earlier form put in',
+      (page) =>
+        page.evaluate(() => {
+          localStorage.removeItem('folivo.vault');
+          localStorage.setItem('folivo.secret.appLock.failures', btoa('x'.repeat(40)));
+        }),
+    ],
+  ];
+  for (const [what, change] of removedOrDamaged) {
+    it(`does not open the home with ${what} removed or changed, not even with the key typed again`, async () => {
+      const { page } = await lockedApp();
+      await change(page);
+      await page.reload();
+      await waitForAppIdle(page);
+      await onlyTheLogin(page);
+      // The login was ended: the key alone, which colleagues may share, does not bring it back.
+      assert.equal((await stored(page)).ExecId_main, undefined);
+      await configureServer(page, { serverUrl: server.url, apiKey: server.apiKey });
+      await page.reload();
+      await waitForAppIdle(page);
+      await onlyTheLogin(page);
+    });
+  }
+
+  const replays: [string, 'beforeCode' | 'noWrongCode'][] = [
+    ['an older count of wrong codes', 'noWrongCode'],
+    ['the time before the code was set', 'beforeCode'],
+  ];
+  for (const [what, which] of replays) {
+    it(`does not open the home with the sealed bytes of ${what} put back`, async () => {
+      const { page } = await openApp();
+      await configureServerAndLoginAs(page, server, IVANOV);
+      const beforeCode = await vault(page);
+      await setPin(page, CODE);
+      const noWrongCode = await vault(page);
+      await reloadToLock(page);
+      await enterPin(page, '0000');
+      await page.getByRole('alert').filter({ hasText: 'Осталось попыток: 4' }).waitFor();
+
+      await vault(page, (which === 'beforeCode' ? beforeCode : noWrongCode)!);
+      await page.reload();
+      await waitForAppIdle(page);
+      await onlyTheLogin(page);
+      // The damaged login was ended as a logout ends it.
+      assert.equal((await stored(page)).serverUrl, undefined);
+    });
+  }
+
+  it('says a code was not saved when the browser cannot store it, and a reload asks for none', async () => {
+    const { page } = await openApp();
+    await configureServerAndLoginAs(page, server, IVANOV);
+    await failStorageWrites(page);
+    await page.getByRole('button', { name: ACCOUNT }).click();
+    const account = page.getByRole('dialog', { name: ACCOUNT });
+    await account.getByRole('button', { name: 'Установить PIN-код' }).click();
+    const setup = page.getByRole('dialog', { name: 'Установить PIN-код' });
+    await setup.getByLabel('Создайте PIN-код', { exact: true }).fill(CODE);
+    await setup.getByLabel('Повторите PIN-код', { exact: true }).fill(CODE);
+    await setup.getByRole('button', { name: 'Создать' }).click();
+    await setup
+      .getByRole('alert')
+      .filter({ hasText: 'Не удалось сохранить данные на этом устройстве' })
+      .waitFor();
+    assert.equal(await alertDialog(page, 'PIN-код сохранён').count(), 0);
+    await page.reload();
+    await waitForAppIdle(page);
+    await waitForHome(page);
+  });
+
+  it('says the server settings were not saved when the browser cannot store the key', async () => {
+    const { page } = await openApp();
+    await failStorageWrites(page);
+    await page.getByRole('button', { name: 'Настройки сервера' }).click();
+    await page.getByLabel('Адрес сервера', { exact: true }).fill(server.url);
+    await page.getByLabel('API ключ', { exact: true }).fill(server.apiKey);
+    await page.getByRole('button', { name: 'Проверить подключение' }).click();
+    await answerAlert(page, /Не удалось сохранить данные на этом устройстве/, 'OK');
+    assert.equal(await alertDialog(page, 'Подключение успешно!').count(), 0);
+    assert.equal((await stored(page)).serverUrl, undefined);
+  });
+
+  it('opens a code stored by the earlier build, keeps its count, and stores it anew', async () => {
+    const { page } = await openApp();
+    await configureServerAndLoginAs(page, server, IVANOV);
+    await storeAsEarlierBuild(page, CODE, '1');
+    await reloadToLock(page);
+    await enterPin(page, '0000');
+    await page.getByRole('alert').filter({ hasText: 'Осталось попыток: 3' }).waitFor();
+    await enterPin(page, CODE);
+    await waitForHome(page);
+    const keys = Object.keys(await stored(page)).filter((k) => k.startsWith('folivo.'));
+    assert.deepEqual(keys, ['folivo.vault']);
+    await reloadToLock(page);
+    await enterPin(page, CODE);
+    await waitForHome(page);
   });
 });

@@ -44,6 +44,8 @@ export interface MockState {
   secure: Map<string, string>;
   /** expo-secure-store operations that fail, as a locked or broken keychain does. */
   secureFailing: Set<SecureStoreOperation>;
+  /** The next secure-store write fails (a full or locked keystore). */
+  secureWriteFails: boolean;
   /** expo-file-system files by URI. */
   files: Map<string, Uint8Array>;
   /** URIs handed to expo-sharing, in order. */

@@ -13,6 +13,7 @@ export function resetNativeMocks(): void {
   const s = mockState();
   s.secure.clear();
   s.secureFailing.clear();
+  s.secureWriteFails = false;
   s.files.clear();
   s.shared.length = 0;
   s.sharingAvailable = true;
@@ -52,6 +53,11 @@ export function setSecureStoreFailing(...operations: SecureStoreOperation[]): vo
 /** expo-secure-store contents, by key. */
 export function secureStoreContents(): ReadonlyMap<string, string> {
   return mockState().secure;
+}
+
+/** The keychain refuses the next write, as a full or locked keystore does. */
+export function failNextSecureWrite(): void {
+  mockState().secureWriteFails = true;
 }
 
 /** Files written through expo-file-system, by URI. */

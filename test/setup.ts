@@ -48,6 +48,7 @@ const state: MockState = {
   alerts: [],
   secure: new Map(),
   secureFailing: new Set(),
+  secureWriteFails: false,
   files: new Map(),
   shared: [],
   sharingAvailable: true,
@@ -94,6 +95,10 @@ Object.assign(secureStoreNative, {
   }),
   setValueWithKeyAsync: jest.fn(async (value: string, key: string) => {
     secureCall('set');
+    if (mockState().secureWriteFails) {
+      mockState().secureWriteFails = false;
+      throw new Error('The keystore refused the value');
+    }
     mockState().secure.set(key, value);
   }),
   deleteValueWithKeyAsync: jest.fn(async (key: string) => {

@@ -65,6 +65,7 @@ const ADDED = [
   'common.outcome_unknown',
   'common.too_deep',
   'common.stored_too_deep',
+  'common.not_stored',
   'create.draft_not_removed',
   'create.draft_gone',
   'files_not_loaded',

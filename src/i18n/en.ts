@@ -216,6 +216,8 @@ export const en = {
     unreachable:
       'The server cannot be reached. Check the server address and the network connection.',
     no_answer: 'The server did not answer in time.',
+    not_stored:
+      'Could not save on this device: its storage is unavailable or full. Free some space and try again.',
     outcome_unknown:
       'The server did not answer in time, so it is not known whether the action was carried out. The list shows what the server did.',
     too_deep: "The server's answer is nested too deeply to read.",

@@ -1,16 +1,37 @@
-// Browsers have no keychain. The secret is encrypted with AES-GCM under a
-// non-extractable key that lives only in IndexedDB (script can use it but
-// never read it out); localStorage holds iv + ciphertext, nothing in the clear.
-// Without WebCrypto or IndexedDB (plain HTTP from another host) the secret
-// stays in memory for this session only.
+// Browsers have no keychain. All secrets are kept together in one vault: a
+// JSON map sealed with AES-GCM under a non-extractable key, the key and the
+// ciphertext in one IndexedDB record (script can use the key, never read it
+// out). Every write seals the vault under a fresh key in the same transaction,
+// so an older copy of the ciphertext never opens again, and no secret can be
+// taken out or put back without the others: the app lock stands and falls
+// with the API key. localStorage holds only a flag that a vault exists, so a
+// first start answers without opening IndexedDB.
+// Without WebCrypto or IndexedDB (plain HTTP from another host) nothing can be
+// kept, and a write says so.
 import { log } from './log';
+import { SecretNotStoredError } from './secretNotStored';
 import type { SecretStore } from './secretStore';
 
-const PREFIX = 'folivo.secret.';
 const DB_NAME = 'folivo-secrets';
 const DB_STORE = 'keys';
-const KEY_ID = 'aes-gcm-v1';
+const VAULT_ID = 'vault-v2';
+const VAULT_FLAG = 'folivo.vault';
+const VAULT_AAD = 'folivo.vault.v2';
+// Earlier builds kept each secret in localStorage under this prefix, sealed
+// with one lasting key; the first start of this one moves them into the vault.
+const LEGACY_PREFIX = 'folivo.secret.';
+const LEGACY_KEY_ID = 'aes-gcm-v1';
 const IV_BYTES = 12;
+
+type Contents = Record<string, string>;
+type Opened =
+  { kind: 'empty' } | { kind: 'open'; contents: Contents; legacy: boolean } | { kind: 'damaged' };
+
+interface Sealed {
+  key: CryptoKey;
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
 
 function isAvailable(): boolean {
   try {
@@ -38,40 +59,19 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-async function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
-  const stored: unknown = await request(
-    db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(KEY_ID),
-  );
-  return stored instanceof CryptoKey ? stored : undefined;
+function readEntry(db: IDBDatabase, id: string): Promise<unknown> {
+  return request(db.transaction(DB_STORE, 'readonly').objectStore(DB_STORE).get(id));
 }
 
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openDb();
-  try {
-    const existing = await readKey(db);
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    try {
-      // `add` fails if another tab stored its key first; then use that one.
-      await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).add(key, KEY_ID));
-      return key;
-    } catch {
-      const winner = await readKey(db);
-      if (!winner) throw new Error('Could not keep the encryption key in IndexedDB');
-      return winner;
-    }
-  } finally {
-    db.close();
-  }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
+/** Resolves once the transaction is committed, not merely when its requests succeeded. */
+function commit(db: IDBDatabase, steps: (store: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(DB_STORE, 'readwrite');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    steps(tx.objectStore(DB_STORE));
+  });
 }
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
@@ -81,70 +81,213 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function createEncryptedStore(): SecretStore {
-  let keyPromise: Promise<CryptoKey> | undefined;
-  const getKey = () => {
-    keyPromise ??= loadOrCreateKey().catch((error: unknown) => {
-      keyPromise = undefined;
-      throw error;
-    });
-    return keyPromise;
-  };
-  // The storage name is bound to the ciphertext, so a value copied under
-  // another name does not decrypt.
-  const aad = (name: string) => new TextEncoder().encode(PREFIX + name);
+function legacyNames(): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(LEGACY_PREFIX)) names.push(key.slice(LEGACY_PREFIX.length));
+  }
+  return names;
+}
 
-  let warnedUnreadable = false;
+function nothingStored(): boolean {
+  return localStorage.getItem(VAULT_FLAG) === null && legacyNames().length === 0;
+}
+
+function parseContents(text: string): Contents | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const entries = Object.entries(parsed);
+  if (!entries.every(([, v]) => typeof v === 'string')) return null;
+  return Object.fromEntries(entries) as Contents;
+}
+
+function isSealed(value: unknown): value is Sealed {
+  if (typeof value !== 'object' || value === null) return false;
+  const { key, iv, data } = value as Partial<Sealed>;
+  return key instanceof CryptoKey && iv instanceof Uint8Array && data instanceof ArrayBuffer;
+}
+
+async function decrypt(
+  key: CryptoKey,
+  iv: Uint8Array<ArrayBuffer>,
+  aad: string,
+  data: BufferSource,
+): Promise<string | null> {
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(aad) },
+      key,
+      data,
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
+async function unseal(stored: unknown): Promise<Contents | null> {
+  if (!isSealed(stored)) return null;
+  const text = await decrypt(stored.key, stored.iv, VAULT_AAD, stored.data);
+  return text === null ? null : parseContents(text);
+}
+
+async function seal(contents: Contents): Promise<Sealed> {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(VAULT_AAD) },
+    key,
+    new TextEncoder().encode(JSON.stringify(contents)),
+  );
+  return { key, iv, data };
+}
+
+/** The earlier build's entries, every one of them readable, or damaged. */
+async function readLegacy(db: IDBDatabase, names: string[]): Promise<Opened> {
+  const key = await readEntry(db, LEGACY_KEY_ID);
+  if (!(key instanceof CryptoKey)) return { kind: 'damaged' };
+  const contents: Contents = {};
+  for (const name of names) {
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = fromBase64(localStorage.getItem(LEGACY_PREFIX + name) ?? '');
+    } catch {
+      return { kind: 'damaged' };
+    }
+    const value = await decrypt(
+      key,
+      bytes.slice(0, IV_BYTES),
+      LEGACY_PREFIX + name,
+      bytes.slice(IV_BYTES),
+    );
+    if (value === null) return { kind: 'damaged' };
+    contents[name] = value;
+  }
+  return { kind: 'open', contents, legacy: true };
+}
+
+async function readVault(db: IDBDatabase): Promise<Opened> {
+  // With the flag set the vault must be there: a missing record is damage, not "none".
+  if (localStorage.getItem(VAULT_FLAG) !== null) {
+    const contents = await unseal(await readEntry(db, VAULT_ID));
+    return contents ? { kind: 'open', contents, legacy: false } : { kind: 'damaged' };
+  }
+  const names = legacyNames();
+  return names.length === 0 ? { kind: 'empty' } : readLegacy(db, names);
+}
+
+/**
+ * Seals `contents` under a new key and drops what earlier builds left; an
+ * empty map removes the vault. Each step runs only after the one before it
+ * is committed, so a failure leaves the last vault or the earlier entries whole.
+ */
+async function writeVault(db: IDBDatabase, contents: Contents): Promise<void> {
+  if (Object.keys(contents).length === 0) {
+    localStorage.removeItem(VAULT_FLAG);
+    await commit(db, (store) => store.delete(VAULT_ID));
+  } else {
+    const sealed = await seal(contents);
+    await commit(db, (store) => store.put(sealed, VAULT_ID));
+    if (localStorage.getItem(VAULT_FLAG) === null) localStorage.setItem(VAULT_FLAG, '1');
+  }
+  await commit(db, (store) => store.delete(LEGACY_KEY_ID));
+  for (const name of legacyNames()) localStorage.removeItem(LEGACY_PREFIX + name);
+}
+
+/** One vault operation at a time across the app's tabs, where the browser offers that. */
+function acrossTabs<T>(op: () => Promise<T>): Promise<T> {
+  const locks = globalThis.navigator?.locks;
+  return locks ? locks.request(DB_NAME, op) : op();
+}
+
+async function withDb<T>(op: (db: IDBDatabase) => Promise<T>): Promise<T> {
+  return acrossTabs(async () => {
+    const db = await openDb();
+    try {
+      return await op(db);
+    } finally {
+      db.close();
+    }
+  });
+}
+
+function createVaultStore(): SecretStore {
+  let warnedDamaged = false;
+
+  const open = async (): Promise<Opened> => {
+    if (nothingStored()) return { kind: 'empty' };
+    const opened = await withDb(async (db) => {
+      const found = await readVault(db);
+      if (found.kind === 'open' && found.legacy) {
+        await writeVault(db, found.contents).catch((error: unknown) =>
+          log('secret store: moving the stored secrets into the vault failed', error),
+        );
+      }
+      return found;
+    });
+    if (opened.kind === 'damaged' && !warnedDamaged) {
+      warnedDamaged = true;
+      log('secret store: the stored secrets cannot be opened and read as not set');
+    }
+    return opened;
+  };
+
+  /**
+   * Changes the vault when `edit` says it changed something; one that cannot
+   * be opened is replaced, since nothing in it can be read.
+   */
+  const change = (edit: (contents: Contents) => boolean) =>
+    withDb(async (db) => {
+      const found = await readVault(db);
+      const contents = found.kind === 'open' ? { ...found.contents } : {};
+      if (edit(contents) || found.kind === 'damaged') await writeVault(db, contents);
+    });
 
   return {
     async get(name) {
-      const stored = localStorage.getItem(PREFIX + name);
-      if (stored === null) return null;
-      try {
-        const bytes = fromBase64(stored);
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: bytes.slice(0, IV_BYTES), additionalData: aad(name) },
-          await getKey(),
-          bytes.slice(IV_BYTES),
-        );
-        return new TextDecoder().decode(plain);
-      } catch (error) {
-        // Key gone (site data partly cleared) or entry damaged: not set.
-        if (!warnedUnreadable) {
-          warnedUnreadable = true;
-          log('secret store: a stored secret could not be decrypted and reads as not set', error);
-        }
-        return null;
-      }
+      const opened = await open();
+      return opened.kind === 'open' ? (opened.contents[name] ?? null) : null;
     },
     async set(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-      const cipher = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: aad(name) },
-        await getKey(),
-        new TextEncoder().encode(value),
-      );
-      const out = new Uint8Array(IV_BYTES + cipher.byteLength);
-      out.set(iv);
-      out.set(new Uint8Array(cipher), IV_BYTES);
-      localStorage.setItem(PREFIX + name, toBase64(out));
+      try {
+        await change((contents) => {
+          contents[name] = value;
+          return true;
+        });
+      } catch (error) {
+        throw new SecretNotStoredError(error);
+      }
     },
     async remove(name) {
-      localStorage.removeItem(PREFIX + name);
+      if (nothingStored()) return;
+      await change((contents) => {
+        if (!(name in contents)) return false;
+        delete contents[name];
+        return true;
+      });
     },
+    damaged: async () => (await open()).kind === 'damaged',
   };
 }
 
-function createMemoryStore(): SecretStore {
-  const values = new Map<string, string>();
+/** Without WebCrypto or IndexedDB: nothing is kept, and a write fails rather than pretend. */
+function createUnavailableStore(): SecretStore {
   return {
-    get: async (name) => values.get(name) ?? null,
-    set: async (name, value) => {
-      values.set(name, value);
+    get: async () => null,
+    set: async () => {
+      throw new SecretNotStoredError(new Error('WebCrypto or IndexedDB unavailable'));
     },
-    remove: async (name) => {
-      values.delete(name);
-    },
+    remove: async () => undefined,
+    damaged: async () => false,
   };
 }
 
@@ -160,40 +303,14 @@ function serialised(store: SecretStore): SecretStore {
     get: (name) => run(() => store.get(name)),
     set: (name, value) => run(() => store.set(name, value)),
     remove: (name) => run(() => store.remove(name)),
-  };
-}
-
-const MEMORY_ONLY =
-  'secret store: WebCrypto or IndexedDB unavailable; secrets are kept in memory for this session only';
-
-/** Falls back to memory for the session when the browser refuses the encrypted store. */
-function withFallback(encrypted: SecretStore): SecretStore {
-  const memory = createMemoryStore();
-  let active = encrypted;
-  return {
-    get: (name) => active.get(name),
-    async set(name, value) {
-      try {
-        await active.set(name, value);
-      } catch (error) {
-        if (active === memory) throw error;
-        log(MEMORY_ONLY, error);
-        active = memory;
-        await memory.set(name, value);
-      }
-    },
-    async remove(name) {
-      // Both places, so that a logout never leaves an older ciphertext behind.
-      await memory.remove(name);
-      await encrypted.remove(name);
-    },
+    damaged: () => run(() => store.damaged()),
   };
 }
 
 function createSecretStore(): SecretStore {
-  if (isAvailable()) return serialised(withFallback(createEncryptedStore()));
-  log(MEMORY_ONLY);
-  return serialised(createMemoryStore());
+  if (isAvailable()) return serialised(createVaultStore());
+  log('secret store: WebCrypto or IndexedDB unavailable; secrets cannot be kept');
+  return createUnavailableStore();
 }
 
 let instance: SecretStore | undefined;
@@ -204,6 +321,7 @@ export const secretStore = {
   get: (name) => store().get(name),
   set: (name, value) => store().set(name, value),
   remove: (name) => store().remove(name),
+  damaged: () => store().damaged(),
 } satisfies SecretStore;
 
 export const forTesting = { createSecretStore };

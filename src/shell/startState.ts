@@ -20,17 +20,23 @@ export interface StartState {
 
 const LOGIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'apiKey', 'serverUrl'];
 
-/** Whether a complete login is stored; a failing read counts as none. */
-export async function hasStoredLogin(): Promise<boolean> {
+/**
+ * The stored login: complete, none, or identifiers whose API key is gone
+ * (taken from the browser's storage, say), which must not come back to life
+ * when a key is entered again. A failing read counts as none.
+ */
+async function readStoredLogin(): Promise<'complete' | 'keyLost' | 'none'> {
   try {
     const values = await Promise.all(LOGIN_KEYS.map((key) => settingsStore.get(key)));
     const present = LOGIN_KEYS.map((key, i) => `${key}=${isSet(values[i]) ? 'yes' : 'no'}`);
     const complete = values.every(isSet);
     log('Stored login:', present.join(', '), '->', complete ? 'home' : 'login');
-    return complete;
+    if (complete) return 'complete';
+    const [execIdMain, , apiKey] = values;
+    return isSet(execIdMain) && !isSet(apiKey) ? 'keyLost' : 'none';
   } catch (error) {
     log('Stored login could not be read, showing login:', error);
-    return false;
+    return 'none';
   }
 }
 
@@ -43,15 +49,25 @@ async function storedLanguage(): Promise<string | null> {
   }
 }
 
-/** Where the app opens; a lock that cannot be read asks for the code. */
+/**
+ * Where the app opens. A login that lost its key ends. The lock is read even
+ * without a complete login: a lock that is damaged, or whose tries are used
+ * up, ends what is left of the login; one whose store cannot be reached asks
+ * for the code.
+ */
 async function decideStart(): Promise<StartGate> {
-  if (!(await hasStoredLogin())) return 'login';
+  const login = await readStoredLogin();
+  if (login === 'keyLost') {
+    log('Stored login has lost its API key: ending it');
+    return 'logout';
+  }
+  const loginStored = login === 'complete';
   try {
     const [pinSet, failures] = await Promise.all([hasPin(), readFailures()]);
-    return startGate(true, pinSet, failures);
+    return startGate(loginStored, pinSet, failures);
   } catch (error) {
     log('App lock could not be read, asking for the code:', error);
-    return 'pin';
+    return loginStored ? 'pin' : 'login';
   }
 }
 

@@ -4,7 +4,7 @@ import { settingsStore } from '@/server/settingsStore';
 
 import type { Fault } from '../../../demo-server/server';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
-import { setBuildEnv } from '../../../test/nativeMocks';
+import { failNextSecureWrite, setBuildEnv } from '../../../test/nativeMocks';
 import {
   press,
   renderApp,
@@ -111,6 +111,21 @@ describe('checking the connection', () => {
     expect(alert.title).toBe('Ошибка');
     expect(alert.message).toMatch(message);
     expect(await storedSettings()).not.toHaveProperty('serverUrl');
+  });
+
+  it('when the key is not kept on the device says so, not that the settings were saved', async () => {
+    await openServerSettings();
+    await enter(server.url, server.apiKey);
+    failNextSecureWrite();
+    await press('Проверить подключение');
+    const alert = await waitForAlert();
+    expect(alert).toMatchObject({
+      title: 'Ошибка',
+      message: expect.stringMatching(/^Не удалось сохранить данные на этом устройстве/),
+    });
+    expect(shownAlerts().map((a) => a.message)).not.toContain('Подключение успешно!');
+    expect(await storedSettings()).not.toHaveProperty('serverUrl');
+    expect(screen.getByRole('button', { name: 'Проверить подключение' })).toBeEnabled();
   });
 
   it('while running shows it is busy and blocks the button and the back link', async () => {

@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/shell/navigation';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { SecretNotStoredError } from '@/platform/secretNotStored';
 import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
 import type { LoginGuard } from '@/screens/auth/loginGuard';
@@ -132,7 +133,11 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
       setTimeout(leave, LEAVE_DELAY_MS);
     } catch (error) {
       log('Server settings: check failed:', error);
-      showAlert(t('common.error', 'Ошибка'), noConnectionMessage(error, t, 'Неизвестная ошибка'));
+      const message =
+        error instanceof SecretNotStoredError
+          ? t('common.not_stored')
+          : noConnectionMessage(error, t, 'Неизвестная ошибка');
+      showAlert(t('common.error', 'Ошибка'), message);
     } finally {
       check.end();
     }

@@ -38,7 +38,10 @@ export function PinScreen({ onUnlocked, onUsedUp, onBackToLogin }: PinScreenProp
       fallback: t('pin.enterTitle'),
     });
     if (!recognised || !alive.current) return;
-    await forgiveFailures();
+    // The face or finger is the proof; a count that cannot be reset is only logged.
+    await forgiveFailures().catch((failure: unknown) =>
+      log('App lock: resetting the count after biometrics failed:', failure),
+    );
     log('App lock: opened with biometrics');
     onUnlocked();
   }, [t, onUnlocked]);

@@ -12,6 +12,7 @@ import { colors } from '@/ui/theme';
 
 import { biometricsEnabled, hasPin, setBiometricsEnabled } from './appLock';
 import { PinSetupModal, type PinSetupMode } from './PinSetupModal';
+import { lockStoreMessage } from './usePinCheck';
 import { Icon } from '@/ui/Icon';
 
 interface LockState {
@@ -66,7 +67,7 @@ export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
       log('App lock: biometrics', on ? 'on' : 'off');
     } catch (failure) {
       log('App lock: storing the biometrics choice failed:', failure);
-      showAlert(t('common.error'), t('pin.storeFailed'));
+      showAlert(t('common.error'), lockStoreMessage(failure, t));
     }
     refresh();
   };

@@ -15,7 +15,7 @@ import { clearAppLock, setPin } from './appLock';
 import { isValidPin } from './lockRules';
 import { PinError } from './PinError';
 import { PinEntry, PinField } from './PinField';
-import { usePinCheck } from './usePinCheck';
+import { lockStoreMessage, usePinCheck } from './usePinCheck';
 
 export type PinSetupMode = 'create' | 'change' | 'off';
 
@@ -146,7 +146,7 @@ function NewPinStep({ onDone }: { onDone: (message: string) => void }) {
       onDone(t('pin.saved'));
     } catch (failure) {
       log('App lock: setting the code failed:', failure);
-      setError(t('pin.storeFailed'));
+      setError(lockStoreMessage(failure, t));
       setBusy(false);
     }
   };

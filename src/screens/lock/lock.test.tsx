@@ -4,12 +4,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsStore } from '@/server/settingsStore';
 
-import { pressAlertButton, waitForAlert } from '../../../test/alerts';
+import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { steerAppState } from '../../../test/appState';
 import {
   biometricPrompts,
+  failNextSecureWrite,
   secureStoreContents,
   setBiometrics,
   setSecureStoreFailing,
@@ -75,6 +76,15 @@ describe('at start', () => {
   it('logs out when an earlier run used up the attempts', async () => {
     await setPin(CODE);
     for (let i = 0; i < 5; i++) await checkPin('0000');
+    await renderApp();
+    expect(await screen.findByLabelText('Логин')).toBeOnTheScreen();
+    expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru' });
+    expect(await hasPin()).toBe(false);
+  });
+
+  it('ends a login whose API key was taken away, so a key entered again needs the password', async () => {
+    await setPin(CODE);
+    await settingsStore.removeMany(['apiKey']);
     await renderApp();
     expect(await screen.findByLabelText('Логин')).toBeOnTheScreen();
     expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru' });
@@ -162,6 +172,13 @@ describe('biometrics', () => {
     await findHome();
     expect(biometricPrompts()).toBe(1);
     expect(await readFailures()).toBe(0);
+  });
+
+  it('open the home even when the keychain refuses to reset the count', async () => {
+    setBiometrics(true, true);
+    failNextSecureWrite();
+    await renderApp();
+    await findHome();
   });
 
   it('leave the code as the way in when they fail, and can be tried again', async () => {
@@ -414,7 +431,7 @@ describe('the account window', () => {
     await enterCode(CODE, 'Введите текущий PIN-код', 'Продолжить');
     await pressAlertButton('OK', await waitForAlert('PIN-код отключён'));
     expect(await screen.findByText('PIN-код не установлен')).toBeOnTheScreen();
-    expect(secureStoreContents().has('appLock.pin')).toBe(false);
+    expect(secureStoreContents().has('appLock.state')).toBe(false);
     expect(await biometricsEnabled()).toBe(false);
   });
 
@@ -431,6 +448,20 @@ describe('the account window', () => {
     await fireEvent(toggle, 'valueChange', true);
     await waitFor(async () => expect(await biometricsEnabled()).toBe(true));
     expect(biometricPrompts()).toBe(1);
+  });
+
+  it('says a code the keychain did not keep was not saved, and still opens without one', async () => {
+    failNextSecureWrite();
+    await openAccount();
+    await press('Установить PIN-код');
+    await type('Создайте PIN-код', CODE);
+    await type('Повторите PIN-код', CODE);
+    await press('Создать');
+    expect(
+      await screen.findByText(/^Не удалось сохранить данные на этом устройстве/),
+    ).toBeOnTheScreen();
+    expect(shownAlerts().map((a) => a.message)).not.toContain('PIN-код сохранён');
+    expect(await hasPin()).toBe(false);
   });
 
   it('a confirmed logout removes the code with the login', async () => {

@@ -3,7 +3,9 @@ import {
   createAwayTimer,
   isValidPin,
   parseFailures,
+  parseLockRecord,
   pinInput,
+  serializeLockRecord,
   startGate,
   type StartGate,
 } from './lockRules';
@@ -46,7 +48,9 @@ describe('attempts', () => {
 
   it.each<[boolean, boolean, number, StartGate]>([
     [false, false, 0, 'login'],
-    [false, true, 5, 'login'],
+    [false, true, 4, 'login'],
+    // What is left of a login behind a used-up or unreadable lock ends.
+    [false, true, 5, 'logout'],
     [true, false, 0, 'home'],
     [true, false, 5, 'home'],
     [true, true, 0, 'pin'],
@@ -54,6 +58,27 @@ describe('attempts', () => {
     [true, true, 5, 'logout'],
   ])('login stored %s, code set %s, %i wrong: opens %s', (login, pin, failures, gate) => {
     expect(startGate(login, pin, failures)).toBe(gate);
+  });
+});
+
+describe('the lock record', () => {
+  const record = { pin: 'pbkdf2-sha256$10$aa$bb', failures: 2, biometrics: true };
+
+  it('reads back what it wrote', () => {
+    expect(parseLockRecord(serializeLockRecord(record))).toEqual(record);
+  });
+
+  it.each([
+    ['not JSON', 'pbkdf2-sha256$10$aa$bb'],
+    ['another version', JSON.stringify({ ...record, v: 1 })],
+    ['no code', JSON.stringify({ ...record, v: 2, pin: '' })],
+    ['a count that is text', JSON.stringify({ ...record, v: 2, failures: '0' })],
+    ['a fractional count', JSON.stringify({ ...record, v: 2, failures: 0.5 })],
+    ['a negative count', JSON.stringify({ ...record, v: 2, failures: -1 })],
+    ['biometrics as text', JSON.stringify({ ...record, v: 2, biometrics: 'true' })],
+    ['null', 'null'],
+  ])('is refused when it holds %s', (_case, stored) => {
+    expect(parseLockRecord(stored)).toBeNull();
   });
 });
 

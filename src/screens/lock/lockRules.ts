@@ -35,11 +35,43 @@ export function attemptsLeft(failures: number): number {
   return Math.max(0, MAX_ATTEMPTS - failures);
 }
 
+/** What the lock keeps, as one record: the code's hash, the wrong codes in a row, biometrics. */
+export interface LockRecord {
+  pin: string;
+  failures: number;
+  biometrics: boolean;
+}
+
+const RECORD_VERSION = 2;
+
+export function serializeLockRecord(record: LockRecord): string {
+  return JSON.stringify({ v: RECORD_VERSION, ...record });
+}
+
+/** The stored record, or null when it is not one this build wrote. */
+export function parseLockRecord(stored: string): LockRecord | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { v, pin, failures, biometrics } = parsed as Record<string, unknown>;
+  if (v !== RECORD_VERSION || typeof pin !== 'string' || pin === '') return null;
+  if (!Number.isSafeInteger(failures) || (failures as number) < 0) return null;
+  if (typeof biometrics !== 'boolean') return null;
+  return { pin, failures: failures as number, biometrics };
+}
+
 export type StartGate = 'login' | 'pin' | 'home' | 'logout';
 
-/** Where the app opens: a stored login behind a code asks for it, or ends when the tries are used up. */
+/**
+ * Where the app opens: a stored login behind a code asks for it; a lock whose
+ * tries are used up ends the login, and with it whatever is left of one.
+ */
 export function startGate(loginStored: boolean, pinSet: boolean, failures: number): StartGate {
+  if (pinSet && attemptsLeft(failures) === 0) return 'logout';
   if (!loginStored) return 'login';
-  if (!pinSet) return 'home';
-  return attemptsLeft(failures) === 0 ? 'logout' : 'pin';
+  return pinSet ? 'pin' : 'home';
 }

@@ -1,7 +1,7 @@
 import { keyDerivation as nativeKdf } from '@/platform/keyDerivation.native';
 import { keyDerivation as webKdf } from '@/platform/keyDerivation.web';
 
-import { equalBytes, hashPin, PIN_ITERATIONS, verifyPin } from './pinHash';
+import { equalBytes, hashPin, isCurrentForm, PIN_ITERATIONS, verifyPin } from './pinHash';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const salt = new TextEncoder().encode('salt');
@@ -18,12 +18,20 @@ describe('PBKDF2-SHA-256 on both platforms', () => {
 });
 
 describe('the code hash record', () => {
-  it('holds the scheme, at least 100,000 rounds and a fresh salt, never the code', async () => {
+  it('holds the scheme, its rounds and a fresh salt, never the code', async () => {
     const [a, b] = await Promise.all([hashPin('1234'), hashPin('1234')]);
-    expect(PIN_ITERATIONS).toBeGreaterThanOrEqual(100_000);
-    expect(a).toMatch(/^pbkdf2-sha256\$100000\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(PIN_ITERATIONS).toBeGreaterThanOrEqual(2_000);
+    expect(a).toMatch(
+      new RegExp(`^pbkdf2-sha256\\$${PIN_ITERATIONS}\\$[0-9a-f]{32}\\$[0-9a-f]{64}$`),
+    );
     expect(a).not.toBe(b);
     expect(a).not.toContain('1234');
+  });
+
+  it('tells the current form from an earlier one', async () => {
+    expect(isCurrentForm(await hashPin('1234'))).toBe(true);
+    expect(isCurrentForm(await hashPin('1234', 100_000))).toBe(false);
+    expect(isCurrentForm('scrypt$2000$00$00')).toBe(false);
   });
 
   it('matches its own code only', async () => {

@@ -3,7 +3,10 @@
 // iterations travel with the record so a later raise keeps old records valid.
 import { keyDerivation } from '@/platform/keyDerivation';
 
-export const PIN_ITERATIONS = 100_000;
+// Small on purpose: at most a million codes exist, so what guards them is the
+// attempt limit and the key store, not the rounds (README, "App lock"). Phones
+// run this in JS: 2,000 rounds check in about 60 ms on a host Hermes VM.
+export const PIN_ITERATIONS = 2_000;
 const SALT_BYTES = 16;
 const SCHEME = 'pbkdf2-sha256';
 
@@ -30,6 +33,12 @@ export async function hashPin(pin: string, iterations = PIN_ITERATIONS): Promise
   const salt = keyDerivation.randomBytes(SALT_BYTES);
   const hash = await keyDerivation.pbkdf2Sha256(pin, salt, iterations);
   return [SCHEME, String(iterations), toHex(salt), toHex(hash)].join('$');
+}
+
+/** Whether the record is of this build's form (scheme and rounds), so it need not be made anew. */
+export function isCurrentForm(record: string): boolean {
+  const [scheme, rounds] = record.split('$');
+  return scheme === SCHEME && rounds === String(PIN_ITERATIONS);
 }
 
 /** Whether `pin` matches the record; a damaged record matches nothing. */

@@ -2,12 +2,18 @@
 // and the account window's change and turn-off steps.
 import { useCallback, useRef, useState } from 'react';
 
-import { useI18n } from '@/i18n';
+import { useI18n, type TFunction } from '@/i18n';
 import { log } from '@/platform/log';
+import { SecretNotStoredError } from '@/platform/secretNotStored';
 
 import { checkPin } from './appLock';
 import { isValidPin } from './lockRules';
 import { useStillShown } from '@/ui/useStillShown';
+
+/** What a failed read or write of the lock says: a write that was not kept says so. */
+export function lockStoreMessage(failure: unknown, t: TFunction): string {
+  return failure instanceof SecretNotStoredError ? t('common.not_stored') : t('pin.storeFailed');
+}
 
 export interface PinCheckState {
   busy: boolean;
@@ -49,7 +55,7 @@ export function usePinCheck(onUsedUp: () => void): PinCheckState {
         if (result.attemptsLeft === 0) onUsedUp();
       } catch (failure) {
         log('App lock: the code could not be checked:', failure);
-        if (aliveRef.current) setError(t('pin.storeFailed'));
+        if (aliveRef.current) setError(lockStoreMessage(failure, t));
       } finally {
         busyRef.current = false;
         if (aliveRef.current) setBusy(false);
