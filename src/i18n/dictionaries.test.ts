@@ -67,6 +67,10 @@ const ADDED = [
   'files_not_loaded',
   'retry',
   'empty.no_open',
+  'rows.show_more',
+  'rows.shown',
+  'rows.show_all',
+  'rows.show_less',
 ];
 
 describe('dictionaries', () => {

@@ -276,4 +276,10 @@ export const en = {
     selected: 'Selected',
     not_selectable: 'Not for group signature: decided one at a time',
   },
+  rows: {
+    show_more: 'Show more',
+    shown: 'Showing {shown} of {total}',
+    show_all: 'Show in full',
+    show_less: 'Show less',
+  },
 } as const satisfies Dictionary;

@@ -277,4 +277,10 @@ export const kk = {
     selected: 'Таңдалды',
     not_selectable: 'Топпен келісуге болмайды: жеке шешіледі',
   },
+  rows: {
+    show_more: 'Тағы көрсету',
+    shown: '{total} ішінен {shown} көрсетілді',
+    show_all: 'Толық көрсету',
+    show_less: 'Жию',
+  },
 } as const satisfies Dictionary;

@@ -279,4 +279,10 @@ export const ru = {
     selected: 'Выбрано',
     not_selectable: 'Не для групповой подписи: решается по одному',
   },
+  rows: {
+    show_more: 'Показать ещё',
+    shown: 'Показано {shown} из {total}',
+    show_all: 'Показать полностью',
+    show_less: 'Свернуть',
+  },
 } as const satisfies Dictionary;
