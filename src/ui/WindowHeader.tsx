@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { clipText, LINE_CHARS } from '@/ui/boundedText';
+import { clipText, LINE_CHARS, TITLE_CHARS } from '@/ui/boundedText';
 import { ExpandableText } from '@/ui/ExpandableText';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
@@ -58,6 +58,7 @@ export function WindowHeader({
         ) : (
           <ExpandableText
             text={title}
+            max={TITLE_CHARS}
             accessibilityRole="header"
             style={[styles.title, override.title]}
           />

@@ -5,6 +5,8 @@
 
 /** A card line or a row's text: longer than any line a card shows, short enough to lay out at once. */
 export const LINE_CHARS = 300;
+/** A window's title until the user asks for all of it: a few lines on a phone. */
+export const TITLE_CHARS = 160;
 /** A date beside a card's title. */
 export const DATE_CHARS = 40;
 /** A text shown in full on demand stops here: the rest would only be a taller wall of letters. */
