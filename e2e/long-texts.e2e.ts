@@ -73,33 +73,39 @@ describe('server texts of any length in the browser', () => {
   const { server, openApp } = setUpBrowserAndServer();
 
   /** Logs in to a server whose first listed documents and every document's details are huge. */
-  async function logInToHugeTexts(beforeLogin?: (page: Page) => Promise<void>): Promise<Page> {
+  async function logInToHugeTexts(
+    beforeLogin?: (page: Page) => Promise<void>,
+    length = MEGABYTE,
+  ): Promise<Page> {
     server.reset();
-    server.setFault('/esb/get_doc_list.php', { kind: 'huge', length: MEGABYTE, docs: 1 });
-    server.setFault('/esb/get_doc.php', { kind: 'huge', length: MEGABYTE, rows: ROWS });
+    server.setFault('/esb/get_doc_list.php', { kind: 'huge', length, docs: 1 });
+    server.setFault('/esb/get_doc.php', { kind: 'huge', length, rows: ROWS });
     const { page } = await openApp();
     await beforeLogin?.(page);
     await configureServerAndLoginAs(page, server, IVANOV);
     return page;
   }
 
-  it('shows the first card at a normal height and finds it by the end of its text', async () => {
-    const page = await logInToHugeTexts();
-    const trip = page.getByTestId(`inbox-card-${DOC.tripMemo}`);
-    await trip.waitFor({ state: 'visible' });
-    await page.getByTestId(`inbox-card-${DOC.holidayOrder}`).waitFor({ state: 'visible' });
+  // 20,000 characters lay out soon enough to be drawn whole; a megabyte held the page for a minute.
+  for (const length of [20_000, MEGABYTE]) {
+    it(`shows a first card whose texts are ${length} characters long at a normal height, found by their end`, async () => {
+      const page = await logInToHugeTexts(undefined, length);
+      const trip = page.getByTestId(`inbox-card-${DOC.tripMemo}`);
+      await trip.waitFor({ state: 'visible' });
+      await page.getByTestId(`inbox-card-${DOC.holidayOrder}`).waitFor({ state: 'visible' });
 
-    const normal = await heightOf(page.getByTestId(`inbox-card-${DOC.holidayOrder}`));
-    const huge = await heightOf(trip);
-    // Two title lines, three of the route point and three of the task, at most.
-    assert.ok(huge < 2 * normal, `the card is ${huge} px tall, a normal one ${normal} px`);
-    assert.ok(huge < 420, `the card is ${huge} px tall`);
-    assert.ok((await longestText(page)) <= 400, 'no line holds more than a card shows');
+      const normal = await heightOf(page.getByTestId(`inbox-card-${DOC.holidayOrder}`));
+      const huge = await heightOf(trip);
+      // Two title lines, three of the route point and three of the task, at most.
+      assert.ok(huge < 2 * normal, `the card is ${huge} px tall, a normal one ${normal} px`);
+      assert.ok(huge < 420, `the card is ${huge} px tall`);
+      assert.ok((await longestText(page)) <= 400, 'no line holds more than a card shows');
 
-    await page.getByPlaceholder(SEARCH).fill(GROWN_TAIL);
-    await page.getByText('11 документов  •  1 найдено', { exact: true }).waitFor();
-    await trip.waitFor({ state: 'visible' });
-  });
+      await page.getByPlaceholder(SEARCH).fill(GROWN_TAIL);
+      await page.getByText('11 документов  •  1 найдено', { exact: true }).waitFor();
+      await trip.waitFor({ state: 'visible' });
+    });
+  }
 
   it('opens the document with a bounded header and a page of its 100,000 executors', async () => {
     const page = await logInToHugeTexts();
