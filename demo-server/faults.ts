@@ -16,6 +16,13 @@ export type Fault = (
   | { kind: 'trickle'; gapMs: number; pieces: number }
   /** The endpoint's own answer, but only the first of `pieces` parts of its body; then silence. */
   | { kind: 'stall'; pieces: number }
+  /**
+   * The endpoint's own answer with its texts grown to `length` characters (no
+   * spaces, ending in GROWN_TAIL): the members of the first `docs` documents
+   * (all when not given) and of the first entry of each of their lists, which
+   * also grow to `rows` entries by copies of their entries.
+   */
+  | { kind: 'huge'; length: number; rows?: number; docs?: number }
 ) & {
   /** How many requests the fault hits; until cleared when not given. */
   times?: number;
@@ -131,6 +138,18 @@ export function parseFault(v: unknown): Fault | null {
         : null;
     case 'stall':
       return isPieces(v.pieces) ? { kind: 'stall', pieces: v.pieces, ...extra } : null;
+    case 'huge': {
+      if (!isPieces(v.length)) return null;
+      if (v.rows !== undefined && !isPieces(v.rows)) return null;
+      if (v.docs !== undefined && !isPieces(v.docs)) return null;
+      return {
+        kind: 'huge',
+        length: v.length,
+        ...(v.rows !== undefined ? { rows: v.rows } : {}),
+        ...(v.docs !== undefined ? { docs: v.docs } : {}),
+        ...extra,
+      };
+    }
     default:
       return null;
   }
@@ -148,6 +167,92 @@ function piecesOf(chunk: unknown, pieces: number): Buffer[] {
   const parts: Buffer[] = [];
   for (let at = 0; at < buf.length; at += size) parts.push(buf.subarray(at, at + size));
   return parts;
+}
+
+/** How every grown text ends, so that a search can look for what lies past any cut. */
+export const GROWN_TAIL = 'хвост';
+
+type HugeFault = Extract<Fault, { kind: 'huge' }>;
+
+// The members a document's card and window show; identifiers and dates keep their form.
+const GROWN_DOC_MEMBERS = [
+  'Name',
+  'Type',
+  'RoutePoint',
+  'task_name',
+  'Author',
+  'ExecName',
+  'Number',
+  'Comment',
+  'Organization',
+  'Division',
+];
+const GROWN_LIST_MEMBERS = ['Executors', 'additional_properties', 'files'];
+const GROWN_ENTRY_MEMBERS = ['ExecutorName', 'name'];
+
+function grownText(text: string, length: number): string {
+  if (text.length >= length) return text;
+  return text + 'Ж'.repeat(Math.max(0, length - text.length - GROWN_TAIL.length)) + GROWN_TAIL;
+}
+
+/** An entry of a document's list with its texts grown; a property's value becomes a grown text. */
+function grownEntry(entry: unknown, length: number): unknown {
+  if (isText(entry)) return grownText(entry, length);
+  if (!isRecord(entry)) return entry;
+  const out: Record<string, unknown> = { ...entry };
+  for (const key of GROWN_ENTRY_MEMBERS) {
+    if (isText(out[key])) out[key] = grownText(out[key], length);
+  }
+  if ('value' in out) out.value = grownText(isText(out.value) ? out.value : '', length);
+  return out;
+}
+
+/** A list member (a JSON text or a list) grown, in the form it came in. */
+function grownList(value: unknown, { length, rows }: HugeFault): unknown {
+  let list: unknown = value;
+  if (isText(value)) {
+    try {
+      list = JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+  if (!Array.isArray(list) || list.length === 0) return value;
+  const entries: unknown[] = Array.from(
+    { length: Math.max(rows ?? 0, list.length) },
+    (_, i) => list[i % list.length] as unknown,
+  );
+  entries[0] = grownEntry(entries[0], length);
+  return isText(value) ? JSON.stringify(entries) : entries;
+}
+
+function grownDocument(doc: unknown, fault: HugeFault): unknown {
+  if (!isRecord(doc)) return doc;
+  const out: Record<string, unknown> = { ...doc };
+  for (const key of GROWN_DOC_MEMBERS) {
+    if (isText(out[key]) && out[key] !== '') out[key] = grownText(out[key], fault.length);
+  }
+  for (const key of GROWN_LIST_MEMBERS) {
+    if (out[key] !== undefined) out[key] = grownList(out[key], fault);
+  }
+  return out;
+}
+
+/** The answer body with its documents grown; a body that is not a list of documents stays. */
+function grownAnswer(chunk: unknown, fault: HugeFault): unknown {
+  const text = Buffer.isBuffer(chunk) ? chunk.toString('utf8') : chunk;
+  if (!isText(text)) return chunk;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return chunk;
+  }
+  if (!isRecord(answer) || !Array.isArray(answer.docs)) return chunk;
+  const docs = answer.docs.map((doc: unknown, i) =>
+    i < (fault.docs ?? Infinity) ? grownDocument(doc, fault) : doc,
+  );
+  return Buffer.from(JSON.stringify({ ...answer, docs }), 'utf8');
 }
 
 interface StoredFault {
@@ -246,6 +351,19 @@ export async function applyFault(
     case 'deny':
       sendPayload(ctx, 200, denialBody(fault.member ?? 'success', fault.reason ?? DENIAL_REASON));
       return true;
+    case 'huge': {
+      // The endpoint answers as usual; its body is grown on the way out, so its length changes.
+      const res = ctx.res;
+      const writeHead = res.writeHead.bind(res);
+      res.writeHead = ((status: number, headers?: Record<string, string>) => {
+        const rest = { ...headers };
+        delete rest['Content-Length'];
+        return writeHead(status, rest);
+      }) as typeof res.writeHead;
+      const end = res.end.bind(res);
+      res.end = ((chunk?: unknown) => end(grownAnswer(chunk, fault))) as typeof res.end;
+      return false;
+    }
     case 'refuse': {
       const own = REFUSALS[ctx.route] ?? { status: 400, body: { error: 'Отказ' } };
       const body = fault.body ?? own.body;

@@ -1,3 +1,4 @@
+import { GROWN_TAIL } from './faults';
 import { makePdf } from './pdf';
 import { DOC, USERS } from './seed';
 import { startDemoServer, type DemoServer, type Fault } from './server';
@@ -133,6 +134,52 @@ describe('stand-in server in test mode', () => {
         fetch(`${server.url}/esb/get_doc.php?doc_id=${id}&task_id=${task}`, { headers: KEY });
       expect((await doc(DOC.tripMemo, 10501)).status).toBe(200);
       expect((await doc(DOC.quarterReport, 10503)).status).toBe(500);
+    });
+
+    describe('huge: the own answer with grown texts and lists', () => {
+      const LENGTH = 100_000;
+
+      it('grows the texts of the first listed documents only, keeping their identifiers', async () => {
+        const plain = (await (await fetch(server.url + inboxPath, { headers: KEY })).json()) as {
+          docs: Record<string, string>[];
+        };
+        server.setFault('/esb/get_doc_list.php', { kind: 'huge', length: LENGTH, docs: 1 });
+        const res = await fetch(server.url + inboxPath, { headers: KEY });
+        const { docs } = (await res.json()) as { docs: Record<string, string>[] };
+        expect(docs.map((d) => d.ID)).toEqual(plain.docs.map((d) => d.ID));
+        const [first, second] = docs;
+        for (const key of ['Name', 'RoutePoint', 'task_name', 'Author']) {
+          expect(first[key]).toHaveLength(LENGTH);
+          expect(first[key].startsWith(plain.docs[0][key])).toBe(true);
+          expect(first[key].endsWith(GROWN_TAIL)).toBe(true);
+          expect(first[key].slice(plain.docs[0][key].length)).not.toContain(' ');
+        }
+        expect(first.Exec_Id).toBe(plain.docs[0].Exec_Id);
+        expect(first.DateCreate).toBe(plain.docs[0].DateCreate);
+        expect(second).toEqual(plain.docs[1]);
+      });
+
+      it("grows a document's lists to `rows` entries, the first with long texts, in their own form", async () => {
+        server.setFault('/esb/get_doc.php', { kind: 'huge', length: LENGTH, rows: 1000 });
+        const res = await fetch(
+          `${server.url}/esb/get_doc.php?doc_id=${DOC.tripMemo}&task_id=10501`,
+          { headers: KEY },
+        );
+        const [doc] = ((await res.json()) as { docs: Record<string, string>[] }).docs;
+        const executors = JSON.parse(doc.Executors) as { ExecutorName: string }[];
+        const properties = JSON.parse(doc.additional_properties) as {
+          name: string;
+          value: unknown;
+        }[];
+        const files = JSON.parse(doc.files) as string[];
+        for (const list of [executors, properties, files]) expect(list).toHaveLength(1000);
+        expect(executors[0].ExecutorName).toHaveLength(LENGTH);
+        expect(executors[1].ExecutorName.length).toBeLessThan(100);
+        expect(properties[0].name).toHaveLength(LENGTH);
+        expect(properties[0].value).toHaveLength(LENGTH);
+        expect(files[0]).toHaveLength(LENGTH);
+        expect(doc.Comment).toHaveLength(LENGTH);
+      });
     });
 
     it('a fault on a path also hits that path written with a doubled slash', async () => {

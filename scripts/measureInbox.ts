@@ -21,6 +21,7 @@ import { launchBrowser, startDemoServer, USERS, type DemoServer } from '../e2e/h
 import { configureServerAndLoginAs } from '../e2e/flows';
 import { answerText } from './inboxAnswer';
 import {
+  firstCardAfterAnswer,
   median,
   namedDirs,
   numberArg,
@@ -28,6 +29,7 @@ import {
   serveExports,
   shuffle,
   spread,
+  WATCH_FIRST_CARD,
 } from './measureKit';
 import { DIST } from './webExport';
 
@@ -39,17 +41,6 @@ const FLING_FRAMES = 150;
 const SETTLE_MS = 500;
 const NARROWING_REPEATS = 7;
 const FLING_STEP_PX = 400;
-
-// A string, since tsx would wrap a function's inner names in a helper the page
-// does not have. Notes when the first card enters the page.
-const WATCH_FIRST_CARD = `(() => {
-  const seen = () => {
-    if (window.__firstCard === undefined && document.querySelector('[data-testid^="inbox-card-"]')) {
-      window.__firstCard = performance.now();
-    }
-  };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
-})();`;
 
 interface Opening {
   firstCardMs: number;
@@ -99,17 +90,7 @@ async function openInbox(
   await page.goto(url);
   await page.getByRole('button', { name: 'Войти' }).waitFor();
   await configureServerAndLoginAs(page, server, IVANOV);
-  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard, null, {
-    timeout: 60000,
-  });
-  const firstCardMs = await page.evaluate(() => {
-    const list = performance
-      .getEntriesByType('resource')
-      .filter((e): e is PerformanceResourceTiming => e.name.includes('get_doc_list.php'))
-      .filter((e) => e.name.includes('incoming'));
-    const answered = list[list.length - 1].responseEnd;
-    return (window as unknown as { __firstCard: number }).__firstCard - answered;
-  });
+  const firstCardMs = await firstCardAfterAnswer(page);
   return { page, close: () => context.close(), firstCardMs };
 }
 

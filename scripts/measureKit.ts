@@ -1,6 +1,8 @@
 // What the measure scripts share: arguments, shuffling, order statistics, serving.
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { startStaticServer, type StaticServer } from './staticServer';
 
 /** Every `flag name=dir` pair of the command line, in order. */
@@ -76,4 +78,30 @@ export function runScript(main: () => Promise<void>): void {
       process.exit(1);
     },
   );
+}
+
+// A string, since tsx would wrap a function's inner names in a helper the page
+// does not have. Notes when the first card enters the page.
+export const WATCH_FIRST_CARD = `(() => {
+  const seen = () => {
+    if (window.__firstCard === undefined && document.querySelector('[data-testid^="inbox-card-"]')) {
+      window.__firstCard = performance.now();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})();`;
+
+/** In a page that runs WATCH_FIRST_CARD: the inbox list answer's last byte → the first card, in ms. */
+export async function firstCardAfterAnswer(page: Page, timeout = 60000): Promise<number> {
+  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard, null, {
+    timeout,
+  });
+  return page.evaluate(() => {
+    const list = performance
+      .getEntriesByType('resource')
+      .filter((e): e is PerformanceResourceTiming => e.name.includes('get_doc_list.php'))
+      .filter((e) => e.name.includes('incoming'));
+    const answered = list[list.length - 1].responseEnd;
+    return (window as unknown as { __firstCard: number }).__firstCard - answered;
+  });
 }

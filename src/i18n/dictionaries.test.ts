@@ -79,6 +79,10 @@ const ADDED = [
   'server.endsLogin',
   'server.continue',
   'push.documentGone',
+  'rows.show_more',
+  'rows.shown',
+  'rows.show_all',
+  'rows.show_less',
 ];
 
 describe('dictionaries', () => {

@@ -298,4 +298,10 @@ export const en = {
     documentGone:
       'The document from the notification is not in your inbox: it has been decided already or is addressed to another user.',
   },
+  rows: {
+    show_more: 'Show more',
+    shown: 'Showing {shown} of {total}',
+    show_all: 'Show in full',
+    show_less: 'Show less',
+  },
 } as const satisfies Dictionary;

@@ -298,4 +298,10 @@ export const kk = {
     documentGone:
       'Хабарламадағы құжат «Кіріс» тізімінде жоқ: ол шешіліп қойған немесе басқа пайдаланушыға арналған.',
   },
+  rows: {
+    show_more: 'Тағы көрсету',
+    shown: '{total} ішінен {shown} көрсетілді',
+    show_all: 'Толық көрсету',
+    show_less: 'Жию',
+  },
 } as const satisfies Dictionary;

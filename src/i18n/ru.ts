@@ -299,4 +299,10 @@ export const ru = {
     documentGone:
       'Документа из уведомления нет во входящих: он уже решён или адресован другому пользователю.',
   },
+  rows: {
+    show_more: 'Показать ещё',
+    shown: 'Показано {shown} из {total}',
+    show_all: 'Показать полностью',
+    show_less: 'Свернуть',
+  },
 } as const satisfies Dictionary;

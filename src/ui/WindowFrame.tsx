@@ -8,6 +8,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { focusControl } from '@/platform/focus';
 import { PANE_MARK } from '@/platform/layoutRules';
 import { wideLayout } from '@/platform/wideLayout';
+import { clipText, LABEL_CHARS } from '@/ui/boundedText';
 import { colors } from '@/ui/theme';
 
 /** Set inside the document pane: whether its tab shows, so that its window answers Escape. */
@@ -36,9 +37,11 @@ export interface WindowFrameProps {
   children: ReactNode;
 }
 
-export function WindowFrame(props: WindowFrameProps) {
+export function WindowFrame(given: WindowFrameProps) {
   const inPane = useInPane();
   const wide = wideLayout.useWideLayout();
+  // A window named after a document: its name is heard in full only up to a bound.
+  const props = { ...given, accessibilityLabel: clipText(given.accessibilityLabel, LABEL_CHARS) };
   if (inPane) return <PaneWindow {...props} />;
   const { visible, onRequestClose, accessibilityLabel, animationType = 'slide', children } = props;
   if (!wide) {

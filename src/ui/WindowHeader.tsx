@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { clipText, LINE_CHARS, TITLE_CHARS } from '@/ui/boundedText';
+import { ExpandableText } from '@/ui/ExpandableText';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
 
@@ -26,7 +28,7 @@ export interface WindowHeaderProps {
   title: string;
   subtitle?: string;
   onClose: () => void;
-  /** Lines the title may take; unlimited unless given. */
+  /** Lines the title may take (the app's own titles); unless given, a long title shows in full on demand. */
   titleLines?: number;
   styles?: WindowHeaderStyles;
   /** Shown under the subtitle (a route badge). */
@@ -45,15 +47,24 @@ export function WindowHeader({
   return (
     <View style={[styles.bar, override.bar]}>
       <View style={[styles.text, override.text]}>
-        <Text
-          accessibilityRole="header"
-          style={[styles.title, override.title]}
-          numberOfLines={titleLines}
-        >
-          {title}
-        </Text>
+        {titleLines !== undefined ? (
+          <Text
+            accessibilityRole="header"
+            style={[styles.title, override.title]}
+            numberOfLines={titleLines}
+          >
+            {title}
+          </Text>
+        ) : (
+          <ExpandableText
+            text={title}
+            max={TITLE_CHARS}
+            accessibilityRole="header"
+            style={[styles.title, override.title]}
+          />
+        )}
         {subtitle !== undefined ? (
-          <Text style={[styles.subtitle, override.subtitle]}>{subtitle}</Text>
+          <Text style={[styles.subtitle, override.subtitle]}>{clipText(subtitle, LINE_CHARS)}</Text>
         ) : null}
         {children}
       </View>

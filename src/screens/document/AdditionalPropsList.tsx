@@ -7,6 +7,8 @@ import { propertyName, valueText } from '@/screens/document/documentFormat';
 import type { AdditionalProperty, DetailsWindow } from '@/screens/document/documentRecord';
 import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
+import { clipText, LINE_CHARS } from '@/ui/boundedText';
+import { ExpandableText } from '@/ui/ExpandableText';
 
 export interface AdditionalPropsListProps {
   properties: AdditionalProperty[];
@@ -23,16 +25,17 @@ export function AdditionalPropsList({ properties, window }: AdditionalPropsListP
       title={`${t('additional_properties', 'Дополнительные реквизиты')} (${properties.length})`}
       initiallyExpanded={rules.propertiesExpanded}
       icon="assignment"
-      rows={() =>
-        properties.map((property, index) => (
-          <View key={index} style={[sectionStyles.row, index > 0 && sectionStyles.rowDivider]}>
-            <Text style={styles.name}>{propertyName(property)}</Text>
-            <Text style={styles.value} selectable>
-              {valueText(property.value, t, rules.values)}
-            </Text>
-          </View>
-        ))
-      }
+      count={properties.length}
+      row={(index) => (
+        <View key={index} style={[sectionStyles.row, index > 0 && sectionStyles.rowDivider]}>
+          <Text style={styles.name}>{clipText(propertyName(properties[index]), LINE_CHARS)}</Text>
+          <ExpandableText
+            text={valueText(properties[index].value, t, rules.values)}
+            style={styles.value}
+            selectable
+          />
+        </View>
+      )}
     />
   );
 }

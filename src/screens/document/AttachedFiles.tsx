@@ -5,7 +5,9 @@ import { useI18n } from '@/i18n';
 import { cleanFileName } from '@/screens/document/attachments';
 import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { downloadLabel } from '@/i18n/a11yLabels';
+import { clipText, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
+import { ShowMoreRows, useShownRows } from '@/ui/ShowMore';
 
 export interface AttachedFilesProps {
   files: string[];
@@ -16,14 +18,15 @@ export interface AttachedFilesProps {
 
 export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesProps) {
   const { t, lang } = useI18n();
+  const { shown, more } = useShownRows(files.length);
   if (files.length === 0) return null;
   return (
     <View style={sectionStyles.section}>
       <Text accessibilityRole="header" style={[sectionStyles.headerText, styles.title]}>
         {t('attached_files')}:
       </Text>
-      {files.map((path, index) => {
-        const name = cleanFileName(path);
+      {files.slice(0, shown).map((path, index) => {
+        const name = clipText(cleanFileName(path), LINE_CHARS);
         return (
           <View
             key={`${index}:${path}`}
@@ -50,6 +53,7 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
           </View>
         );
       })}
+      <ShowMoreRows shown={shown} total={files.length} onMore={more} />
     </View>
   );
 }

@@ -5,22 +5,28 @@ import { View } from 'react-native';
 import { sectionStyles } from '@/screens/document/sectionStyles';
 import type { IconName } from '@/ui/IconButton';
 import { SectionToggle } from '@/ui/SectionToggle';
+import { ShowMoreRows, useShownRows } from '@/ui/ShowMore';
 
 export interface CollapsibleSectionProps {
   title: string;
   initiallyExpanded: boolean;
   icon?: IconName;
-  /** The rows, drawn only while the section is open. */
-  rows: () => ReactNode;
+  /** How many rows the section has. */
+  count: number;
+  /** One row, drawn only while the section is open and the row is among those shown. */
+  row: (index: number) => ReactNode;
 }
 
 export function CollapsibleSection({
   title,
   initiallyExpanded,
   icon,
-  rows,
+  count,
+  row,
 }: CollapsibleSectionProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
+  // A server may list thousands of rows: a page of them is drawn, the rest on demand.
+  const { shown, more } = useShownRows(count);
   return (
     <View style={sectionStyles.section}>
       <SectionToggle
@@ -29,7 +35,12 @@ export function CollapsibleSection({
         onToggle={() => setExpanded((open) => !open)}
         icon={icon}
       />
-      {expanded ? rows() : null}
+      {expanded ? (
+        <>
+          {Array.from({ length: shown }, (_, index) => row(index))}
+          <ShowMoreRows shown={shown} total={count} onMore={more} />
+        </>
+      ) : null}
     </View>
   );
 }

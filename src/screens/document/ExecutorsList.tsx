@@ -7,6 +7,7 @@ import { executorName, getExecutorStatus, shortVisaId } from '@/screens/document
 import type { DetailsWindow, ExecutorEntry } from '@/screens/document/documentRecord';
 import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
+import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
 
 export interface ExecutorsListProps {
@@ -23,32 +24,34 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
     <CollapsibleSection
       title={`${t('executors')} (${executors.length})`}
       initiallyExpanded={false}
-      rows={() =>
-        executors.map((entry, index) => {
-          const status = getExecutorStatus(entry.Result);
-          return (
-            <View
-              key={index}
-              style={[sectionStyles.row, styles.row, index > 0 && sectionStyles.rowDivider]}
-            >
-              <View style={styles.info}>
-                <Text style={styles.name}>{executorName(entry)}</Text>
-                <Text style={styles.meta}>
-                  {t('visa_id')}: {shortVisaId(entry.VisaId)}
-                </Text>
-                <Text style={styles.meta}>{entry.Date ? dateText(entry.Date) : '—'}</Text>
-              </View>
-              <View style={[styles.badge, { backgroundColor: `${status.color}20` }]}>
-                <Icon name={status.icon} size={18} color={status.color} />
-                {/* Bold and large: the status colours fall below 4.5:1 on their tint. */}
-                <Text style={[styles.badgeText, { color: status.color }]}>
-                  {t(`statuses.${status.status}`)}
-                </Text>
-              </View>
+      count={executors.length}
+      row={(index) => {
+        const entry = executors[index];
+        const status = getExecutorStatus(entry.Result);
+        return (
+          <View
+            key={index}
+            style={[sectionStyles.row, styles.row, index > 0 && sectionStyles.rowDivider]}
+          >
+            <View style={styles.info}>
+              <Text style={styles.name}>{clipText(executorName(entry), LINE_CHARS)}</Text>
+              <Text style={styles.meta}>
+                {t('visa_id')}: {shortVisaId(entry.VisaId)}
+              </Text>
+              <Text style={styles.meta}>
+                {entry.Date ? clipText(dateText(entry.Date), DATE_CHARS) : '—'}
+              </Text>
             </View>
-          );
-        })
-      }
+            <View style={[styles.badge, { backgroundColor: `${status.color}20` }]}>
+              <Icon name={status.icon} size={18} color={status.color} />
+              {/* Bold and large: the status colours fall below 4.5:1 on their tint. */}
+              <Text style={[styles.badgeText, { color: status.color }]}>
+                {t(`statuses.${status.status}`)}
+              </Text>
+            </View>
+          </View>
+        );
+      }}
     />
   );
 }

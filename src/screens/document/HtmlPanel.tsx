@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n';
 import { HtmlView } from '@/platform/HtmlView';
 import { buildHtmlPage } from '@/screens/document/documentHtml';
 import { confirmOpenLink } from '@/screens/document/documentLinks';
+import { clipText, LABEL_CHARS } from '@/ui/boundedText';
 
 export interface HtmlPanelProps {
   /** The HTML that goes into the page unchanged. */
@@ -23,7 +24,7 @@ export function HtmlPanel({ body, height, title, style }: HtmlPanelProps) {
       <HtmlView
         html={buildHtmlPage(body)}
         height={height}
-        title={title}
+        title={clipText(title, LABEL_CHARS)}
         onLinkPress={(url) => confirmOpenLink(url, t)}
       />
     </View>

@@ -29,6 +29,7 @@ import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
 import { colors } from '@/ui/theme';
 import { useStillShown } from '@/ui/useStillShown';
+import { clipText, LINE_CHARS } from '@/ui/boundedText';
 
 export interface BatchSignModalProps {
   visible: boolean;
@@ -236,7 +237,7 @@ function BatchWindow({
           </Text>
           {currentTitle !== '' ? (
             <Text style={styles.progressTitle} numberOfLines={2}>
-              {`«${currentTitle}»`}
+              {`«${clipText(currentTitle, LINE_CHARS)}»`}
             </Text>
           ) : null}
         </View>

@@ -7,6 +7,7 @@ import { animation } from '@/platform/animation';
 import { getCardColors, getRoutePointIcon, type CardColors } from '@/screens/inbox/routePoints';
 import { isSelectable } from '@/screens/inbox/selection';
 import type { InboxDocument } from '@/screens/inbox/types';
+import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
@@ -73,9 +74,9 @@ function lookOf(routePoint: string): CardLook {
         <Icon name={icon} size={20} color={cardColors.accent} />
         <Text
           style={[styles.badgeText, registered.accentText]}
-          numberOfLines={dense ? 1 : undefined}
+          numberOfLines={dense ? 1 : BADGE_LINES}
         >
-          {routePoint}
+          {clipText(routePoint, LINE_CHARS)}
         </Text>
       </View>
     );
@@ -93,6 +94,10 @@ function lookOf(routePoint: string): CardLook {
   }
   return look;
 }
+
+// A card stays as tall as a normal one: a long route point or task shows its first lines.
+const BADGE_LINES = 3;
+const TASK_LINES = 3;
 
 const EXECUTOR_ICON = <Icon name="assignment-ind" size={18} color={colors.muted} />;
 
@@ -152,23 +157,25 @@ function InboxCardBase({
               />
             ) : null}
             <Text style={styles.title} numberOfLines={dense ? 1 : 2}>
-              {doc.title || t('common.no_title')}
+              {clipText(doc.title, LINE_CHARS) || t('common.no_title')}
             </Text>
-            <Text style={styles.date}>{doc.date || '—'}</Text>
+            <Text style={styles.date} numberOfLines={1}>
+              {clipText(doc.date, DATE_CHARS) || '—'}
+            </Text>
           </View>
 
           {doc.routePoint !== '' && (dense ? look.denseBadge : look.badge)}
 
           {doc.task_name !== '' && (
-            <Text style={styles.taskName} numberOfLines={dense ? 1 : undefined}>
-              {doc.task_name}
+            <Text style={styles.taskName} numberOfLines={dense ? 1 : TASK_LINES}>
+              {clipText(doc.task_name, LINE_CHARS)}
             </Text>
           )}
 
           <View style={styles.row}>
             {look.avatar}
             <Text style={styles.sender} numberOfLines={1}>
-              {doc.sender || t('common.unknown')}
+              {clipText(doc.sender, LINE_CHARS) || t('common.unknown')}
             </Text>
           </View>
 
@@ -176,7 +183,7 @@ function InboxCardBase({
             <View style={styles.row}>
               {EXECUTOR_ICON}
               <Text style={styles.executor} numberOfLines={1}>
-                {`${t('executor')}: ${doc.ExecName}`}
+                {`${t('executor')}: ${clipText(doc.ExecName, LINE_CHARS)}`}
               </Text>
             </View>
           ) : null}
@@ -229,7 +236,7 @@ const styles = StyleSheet.create({
   face: { padding: 14, gap: 8 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: TEXT },
-  date: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  date: { fontSize: 13, color: colors.muted, marginTop: 2, maxWidth: '40%' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

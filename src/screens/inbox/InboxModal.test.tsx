@@ -7,9 +7,12 @@ import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { savedFiles, sharedFiles } from '../../../test/nativeMocks';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
+import { longestDrawnText, longestLabel } from '../../../test/drawnTexts';
 import { useShortRequestTimeout } from '../../../test/timeouts';
 
 import { captureLog } from '@/platform/log';
+import { FULL_CHARS, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
+import { ROWS_PAGE } from '@/ui/ShowMore';
 import { InboxModal, type InboxModalProps } from '@/screens/inbox/InboxModal';
 import {
   CONTRACT,
@@ -636,5 +639,72 @@ describe('downloads', () => {
     expect(await waitForAlert('HTTP 404')).toMatchObject({ title: 'Ошибка', message: 'HTTP 404' });
     expect(savedFiles().size).toBe(0);
     expect(screen.getByRole('button', { name: 'Скачать файл Приказ № 118.pdf' })).toBeEnabled();
+  });
+});
+
+describe('texts and lists of any length', () => {
+  const MEGABYTE = 1_000_000;
+  const shownText = (element: { props: { children?: unknown } }) => String(element.props.children);
+  const title = () => screen.getByRole('header', { name: /^Командировка/ });
+
+  it('cuts a megabyte title, route point and sender, and shows the title in full on demand', async () => {
+    const huge = 'Ж'.repeat(MEGABYTE);
+    await openWindow({
+      ...TRIP,
+      title: `Командировка${huge}`,
+      routePoint: `${TRIP.routePoint}${huge}`,
+      sender: huge,
+    });
+    await screen.findByText('Служебная записка.pdf');
+    expect(longestDrawnText()).toBeLessThanOrEqual(LINE_CHARS);
+    expect(longestLabel()).toBeLessThanOrEqual(LABEL_CHARS);
+    expect(shownText(title())).toMatch(/^КомандировкаЖ+…$/);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Показать полностью' }));
+    expect(shownText(title()).length).toBeGreaterThan(LINE_CHARS);
+    expect(shownText(title()).length).toBeLessThanOrEqual(FULL_CHARS);
+    expect(screen.getByRole('button', { name: 'Свернуть' })).toBeExpanded();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Свернуть' }));
+    expect(shownText(title()).length).toBeLessThanOrEqual(LINE_CHARS);
+  });
+
+  describe('a document with 100,000 executors, properties and files and megabyte texts', () => {
+    beforeEach(() =>
+      server.setFault('/esb/get_doc.php', { kind: 'huge', length: MEGABYTE, rows: 100_000 }),
+    );
+
+    it('draws the executors and the files a page at a time', async () => {
+      await openWindow(TRIP);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Исполнители (100000)' }));
+      expect(screen.getAllByText(/^ID визы: /)).toHaveLength(ROWS_PAGE);
+      expect(screen.getAllByRole('button', { name: /^Скачать файл / })).toHaveLength(ROWS_PAGE);
+      expect(screen.getAllByText(`Показано ${ROWS_PAGE} из 100000`)).toHaveLength(2);
+      expect(screen.getByText(/^Сейткали Айгерим БолатовнаЖ+…$/)).toBeOnTheScreen();
+      expect(longestDrawnText()).toBeLessThanOrEqual(LINE_CHARS);
+      expect(longestLabel()).toBeLessThanOrEqual(LABEL_CHARS);
+
+      // The executors' button comes first, above the files.
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Показать ещё' })[0]);
+      expect(screen.getAllByText(/^ID визы: /)).toHaveLength(2 * ROWS_PAGE);
+      expect(screen.getByText(`Показано ${2 * ROWS_PAGE} из 100000`)).toBeOnTheScreen();
+      expect(screen.getAllByRole('button', { name: /^Скачать файл / })).toHaveLength(ROWS_PAGE);
+    });
+
+    it('cuts a property name and value, and shows the value in full on demand', async () => {
+      await openWindow(TRIP);
+      await fireEvent.press(
+        await screen.findByRole('button', { name: 'Дополнительная информация (100000)' }),
+      );
+      // The properties' page and the files' page.
+      expect(screen.getAllByText(`Показано ${ROWS_PAGE} из 100000`)).toHaveLength(2);
+      expect(screen.getByText(/^Срок исполненияЖ+…$/)).toBeOnTheScreen();
+      expect(longestDrawnText()).toBeLessThanOrEqual(LINE_CHARS);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Показать полностью' }));
+      const value = screen.getByText(/^Ж+…$/);
+      expect(shownText(value).length).toBeGreaterThan(LINE_CHARS);
+      expect(shownText(value).length).toBeLessThanOrEqual(FULL_CHARS);
+    });
   });
 });

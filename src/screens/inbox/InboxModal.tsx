@@ -40,6 +40,7 @@ import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';
 import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
 import { WindowHeader } from '@/ui/WindowHeader';
+import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
@@ -192,7 +193,11 @@ function InboxWindow({
   const dateLine = [record.date, record.sender].join(' · ');
 
   return (
-    <SafeAreaView style={styles.screen} accessibilityLabel={record.title} accessibilityViewIsModal>
+    <SafeAreaView
+      style={styles.screen}
+      accessibilityLabel={clipText(record.title, LABEL_CHARS)}
+      accessibilityViewIsModal
+    >
       <View
         style={styles.screen}
         importantForAccessibility={overlayOpen ? 'no-hide-descendants' : 'auto'}
@@ -207,7 +212,7 @@ function InboxWindow({
           {record.routePoint ? (
             <View style={styles.routeBadge}>
               <Icon name="timeline" size={16} color={colors.route} />
-              <Text style={styles.routeText}>{record.routePoint}</Text>
+              <Text style={styles.routeText}>{clipText(record.routePoint, LINE_CHARS)}</Text>
             </View>
           ) : null}
         </WindowHeader>

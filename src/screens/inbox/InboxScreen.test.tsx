@@ -8,7 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { GROWN_TAIL } from '../../../demo-server/faults';
 import { DOC, USERS } from '../../../demo-server/seed';
+import { longestDrawnText, longestLabel } from '../../../test/drawnTexts';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -19,6 +21,7 @@ import { InboxScreen } from '@/screens/inbox/InboxScreen';
 import { IVANOV_CARDS } from '../../../test/inboxDocuments';
 import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
+import { LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const IVANOV_DOC = IVANOV.execDoc!;
@@ -232,6 +235,37 @@ describe('InboxScreen', () => {
       await fireEvent.press(screen.getByText('reported reload'));
       await waitForAlert('Загружено');
       expect(shownCardIds()).toEqual([DOC.repairEstimate]);
+    });
+  });
+
+  describe('texts of any length from the server', () => {
+    const MEGABYTE = 1_000_000;
+    const SEARCH = 'Поиск по названию, номеру, отправителю...';
+
+    beforeEach(() =>
+      server.setFault('/esb/get_doc_list.php', { kind: 'huge', length: MEGABYTE, docs: 1 }),
+    );
+
+    it('draws a card of megabyte texts without spaces as lines of a bounded length', async () => {
+      await showInbox();
+      await waitForCards();
+      const card = screen.getByTestId(`inbox-card-${DOC.tripMemo}`);
+      expect(card).toHaveTextContent(/^Служебная записка о командировке в АстануЖЖЖ/);
+      // The longest line is the executor's, after its label.
+      expect(longestDrawnText()).toBeLessThanOrEqual(LINE_CHARS + 'Исполнитель: '.length);
+      expect(longestLabel()).toBeLessThanOrEqual(LABEL_CHARS);
+      // The cards after it are drawn as they always are.
+      expect(screen.getByTestId(`inbox-card-${DOC.holidayOrder}`)).toHaveTextContent(
+        /^Приказ № 118 о режиме работы в праздничные дни/,
+      );
+    });
+
+    it('finds a document by the end of a text its card cuts', async () => {
+      await showInbox();
+      await waitForCards();
+      await fireEvent.changeText(screen.getByPlaceholderText(SEARCH), GROWN_TAIL.toUpperCase());
+      expect(shownCardIds()).toEqual([DOC.tripMemo]);
+      expect(screen.getByText('11 документов  •  1 найдено')).toBeOnTheScreen();
     });
   });
 

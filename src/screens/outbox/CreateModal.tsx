@@ -377,7 +377,8 @@ const s = StyleSheet.create({
     fontSize: 16,
     color: colors.text,
   },
-  multiline: { minHeight: 96 },
+  // A long stored comment scrolls inside the field instead of stretching the form.
+  multiline: { minHeight: 96, maxHeight: 240 },
   footer: {
     flexDirection: 'row',
     gap: 10,

@@ -7,6 +7,7 @@ import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
 import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
+import { LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 
 import { DOC, USERS } from '../../../demo-server/seed';
 import type { Fault } from '../../../demo-server/server';
@@ -14,6 +15,7 @@ import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
+import { longestDrawnText, longestLabel } from '../../../test/drawnTexts';
 import { useShortRequestTimeout } from '../../../test/timeouts';
 
 // ivanov's identifiers, as storeLogin stores them.
@@ -199,6 +201,35 @@ it('an older reload that ends last does not bring back a draft sent in between',
   await new Promise((resolve) => setTimeout(resolve, 700));
   expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen();
   expect(screen.getByText('4 документов')).toBeOnTheScreen();
+});
+
+describe('texts of any length', () => {
+  const MEGABYTE = 1_000_000;
+  const SEARCH = 'Поиск по названию, номеру, отправителю...';
+
+  beforeEach(async () => {
+    server.setFault(LIST, { kind: 'huge', length: MEGABYTE, docs: 1 });
+    await AsyncStorage.setItem(
+      'outbox_documents',
+      JSON.stringify([draft('1766300000001', { comment: `Учебный${'Ж'.repeat(MEGABYTE)}конец` })]),
+    );
+  });
+
+  it('draws cards of megabyte comments, titles and numbers as bounded lines', async () => {
+    await showOutbox();
+    await screen.findByText(/^Заявление на отпускЖ+…$/);
+    expect(screen.getByText(/^УчебныйЖ+…$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^№ ОТП-2026\/041Ж+…$/)).toBeOnTheScreen();
+    expect(longestDrawnText()).toBeLessThanOrEqual('№ '.length + LINE_CHARS);
+    expect(longestLabel()).toBeLessThanOrEqual(LABEL_CHARS);
+  });
+
+  it('finds a draft by the end of a comment its card cuts', async () => {
+    await showOutbox();
+    await screen.findByText(/^УчебныйЖ+…$/);
+    await fireEvent.changeText(screen.getByLabelText(SEARCH), 'жконец');
+    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+  });
 });
 
 describe('sending a draft from its card', () => {

@@ -30,6 +30,7 @@ import { sendDraft } from '@/screens/outbox/sendDraft';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
+import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { IconButton } from '@/ui/IconButton';
 import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
@@ -283,9 +284,9 @@ function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardPr
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
   const style = getStatusStyle(item, t);
-  const title = item.Type || t('create.defaultTitle');
+  const title = clipText(item.Type || t('create.defaultTitle'), LINE_CHARS);
   const number = shownNumber(item);
-  const sender = item.Sender || t('common.you');
+  const sender = clipText(item.Sender || t('common.you'), LINE_CHARS);
 
   return (
     <Animated.View style={[s.card, { transform: [{ scale }] }]}>
@@ -305,9 +306,13 @@ function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardPr
           <Text style={s.cardTitle} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={s.cardDate}>{item.CreatedAt || '—'}</Text>
+          <Text style={s.cardDate} numberOfLines={1}>
+            {clipText(item.CreatedAt || '—', DATE_CHARS)}
+          </Text>
         </View>
-        {number !== null && <Text style={s.cardNumber}>{`№ ${number}`}</Text>}
+        {number !== null && (
+          <Text style={s.cardNumber} numberOfLines={1}>{`№ ${clipText(number, LINE_CHARS)}`}</Text>
+        )}
         <View style={[s.badge, { borderColor: style.border }]}>
           <Icon name={style.icon} size={14} color={style.iconColor} />
           <Text style={[s.badgeText, { color: style.text }]}>{style.label}</Text>
@@ -322,7 +327,7 @@ function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardPr
           <View style={s.row}>
             <Icon name="comment" size={16} color={colors.textMuted} />
             <Text style={s.rowText} numberOfLines={2}>
-              {item.comment}
+              {clipText(item.comment, LINE_CHARS)}
             </Text>
           </View>
         )}
@@ -398,7 +403,7 @@ const s = StyleSheet.create({
   cardBody: { padding: 14, gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  cardDate: { fontSize: 13, color: colors.textMuted },
+  cardDate: { fontSize: 13, color: colors.textMuted, maxWidth: '40%' },
   cardNumber: { fontSize: 14, color: colors.text },
   badge: {
     flexDirection: 'row',

@@ -4,11 +4,14 @@ import { outgoingLocalFileName } from '@/screens/document/attachments';
 import { toOutboxDocument } from '@/screens/outbox/outboxMerge';
 import { headerDate, ViewModal } from '@/screens/outbox/ViewModal';
 import type { OutboxDocument } from '@/screens/outbox/types';
+import { FULL_CHARS, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
+import { ROWS_PAGE } from '@/ui/ShowMore';
 
 import { DOC } from '../../../demo-server/seed';
 import { waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeServer } from '../../../test/demoServer';
 import { savedFiles, setSharingAvailable, sharedFiles } from '../../../test/nativeMocks';
+import { longestDrawnText, longestLabel } from '../../../test/drawnTexts';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 const LEAVE_DONE = DOC.leaveDone;
@@ -94,6 +97,28 @@ describe('the outgoing document window', () => {
     expect(buttons).toHaveLength(2);
     for (const button of buttons) await fireEvent.press(button);
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('texts and lists of any length', () => {
+  beforeEach(() =>
+    server.setFault('/esb/get_doc.php', { kind: 'huge', length: 1_000_000, rows: 100_000 }),
+  );
+
+  it('cuts megabyte fields and the comment, and shows each in full on demand', async () => {
+    await open(leaveDone);
+    await screen.findAllByText(/^Заявление на отпускЖ+…$/);
+    expect(longestDrawnText()).toBeLessThanOrEqual(LINE_CHARS);
+    expect(longestLabel()).toBeLessThanOrEqual(LABEL_CHARS);
+    // A page of the properties, which start open, and one of the files.
+    expect(screen.getAllByText(`Показано ${ROWS_PAGE} из 100000`)).toHaveLength(2);
+
+    const shows = screen.getAllByRole('button', { name: 'Показать полностью' });
+    // The comment is the last section.
+    await fireEvent.press(shows[shows.length - 1]);
+    expect(screen.getByRole('button', { name: 'Свернуть' })).toBeExpanded();
+    expect(longestDrawnText()).toBeGreaterThan(LINE_CHARS);
+    expect(longestDrawnText()).toBeLessThanOrEqual(FULL_CHARS);
   });
 });
 

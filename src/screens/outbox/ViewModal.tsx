@@ -19,6 +19,8 @@ import { LoadingBadge } from '@/ui/LoadingBadge';
 import { colors } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
+import { clipText, LINE_CHARS } from '@/ui/boundedText';
+import { ExpandableText } from '@/ui/ExpandableText';
 import { Icon } from '@/ui/Icon';
 
 export interface ViewModalProps {
@@ -81,7 +83,7 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
         {routePoint ? (
           <View style={s.routeBadge}>
             <Icon name="timeline" size={16} color={colors.primary} />
-            <Text style={s.routeText}>{routePoint}</Text>
+            <Text style={s.routeText}>{clipText(routePoint, LINE_CHARS)}</Text>
           </View>
         ) : null}
       </WindowHeader>
@@ -127,9 +129,7 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
                 <Icon name="comment" size={20} color={colors.primary} />
                 <Text style={s.label}>{t('modal.comment', 'Комментарий')}</Text>
               </View>
-              <Text style={s.value} selectable>
-                {comment}
-              </Text>
+              <ExpandableText text={comment} style={s.value} selectable />
             </View>
           ) : null}
         </ScrollView>
@@ -157,9 +157,7 @@ function Field({ icon, label, value }: { icon: IconName; label: string; value: s
       <Icon name={icon} size={20} color={colors.textMuted} />
       <View style={s.fieldText}>
         <Text style={s.fieldLabel}>{label}</Text>
-        <Text style={s.value} selectable>
-          {value || '—'}
-        </Text>
+        <ExpandableText text={value || '—'} style={s.value} selectable />
       </View>
     </View>
   );
