@@ -51,6 +51,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/data/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            APP_ONLY,
+            {
+              regex: '^@/(screens|shell|ui)(/|$)',
+              message: 'The data layer does not import screens, the shell or view code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: TESTS,
     rules: {

@@ -9,11 +9,12 @@
 // older commit) runs in the same rounds, so the two compare side by side.
 // With --hermes, the same cases and rounds also run on the host Hermes VM
 // (scripts/benchHermes.ts), printed beside V8's figures.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 
-import * as current from '../src/screens/inbox/inboxPipeline';
+import * as current from '../src/data/inboxPipeline';
 import { casesFor, load, parseCase, SIZES, timeRounds, type Pipeline } from './benchRounds';
 import { hermesBundle, runOnHermes } from './hermesVm';
 import { answerText } from './inboxAnswer';
@@ -25,10 +26,15 @@ async function loadBaseline(dir: string): Promise<Pipeline> {
   const root = path.resolve(dir);
   // The ESM entry: tsx's CommonJS one cannot take another checkout's tsconfig.
   const { tsImport } = await import('tsx/esm/api');
-  return (await tsImport(
-    pathToFileURL(path.join(root, 'src/screens/inbox/inboxPipeline.ts')).href,
-    { parentURL: pathToFileURL(__filename).href, tsconfig: path.join(root, 'tsconfig.json') },
-  )) as Pipeline;
+  // Older checkouts keep the pipeline beside the inbox screen.
+  const file = ['src/data/inboxPipeline.ts', 'src/screens/inbox/inboxPipeline.ts']
+    .map((f) => path.join(root, f))
+    .find((f) => existsSync(f));
+  if (!file) throw new Error(`no inbox pipeline in ${root}`);
+  return (await tsImport(pathToFileURL(file).href, {
+    parentURL: pathToFileURL(__filename).href,
+    tsconfig: path.join(root, 'tsconfig.json'),
+  })) as Pipeline;
 }
 
 /** Per size, the samples of every case on the Hermes VM. */

@@ -1,7 +1,7 @@
 // The inbox bench's cases on the Hermes VM, bundled by `npm run bench --
 // --hermes`. Hermes 0.12 has no performance.now: its clock counts whole
 // milliseconds. One "BENCH" line of samples per size, read by bench.ts.
-import * as current from '../src/screens/inbox/inboxPipeline';
+import * as current from '../src/data/inboxPipeline';
 import { casesFor, parseCase, timeRounds } from './benchRounds';
 import { answerText } from './inboxAnswer';
 

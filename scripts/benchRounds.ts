@@ -1,6 +1,6 @@
 // The inbox bench's cases and rounds, free of Node so that the Hermes VM runs
 // the very same ones (scripts/benchHermes.ts).
-import * as current from '../src/screens/inbox/inboxPipeline';
+import * as current from '../src/data/inboxPipeline';
 import { ME } from './inboxAnswer';
 
 export type Pipeline = Pick<typeof current, 'buildInboxList' | 'searchInbox'>;

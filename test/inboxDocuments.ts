@@ -2,7 +2,7 @@
 // inbox lists them, against the stand-in server's seed.
 import { DOC } from '../demo-server/seed';
 
-import type { InboxDocument } from '@/screens/inbox/types';
+import type { InboxDocument } from '@/data/inboxTypes';
 
 /**
  * The cards ivanov's inbox shows: his records once each, in server order (the

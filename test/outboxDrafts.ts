@@ -1,7 +1,7 @@
 // Test fixture: one of ivanov's stored leave-request drafts, as the form writes it.
 import { USERS } from '../demo-server/seed';
 
-import type { LocalDraft } from '@/screens/outbox/types';
+import type { LocalDraft } from '@/data/outboxTypes';
 
 const [IVANOV] = USERS;
 

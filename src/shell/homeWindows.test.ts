@@ -5,8 +5,8 @@ import {
   type HomeWindows,
   type WindowName,
 } from '@/shell/homeWindows';
-import type { InboxDocument } from '@/screens/inbox/types';
-import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
+import type { InboxDocument } from '@/data/inboxTypes';
+import type { LocalDraft, OutboxDocument } from '@/data/outboxTypes';
 
 const inboxDoc = { id: 'in-1', title: 'Служебная записка' } as InboxDocument;
 const otherInboxDoc = { id: 'in-2', title: 'Приказ' } as InboxDocument;

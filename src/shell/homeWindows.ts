@@ -1,6 +1,6 @@
 // The state of the home's five windows and what each callback does to it.
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
-import type { LocalDraft, OutboxDocument } from '@/screens/outbox/types';
+import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
+import type { LocalDraft, OutboxDocument } from '@/data/outboxTypes';
 
 export type WindowName = 'inbox' | 'view' | 'create' | 'settings' | 'batch';
 

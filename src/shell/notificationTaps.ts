@@ -17,8 +17,8 @@ import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { push, type NotificationTap } from '@/platform/push';
-import { buildInboxList } from '@/screens/inbox/inboxPipeline';
-import type { InboxDocument } from '@/screens/inbox/types';
+import { buildInboxList } from '@/data/inboxPipeline';
+import type { InboxDocument } from '@/data/inboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 

@@ -2,7 +2,7 @@
 // identifiers the server already uses, as texts or numbers of a sane length.
 // Nothing in it is ever used as a route or an address: it only picks an item
 // of the inbox list.
-import type { InboxDocument } from '@/screens/inbox/types';
+import type { InboxDocument } from '@/data/inboxTypes';
 import { isRecord } from '@/server/isRecord';
 
 export interface NotificationTarget {

@@ -3,7 +3,7 @@
 import type { TFunction } from '@/i18n';
 import { DASH, isTooDeep, jsonText } from '@/platform/boundedJson';
 import { formatDate, getExecutorStatus, valueText } from '@/screens/document/documentFormat';
-import { buildDocumentDetails } from '@/screens/document/documentRecord';
+import { buildDocumentDetails } from '@/data/documentRecord';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { ServerError } from '@/server/serverError';
 

@@ -8,8 +8,8 @@ import {
   loadLocalDrafts,
   removeLocalDraft,
   storeLocalDraft,
-} from '@/screens/outbox/draftsStore';
-import type { LocalDraft } from '@/screens/outbox/types';
+} from '@/data/draftsStore';
+import type { LocalDraft } from '@/data/outboxTypes';
 import { ServerError } from '@/server/serverError';
 import { userMessage } from '@/server/userMessage';
 

@@ -1,7 +1,7 @@
 // What the inbox shows of one list answer, small enough to compare between
 // the two engines.
 import type { TFunction } from '@/i18n';
-import { buildInboxList, searchInbox } from '@/screens/inbox/inboxPipeline';
+import { buildInboxList, searchInbox } from '@/data/inboxPipeline';
 
 import { ME } from '../../scripts/inboxAnswer';
 

@@ -1,7 +1,7 @@
 // The inbox pipeline on Hermes: the same records give the same list, search
 // and batch choices as on V8 (Node computes the reference of a made-up
 // answer before the bundle is built; see scripts/hermes.ts).
-import { buildInboxList, searchInbox } from '@/screens/inbox/inboxPipeline';
+import { buildInboxList, searchInbox } from '@/data/inboxPipeline';
 
 import { answerText, ME } from '../../scripts/inboxAnswer';
 import { inboxDigest, t, type InboxDigest } from './inboxDigest';

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
 import { propertyName, valueText } from '@/screens/document/documentFormat';
-import type { AdditionalProperty, DetailsWindow } from '@/screens/document/documentRecord';
+import type { AdditionalProperty, DetailsWindow } from '@/data/documentRecord';
 import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';

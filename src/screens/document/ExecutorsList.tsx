@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
 import { executorName, getExecutorStatus, shortVisaId } from '@/screens/document/documentFormat';
-import type { DetailsWindow, ExecutorEntry } from '@/screens/document/documentRecord';
+import type { DetailsWindow, ExecutorEntry } from '@/data/documentRecord';
 import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';

@@ -9,7 +9,7 @@ import {
   tryParseJson,
   type AdditionalProperty,
   type ExecutorEntry,
-} from '@/screens/document/documentRecord';
+} from '@/data/documentRecord';
 import { isRecord } from '@/server/isRecord';
 
 export { DASH };

@@ -9,7 +9,7 @@ import {
   type DetailsItem,
   type DetailsWindow,
   type DocumentDetails,
-} from '@/screens/document/documentRecord';
+} from '@/data/documentRecord';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { getDocument } from '@/server/documentServerClient';
 import { NO_SERVER, isSet, readConnection } from '@/server/settingsStore';

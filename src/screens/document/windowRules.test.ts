@@ -1,6 +1,6 @@
 import type { TFunction } from '@/i18n';
 import { formatDate, valueText } from '@/screens/document/documentFormat';
-import { buildDocumentDetails } from '@/screens/document/documentRecord';
+import { buildDocumentDetails } from '@/data/documentRecord';
 import { executorsUnderEitherName, WINDOW_RULES } from '@/screens/document/windowRules';
 
 const t: TFunction = (key, defaultText) => ({ yes: 'Да', no: 'Нет' })[key] ?? defaultText ?? key;

@@ -20,7 +20,7 @@ import {
   type DetailsWindow,
   type DocumentDetails,
   type ExecutorEntry,
-} from '@/screens/document/documentRecord';
+} from '@/data/documentRecord';
 
 type Shown = DocumentDetails | null;
 

@@ -13,7 +13,7 @@ import { captureLog } from '@/platform/log';
 import { PAUSE_MS } from '@/screens/inbox/batch';
 import { BatchSignModal, type BatchSignModalProps } from '@/screens/inbox/BatchSignModal';
 import { LETTER, MINUTES, PURCHASE, REPORT, TRIP } from '../../../test/inboxDocuments';
-import type { InboxDocument } from '@/screens/inbox/types';
+import type { InboxDocument } from '@/data/inboxTypes';
 import { settingsStore } from '@/server/settingsStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;

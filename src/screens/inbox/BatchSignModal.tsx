@@ -22,7 +22,7 @@ import {
   UNKNOWN_ERROR,
 } from '@/screens/inbox/batch';
 import { NO_EXEC_ID } from '@/screens/inbox/signature';
-import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
+import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/data/inboxTypes';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 import { DialogCard } from '@/ui/DialogCard';

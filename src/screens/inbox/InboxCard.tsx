@@ -4,9 +4,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { animation } from '@/platform/animation';
-import { getCardColors, getRoutePointIcon, type CardColors } from '@/screens/inbox/routePoints';
-import { isSelectable } from '@/screens/inbox/selection';
-import type { InboxDocument } from '@/screens/inbox/types';
+import { getCardColors, getRoutePointIcon, type CardColors } from '@/data/routePoints';
+import { isSelectable } from '@/data/selection';
+import type { InboxDocument } from '@/data/inboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';

@@ -23,7 +23,7 @@ import {
   REPORT,
   TRIP,
 } from '../../../test/inboxDocuments';
-import type { InboxDocument } from '@/screens/inbox/types';
+import type { InboxDocument } from '@/data/inboxTypes';
 import { settingsStore } from '@/server/settingsStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;

@@ -31,10 +31,10 @@ import {
   type FlowEvent,
   type FlowRules,
 } from '@/screens/inbox/actionFlow';
-import { getButtonsForRoutePoint, needsSignature } from '@/screens/inbox/routePoints';
+import { getButtonsForRoutePoint, needsSignature } from '@/data/routePoints';
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
-import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/screens/inbox/types';
+import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/data/inboxTypes';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';

@@ -19,7 +19,7 @@ import { useSync } from '@/shell/SyncProvider';
 import { captureLog } from '@/platform/log';
 import { InboxScreen } from '@/screens/inbox/InboxScreen';
 import { IVANOV_CARDS } from '../../../test/inboxDocuments';
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 import { LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 

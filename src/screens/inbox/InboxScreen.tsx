@@ -17,7 +17,7 @@ import {
   searchInbox,
   searchTextsOf,
   type InboxList,
-} from '@/screens/inbox/inboxPipeline';
+} from '@/data/inboxPipeline';
 import { SelectionBar } from '@/screens/inbox/SelectionBar';
 import {
   allowedBatchActions,
@@ -26,8 +26,8 @@ import {
   toggleAllShown,
   toggleSelected,
   type SelectedIds,
-} from '@/screens/inbox/selection';
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+} from '@/data/selection';
+import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';

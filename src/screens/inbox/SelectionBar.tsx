@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
-import { DECISION_COLORS, DECISION_TEXT_COLORS } from '@/screens/inbox/routePoints';
+import { DECISION_COLORS, DECISION_TEXT_COLORS } from '@/data/routePoints';
 import { a11yLabel } from '@/i18n/a11yLabels';
-import type { ActionCode } from '@/screens/inbox/types';
+import type { ActionCode } from '@/data/inboxTypes';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 

@@ -1,7 +1,7 @@
 // The incoming window's decision flow as a pure step function: which panel is
 // open (remark, key password), what was typed, and what to do next (an alert,
 // a step task, a signing run). The window runs the commands and reports back.
-import type { ActionCode } from '@/screens/inbox/types';
+import type { ActionCode } from '@/data/inboxTypes';
 
 export interface ActionFlow {
   remarkOpen: boolean;

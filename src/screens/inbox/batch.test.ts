@@ -14,7 +14,7 @@ import {
   type BatchRun,
 } from '@/screens/inbox/batch';
 import { LETTER, TRIP } from '../../../test/inboxDocuments';
-import type { InboxDocument } from '@/screens/inbox/types';
+import type { InboxDocument } from '@/data/inboxTypes';
 import { settingsStore } from '@/server/settingsStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;

@@ -4,8 +4,8 @@
 // password passes through here only as an argument and is never logged.
 import type { TFunction } from '@/i18n';
 import { log, logText } from '@/platform/log';
-import { identifierOf } from '@/screens/document/documentRecord';
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import { identifierOf } from '@/data/documentRecord';
+import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { docHandleAction, postStepTask } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';

@@ -5,8 +5,8 @@
 import { log } from '@/platform/log';
 import { postSignDoc, postStepTask } from '@/server/documentServerClient';
 import { NO_SERVER, isSet, readAccount } from '@/server/settingsStore';
-import { identifierOf } from '@/screens/document/documentRecord';
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+import { identifierOf } from '@/data/documentRecord';
+import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 
 export const NO_EXEC_ID = 'Не найден ExecId_main';
 export const NO_TASK_ID = 'У документа отсутствует task_id';

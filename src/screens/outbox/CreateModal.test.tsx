@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '@/platform/log';
 import { CreateModal } from '@/screens/outbox/CreateModal';
-import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
+import { loadLocalDrafts } from '@/data/draftsStore';
 import { formatDisplayDate, leaveDatesForApi, startOfToday } from '@/screens/outbox/leaveDates';
 import { ivanovDraft } from '../../../test/outboxDrafts';
-import type { LocalDraft } from '@/screens/outbox/types';
+import type { LocalDraft } from '@/data/outboxTypes';
 import { settingsStore } from '@/server/settingsStore';
 
 import { USERS } from '../../../demo-server/seed';

@@ -21,7 +21,7 @@ import {
   removeLocalDraft,
   storeLocalDraft,
   type DraftClaim,
-} from '@/screens/outbox/draftsStore';
+} from '@/data/draftsStore';
 import {
   formatDisplayDate,
   leaveDatesForApi,
@@ -32,7 +32,7 @@ import {
   toLocalDate,
 } from '@/screens/outbox/leaveDates';
 import { a11yLabel } from '@/i18n/a11yLabels';
-import type { LocalDraft } from '@/screens/outbox/types';
+import type { LocalDraft } from '@/data/outboxTypes';
 import { createInternalDocument } from '@/server/documentServerClient';
 import { NO_SERVER, isSet, setOrNull, readAccount } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useEffect } from 'react';
 
 import { useSync, type SyncHub } from '@/shell/SyncProvider';
-import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
+import { loadLocalDrafts } from '@/data/draftsStore';
 import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
-import type { LocalDraft } from '@/screens/outbox/types';
+import type { LocalDraft } from '@/data/outboxTypes';
 import { settingsStore } from '@/server/settingsStore';
 import { LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 

@@ -16,7 +16,7 @@ import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
+import { loadLocalDrafts } from '@/data/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import {
   filterOutbox,
@@ -25,9 +25,9 @@ import {
   mergeOutbox,
   shownNumber,
   toOutboxDocument,
-} from '@/screens/outbox/outboxMerge';
+} from '@/data/outboxMerge';
 import { sendDraft } from '@/screens/outbox/sendDraft';
-import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/screens/outbox/types';
+import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/data/outboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { outgoingLocalFileName } from '@/screens/document/attachments';
-import { toOutboxDocument } from '@/screens/outbox/outboxMerge';
+import { toOutboxDocument } from '@/data/outboxMerge';
 import { headerDate, ViewModal } from '@/screens/outbox/ViewModal';
-import type { OutboxDocument } from '@/screens/outbox/types';
+import type { OutboxDocument } from '@/data/outboxTypes';
 import { FULL_CHARS, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { ROWS_PAGE } from '@/ui/ShowMore';
 

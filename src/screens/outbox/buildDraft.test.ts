@@ -1,7 +1,7 @@
 import { textsOf } from '../../../test/texts';
 
 import { buildDraft, type DraftInput } from '@/screens/outbox/buildDraft';
-import type { LocalDraft } from '@/screens/outbox/types';
+import type { LocalDraft } from '@/data/outboxTypes';
 
 const ru = textsOf('ru');
 const NOW = new Date(2026, 11, 23, 10, 30);

@@ -2,7 +2,7 @@
 // and the identities an edited draft keeps.
 import type { TFunction } from '@/i18n';
 import { formatDisplayDate } from '@/screens/outbox/leaveDates';
-import type { LocalDraft } from '@/screens/outbox/types';
+import type { LocalDraft } from '@/data/outboxTypes';
 import { isSet, setOrNull, type Account } from '@/server/settingsStore';
 
 export interface DraftInput {

@@ -3,9 +3,9 @@
 import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { claimLocalDraft, removeLocalDraft, type DraftClaim } from '@/screens/outbox/draftsStore';
-import { draftSendBody } from '@/screens/outbox/outboxMerge';
-import type { LocalDraft } from '@/screens/outbox/types';
+import { claimLocalDraft, removeLocalDraft, type DraftClaim } from '@/data/draftsStore';
+import { draftSendBody } from '@/data/outboxMerge';
+import type { LocalDraft } from '@/data/outboxTypes';
 import { createInternalDocument } from '@/server/documentServerClient';
 import { NO_SERVER, isSet, readConnection, setOrNull } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';

@@ -2,7 +2,7 @@
 // looks for word stems in it. Each decision keeps its own ordered table: the
 // first row that matches wins, and the tables deliberately differ.
 import type { TFunction } from '@/i18n';
-import type { ActionCode } from '@/screens/inbox/types';
+import type { ActionCode } from '@/data/inboxTypes';
 
 export enum RoutePointKind {
   Execute = 'Execute',

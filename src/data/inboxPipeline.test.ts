@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 
 import type { TFunction } from '@/i18n';
-import { buildInboxList, searchInbox, toInboxDocument } from '@/screens/inbox/inboxPipeline';
-import { isSelectable } from '@/screens/inbox/selection';
+import { buildInboxList, searchInbox, toInboxDocument } from '@/data/inboxPipeline';
+import { isSelectable } from '@/data/selection';
 
 const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
 const t: TFunction = (key, defaultText) => texts[key] ?? defaultText ?? key;

@@ -5,8 +5,8 @@ import {
   selectedInListOrder,
   toggleAllShown,
   toggleSelected,
-} from '@/screens/inbox/selection';
-import type { InboxDocument } from '@/screens/inbox/types';
+} from '@/data/selection';
+import type { InboxDocument } from '@/data/inboxTypes';
 
 function doc(id: string, routePoint: string): InboxDocument {
   return {

@@ -3,7 +3,7 @@
 // strictly one after another in the order they were started.
 import { log } from '@/platform/log';
 import { isSet, settingsStore } from '@/server/settingsStore';
-import type { LocalDraft } from '@/screens/outbox/types';
+import type { LocalDraft } from '@/data/outboxTypes';
 import { isRecord } from '@/server/isRecord';
 import { parseJson } from '@/server/jsonDepth';
 

@@ -1,6 +1,6 @@
 import { captureLog } from '@/platform/log';
-import { loadLocalDrafts, removeLocalDraft, storeLocalDraft } from '@/screens/outbox/draftsStore';
-import type { LocalDraft } from '@/screens/outbox/types';
+import { loadLocalDrafts, removeLocalDraft, storeLocalDraft } from '@/data/draftsStore';
+import type { LocalDraft } from '@/data/outboxTypes';
 
 // An in-mockMemory store whose every call yields a few times, so that operations
 // that were not queued would interleave between their read and their write.

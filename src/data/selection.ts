@@ -7,8 +7,8 @@ import {
   getButtonsForRoutePoint,
   needsSignature,
   RoutePointKind,
-} from '@/screens/inbox/routePoints';
-import type { ActionCode, InboxDocument } from '@/screens/inbox/types';
+} from '@/data/routePoints';
+import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 
 // Only the kind is wanted here, not the button labels.
 const noLabels = (key: string) => key;

@@ -6,7 +6,7 @@ import {
   getRoutePointIcon,
   needsSignature,
   RoutePointKind,
-} from '@/screens/inbox/routePoints';
+} from '@/data/routePoints';
 
 const GREEN = { bg: '#f0fdfa', border: '#10b981', accent: '#059669' };
 const RED = { bg: '#fef2f2', border: '#ef4444', accent: '#b91c1c' };

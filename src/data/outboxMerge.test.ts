@@ -6,8 +6,8 @@ import {
   shownNumber,
   sortByCreatedAt,
   toOutboxDocument,
-} from '@/screens/outbox/outboxMerge';
-import type { LocalDraft, OutboxDocument, ServerOutboxDocument } from '@/screens/outbox/types';
+} from '@/data/outboxMerge';
+import type { LocalDraft, OutboxDocument, ServerOutboxDocument } from '@/data/outboxTypes';
 
 const t = (key: string, fallback?: string) => fallback ?? `<${key}>`;
 

@@ -6,8 +6,8 @@
 // `includes`.
 import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
-import type { InboxDocument } from '@/screens/inbox/types';
-import { isSelectable } from '@/screens/inbox/selection';
+import type { InboxDocument } from '@/data/inboxTypes';
+import { isSelectable } from '@/data/selection';
 import { isRecord } from '@/server/isRecord';
 
 export interface InboxList {

@@ -6,7 +6,7 @@ import type {
   OutboxDocument,
   OutboxFilter,
   ServerOutboxDocument,
-} from '@/screens/outbox/types';
+} from '@/data/outboxTypes';
 import type { CreateDocSite, JsonValue } from '@/server/documentServerClient';
 import { isRecord } from '@/server/isRecord';
 

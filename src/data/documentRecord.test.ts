@@ -13,7 +13,7 @@ import {
   parseAdditionalProperties,
   parseExecutors,
   parseFiles,
-} from '@/screens/document/documentRecord';
+} from '@/data/documentRecord';
 import { executorsUnderEitherName, WINDOW_RULES } from '@/screens/document/windowRules';
 
 const t: TFunction = (key, defaultText) => ({ yes: 'Да', no: 'Нет' })[key] ?? defaultText ?? key;
