@@ -2,7 +2,7 @@
 // looks for word stems in it. Each decision keeps its own ordered table: the
 // first row that matches wins, and the tables deliberately differ.
 import type { TFunction } from '@/i18n';
-import type { ActionCode } from '@/data/inboxTypes';
+import { ACTION, type ActionCode } from '@/data/inboxTypes';
 
 export enum RoutePointKind {
   Execute = 'Execute',
@@ -88,9 +88,9 @@ interface ButtonTemplate {
 
 /** The approval buttons' colours, one a decision; the batch bar shows the same. */
 export const DECISION_COLORS: Readonly<Record<ActionCode, string>> = {
-  1: '#27ae60',
-  2: '#f39c12',
-  3: '#e74c3c',
+  [ACTION.accept]: '#27ae60',
+  [ACTION.remark]: '#f39c12',
+  [ACTION.reject]: '#e74c3c',
 };
 
 /**
@@ -98,9 +98,9 @@ export const DECISION_COLORS: Readonly<Record<ActionCode, string>> = {
  * as large bold text), so the green and the orange carry a dark label (above 6:1).
  */
 export const DECISION_TEXT_COLORS: Readonly<Record<ActionCode, string>> = {
-  1: '#111111',
-  2: '#111111',
-  3: '#ffffff',
+  [ACTION.accept]: '#111111',
+  [ACTION.remark]: '#111111',
+  [ACTION.reject]: '#ffffff',
 };
 
 const BUTTON_ROWS: readonly (readonly [
@@ -113,7 +113,7 @@ const BUTTON_ROWS: readonly (readonly [
     RoutePointKind.Execute,
     [
       {
-        action: 1,
+        action: ACTION.accept,
         key: 'execute',
         defaultText: 'Исполнить',
         color: '#519751ff',
@@ -126,7 +126,7 @@ const BUTTON_ROWS: readonly (readonly [
     RoutePointKind.Acknowledge,
     [
       {
-        action: 1,
+        action: ACTION.accept,
         key: 'acknowledged',
         defaultText: 'Ознакомлен',
         color: '#3498db',
@@ -138,9 +138,24 @@ const BUTTON_ROWS: readonly (readonly [
     ['соглас'],
     RoutePointKind.Approve,
     [
-      { action: 1, key: 'approved', defaultText: 'Согласовать', color: DECISION_COLORS[1] },
-      { action: 2, key: 'with_comment', defaultText: 'С замечанием', color: DECISION_COLORS[2] },
-      { action: 3, key: 'rejected', defaultText: 'Отклонить', color: DECISION_COLORS[3] },
+      {
+        action: ACTION.accept,
+        key: 'approved',
+        defaultText: 'Согласовать',
+        color: DECISION_COLORS[ACTION.accept],
+      },
+      {
+        action: ACTION.remark,
+        key: 'with_comment',
+        defaultText: 'С замечанием',
+        color: DECISION_COLORS[ACTION.remark],
+      },
+      {
+        action: ACTION.reject,
+        key: 'rejected',
+        defaultText: 'Отклонить',
+        color: DECISION_COLORS[ACTION.reject],
+      },
     ],
   ],
 ];
@@ -174,12 +189,12 @@ export function needsSignature(
   hasFiles: boolean,
 ): boolean {
   const text = normalizeRoutePoint(routePoint);
-  if (action === 1) {
+  if (action === ACTION.accept) {
     // "ознаком" is checked first: an acknowledgement never signs, whatever else the text holds.
     if (text.includes('ознаком')) return false;
     if (!containsAny(text, ['соглас', 'исполн'])) return false;
     return hasFiles;
   }
-  if (action === 2) return text.includes('соглас') && hasFiles;
+  if (action === ACTION.remark) return text.includes('соглас') && hasFiles;
   return false;
 }
