@@ -45,11 +45,15 @@ export function missingSetting(
 
 /** A failure of a call, by what the user must be told. */
 export function troubleOf(error: unknown): Trouble {
-  if (isOutcomeUnknown(error)) return { kind: 'unknown', error };
   if (isServerError(error) && (error.kind === 'refused' || error.kind === 'status')) {
     return { kind: 'refused', error };
   }
-  return { kind: 'failed', error };
+  return unknownOrFailed(error);
+}
+
+/** A failure of a call whose refusals come as answers, not failures. */
+export function unknownOrFailed(error: unknown): Unknown | Failed {
+  return isOutcomeUnknown(error) ? { kind: 'unknown', error } : { kind: 'failed', error };
 }
 
 /** Narrows settings read once to ones with `needs` set, or says which is missing. */
