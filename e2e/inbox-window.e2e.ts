@@ -101,7 +101,8 @@ describe('incoming document window in the browser', () => {
     await page.waitForFunction(
       () => document.querySelector('iframe')?.getAttribute('srcdoc')?.includes('marker') ?? false,
     );
-    assert.equal(await frame.getAttribute('sandbox'), '');
+    // No `allow-scripts`: only the same origin, so that the idle lock hears the reader.
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin');
     const content = page.frameLocator('iframe').first();
     assert.equal(
       await content.locator('#marker').textContent(),
