@@ -64,6 +64,8 @@ const ADDED = [
   'common.outcome_unknown',
   'create.draft_not_removed',
   'create.draft_gone',
+  'create.drafts_kept_aside_title',
+  'create.drafts_kept_aside',
   'files_not_loaded',
   'retry',
   'empty.no_open',

@@ -3,13 +3,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useEffect } from 'react';
 
 import { useSync, type SyncHub } from '@/shell/SyncProvider';
-import { loadLocalDrafts } from '@/screens/outbox/draftsStore';
+import { loadLocalDrafts, storeLocalDraft } from '@/screens/outbox/draftsStore';
 import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import type { LocalDraft } from '@/screens/outbox/types';
 import { settingsStore } from '@/server/settingsStore';
 
 import { DOC, USERS } from '../../../demo-server/seed';
-import { waitForAlert } from '../../../test/alerts';
+import { shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
@@ -198,6 +198,24 @@ it('an older reload that ends last does not bring back a draft sent in between',
   await new Promise((resolve) => setTimeout(resolve, 700));
   expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen();
   expect(screen.getByText('4 документов')).toBeOnTheScreen();
+});
+
+describe('a drafts value that cannot be read', () => {
+  it('is kept aside and told once; the server documents still list and a new draft saves', async () => {
+    await AsyncStorage.setItem('outbox_documents', '[{"id":"1766300000001","comment":"Учеб');
+    await showOutbox();
+    await screen.findByText('Служебная записка о приобретении ПО');
+    const notice = await waitForAlert('Сохранённые ранее черновики не удалось прочитать');
+    expect(notice.title).toBe('Черновики не прочитаны');
+    expect(await AsyncStorage.getItem('outbox_documents.unreadable')).toBe(
+      '[{"id":"1766300000001","comment":"Учеб',
+    );
+
+    await storeLocalDraft(draft('1766300000005', { comment: 'Новый' }));
+    hub.syncOutbox(false);
+    await screen.findByText('Новый');
+    expect(shownAlerts().filter((a) => a.title === notice.title)).toHaveLength(1);
+  });
 });
 
 describe('sending a draft from its card', () => {
