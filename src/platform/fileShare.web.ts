@@ -3,13 +3,34 @@
 // sharing reports unavailable and `shareFile` does nothing.
 import { assertPlainFileName } from './fileName';
 import type { FileShare } from './fileShare';
+import { log } from './log';
+
+/**
+ * A download that could not be started. Its message is empty on purpose: the
+ * caller shows its own "could not download" text for it.
+ */
+function notStarted(why: unknown): Error {
+  log('download could not start:', why);
+  const error = new Error('');
+  error.name = 'DownloadNotStarted';
+  return error;
+}
 
 export const fileShare = {
   async saveFile(fileName, bytes) {
     assertPlainFileName(fileName);
-    // Copy into a plain ArrayBuffer: a Blob cannot take a view of a shared buffer.
-    const blob = new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
-    const url = URL.createObjectURL(blob);
+    // Without the download attribute the click would replace the app with the file.
+    if (!('download' in HTMLAnchorElement.prototype)) {
+      throw notStarted('this browser has no download links');
+    }
+    let url: string;
+    try {
+      // Copy into a plain ArrayBuffer: a Blob cannot take a view of a shared buffer.
+      const blob = new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' });
+      url = URL.createObjectURL(blob);
+    } catch (error) {
+      throw notStarted(error);
+    }
     try {
       const link = document.createElement('a');
       link.href = url;
@@ -19,6 +40,8 @@ export const fileShare = {
       document.body.appendChild(link);
       link.click();
       link.remove();
+    } catch (error) {
+      throw notStarted(error);
     } finally {
       // Some browsers still read the URL after the click returns.
       setTimeout(() => URL.revokeObjectURL(url), 30_000);
