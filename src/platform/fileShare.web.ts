@@ -1,6 +1,7 @@
 // A browser has no app folder and no share sheet: saving the file is a
 // download under the same name, and that download is the hand-over, so
-// sharing reports unavailable and `shareFile` does nothing.
+// sharing reports unavailable and `shareFile` does nothing. What was
+// downloaded is the user's, so a logout removes nothing.
 import { assertPlainFileName } from './fileName';
 import type { FileShare } from './fileShare';
 import { log } from './log';
@@ -50,4 +51,5 @@ export const fileShare = {
   },
   isSharingAvailable: async () => false,
   async shareFile() {},
+  async removeSavedFiles() {},
 } satisfies FileShare;

@@ -12,6 +12,7 @@ import { registerAndSendToken, startPushListeners, stopPushListeners } from '@/s
 import { takeStartState, type StartState } from '@/shell/startState';
 import { useI18n } from '@/i18n';
 import { awayWatch } from '@/platform/awayWatch';
+import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
@@ -70,6 +71,7 @@ export function AppInner({ start }: AppInnerProps) {
     } catch (error) {
       log('Logout: removing the stored login failed:', error);
     }
+    await fileShare.removeSavedFiles();
     dispatch({ type: 'close', window: 'settings' });
     setLock(null);
     setPinLoginOffered(false);

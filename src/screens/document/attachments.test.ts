@@ -133,11 +133,12 @@ describe('downloads against the stand-in server', () => {
 
   beforeEach(() => storeServer(server));
 
-  const bytesAt = (name: string) => mocks.savedFiles().get(`file:///data/documents/${name}`);
+  const bytesAt = (name: string) =>
+    mocks.savedFiles().get(`file:///data/cache/attachments/${name}`);
 
   it('outgoing: ASCII local name, shared when the phone can share', async () => {
     await downloadOutgoingFile(`  ${LEAVE} `, ru);
-    expect(mocks.sharedFiles()).toEqual([`file:///data/documents/${LEAVE_LOCAL}`]);
+    expect(mocks.sharedFiles()).toEqual([`file:///data/cache/attachments/${LEAVE_LOCAL}`]);
     expect(Buffer.from(bytesAt(LEAVE_LOCAL)!.slice(0, 4)).toString()).toBe('%PDF');
     expect(JSON.parse(server.requests()[0].body)).toEqual({ file: LEAVE.replace(/\\/g, '/') });
     expect(shownAlerts()).toEqual([]);
@@ -196,9 +197,11 @@ describe('downloads against the stand-in server', () => {
     },
   );
 
-  it('a hostile server name is written inside the document folder', async () => {
+  it('a hostile server name is written inside the attachments folder', async () => {
     server.setFault('/esb/get_file.php', { kind: 'refuse', status: 200, body: { x: 1 } });
     await downloadFile('20261120\\../../../etc/passwd', ru);
-    expect([...mocks.savedFiles().keys()]).toEqual(['file:///data/documents/__.._.._etc_passwd']);
+    expect([...mocks.savedFiles().keys()]).toEqual([
+      'file:///data/cache/attachments/__.._.._etc_passwd',
+    ]);
   });
 });
