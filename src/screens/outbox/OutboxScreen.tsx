@@ -16,7 +16,7 @@ import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { loadLocalDrafts } from '@/data/draftsStore';
+import { loadLocalDrafts, takeDraftsKeptAside } from '@/data/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import {
   filterOutbox,
@@ -100,6 +100,10 @@ export function OutboxScreen({
       apply(mergeOutbox([], await loadLocalDrafts()));
       if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
       else say('Ошибка загрузки с сервера');
+    }
+    // Told once, by the first load after the store kept an unreadable value aside.
+    if (takeDraftsKeptAside()) {
+      showAlert(t('create.drafts_kept_aside_title'), t('create.drafts_kept_aside'));
     }
   };
   const {
