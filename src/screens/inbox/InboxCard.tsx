@@ -4,7 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { animation } from '@/platform/animation';
-import { getCardColors, getRoutePointIcon, type CardColors } from '@/data/routePoints';
+import { getRoutePointIcon } from '@/data/routePoints';
+import { getCardColors, type CardColors } from '@/ui/routePointColors';
 import { isSelectable } from '@/data/selection';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';

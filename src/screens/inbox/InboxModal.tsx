@@ -31,7 +31,8 @@ import {
   type FlowEvent,
   type FlowRules,
 } from '@/screens/inbox/actionFlow';
-import { getButtonsForRoutePoint, needsSignature } from '@/data/routePoints';
+import { needsSignature } from '@/data/routePoints';
+import { getActionButtons } from '@/ui/routePointColors';
 import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/data/inboxTypes';
@@ -116,7 +117,7 @@ function InboxWindow({
   const files = RULES.filesOf(details);
   const html = RULES.htmlBody(details, record);
   const hasFiles = files.length > 0;
-  const { buttons } = getButtonsForRoutePoint(record.routePoint, t);
+  const { buttons } = getActionButtons(record.routePoint, t);
   // Without details the files are unknown: an action that signs whenever there
   // are files waits for them, or it might complete the task unsigned.
   const heldForFiles = (action: ActionCode) =>

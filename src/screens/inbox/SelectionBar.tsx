@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
-import { DECISION_COLORS, DECISION_TEXT_COLORS } from '@/data/routePoints';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/data/inboxTypes';
-import { colors } from '@/ui/theme';
+import { colors, decisionColors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 export interface SelectionBarProps {
@@ -81,11 +80,11 @@ export function SelectionBar({
               onPress={() => onAction(action)}
               style={({ pressed }) => [
                 styles.action,
-                { backgroundColor: DECISION_COLORS[action] },
+                { backgroundColor: decisionColors[action].background },
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.actionText, { color: DECISION_TEXT_COLORS[action] }]}>
+              <Text style={[styles.actionText, { color: decisionColors[action].text }]}>
                 {actionLine(action, t)}
               </Text>
             </Pressable>
