@@ -10,7 +10,7 @@ import { isSelectable } from '@/data/selection';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 export interface InboxCardProps {
@@ -29,7 +29,6 @@ export interface InboxCardProps {
   dense?: boolean;
 }
 
-const TEXT = '#1f2937';
 // 60 % opacity as the alpha byte of an #rrggbbaa colour.
 const TINT_ALPHA = '99';
 
@@ -213,9 +212,9 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1.5,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -233,11 +232,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  lockedText: { flex: 1, fontSize: 14, color: colors.muted },
+  lockedText: { flex: 1, ...type.small, color: colors.muted },
   face: { padding: 14, gap: 8 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: TEXT },
-  date: { fontSize: 13, color: colors.muted, marginTop: 2, maxWidth: '40%' },
+  title: { flex: 1, ...type.bodyStrong, color: colors.text },
+  date: { ...type.caption, color: colors.muted, marginTop: 2, maxWidth: '40%' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,8 +249,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   // Some accents sit below 4.5:1 on their ground; large bold text keeps them readable.
-  badgeText: { fontSize: 19, fontWeight: '700', flexShrink: 1 },
-  taskName: { fontSize: 14, color: TEXT },
+  badgeText: { ...type.largeLabel, fontWeight: '700', flexShrink: 1 },
+  taskName: { ...type.small, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {
     width: 28,
@@ -260,8 +259,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
   },
-  sender: { flex: 1, fontSize: 14, color: colors.muted },
-  executor: { flex: 1, fontSize: 13, color: colors.muted },
+  sender: { flex: 1, ...type.small, color: colors.muted },
+  executor: { flex: 1, ...type.caption, color: colors.muted },
 });

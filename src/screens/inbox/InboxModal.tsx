@@ -42,7 +42,7 @@ import { useInPane, WindowFrame } from '@/ui/WindowFrame';
 import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
-import { colors } from '@/ui/theme';
+import { colors, scrim, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
 
@@ -377,7 +377,7 @@ function InboxWindow({
 
 const headerStyles = StyleSheet.create({
   bar: { gap: 8, borderBottomColor: colors.divider },
-  title: { fontSize: 19 },
+  title: { ...type.largeLabel },
   subtitle: { color: colors.muted, marginTop: 4 },
 });
 
@@ -394,11 +394,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.highlight,
   },
-  routeText: { fontSize: 13, fontWeight: '600', color: colors.route, flexShrink: 1 },
+  routeText: { ...type.caption, fontWeight: '600', color: colors.route, flexShrink: 1 },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   htmlPanel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.divider,
@@ -408,23 +408,23 @@ const styles = StyleSheet.create({
   // This window's badge sits 2 px higher and is a little less round.
   loadingBadge: { top: 10, borderRadius: 18 },
   remarkPanel: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.divider,
     padding: 14,
     marginBottom: 12,
   },
-  remarkTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  remarkTitle: { ...type.bodyStrong, color: colors.text, marginBottom: 8 },
   remarkInput: {
     minHeight: 110,
     borderWidth: 1,
     borderColor: colors.divider,
     borderRadius: 10,
     padding: 12,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
-    backgroundColor: '#f7f9fc',
+    backgroundColor: colors.inputBackground,
   },
   continueButton: {
     marginTop: 12,
@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  continueText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  continueText: { color: colors.onPrimary, ...type.button },
   // Three large labels do not fit one row on a narrow phone; they wrap in order.
   actionBar: {
     flexDirection: 'row',
@@ -442,7 +442,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     padding: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     borderTopWidth: 1,
     borderTopColor: colors.divider,
   },
@@ -469,7 +469,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  filesMissingText: { flex: 1, minWidth: 200, fontSize: 15, color: colors.text },
+  filesMissingText: { flex: 1, minWidth: 200, ...type.label, color: colors.text },
   retryButton: {
     minHeight: 44,
     flexDirection: 'row',
@@ -481,28 +481,28 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     backgroundColor: colors.card,
   },
-  retryText: { fontSize: 16, fontWeight: '700', color: colors.primary },
+  retryText: { ...type.bodyStrong, color: colors.primary },
   actionWaitIndicator: { marginHorizontal: 4 },
   // Each label's colour comes with its button; where it is below 4.5:1 the large bold text keeps 3:1.
   actionText: {
-    fontSize: 19,
+    ...type.largeLabel,
     fontWeight: '700',
     textAlign: 'center',
     flexShrink: 1,
   },
   // A label that keeps 4.5:1 on its ground need not be large, and leaves room for its neighbours.
-  actionTextCompact: { fontSize: 16 },
+  actionTextCompact: { ...type.body },
   noActions: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 16,
+    ...type.body,
     color: colors.muted,
     paddingVertical: 14,
   },
   pressed: { opacity: 0.75 },
   busyOverlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: scrim(0.6),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -517,10 +517,10 @@ const styles = StyleSheet.create({
   },
   busyTitle: {
     color: colors.text,
-    fontSize: 19,
+    ...type.largeLabel,
     fontWeight: '700',
     marginTop: 16,
     textAlign: 'center',
   },
-  busyText: { color: colors.muted, fontSize: 16, marginTop: 6, textAlign: 'center' },
+  busyText: { color: colors.muted, ...type.body, marginTop: 6, textAlign: 'center' },
 });

@@ -30,7 +30,7 @@ import {
 import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
@@ -48,8 +48,6 @@ export interface InboxScreenProps {
   /** Keeps the search across the home's rebuild (beside the pane, where the list stays in sight). */
   keeper?: StateKeeper;
 }
-
-const TEXT = '#1f2937';
 
 const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
@@ -363,21 +361,21 @@ export function InboxScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f5f9' },
+  screen: { flex: 1, backgroundColor: colors.surfaceMuted },
   loading: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: '#f3f5f9',
+    backgroundColor: colors.surfaceMuted,
   },
-  loadingText: { fontSize: 16, color: colors.muted },
+  loadingText: { ...type.body, color: colors.muted },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
   denseHeader: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 0 },
-  denseTitle: { fontSize: 21 },
+  denseTitle: { ...type.titleLarge },
   denseSubtitleRow: { minHeight: 40 },
   denseSearchBox: { marginTop: 4, minHeight: 42 },
-  title: { fontSize: 24, fontWeight: '700', color: TEXT },
+  title: { ...type.headingLarge, fontWeight: '700', color: colors.text },
   // The count keeps one line; on a narrow phone the batch control goes under it.
   subtitleRow: {
     flexDirection: 'row',
@@ -395,11 +393,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.primary,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
   },
-  batchText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  batchText: { ...type.label, fontWeight: '700', color: colors.primary },
   pressed: { opacity: 0.75 },
-  subtitle: { flexGrow: 1, fontSize: 14, color: colors.muted },
+  subtitle: { flexGrow: 1, ...type.small, color: colors.muted },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -409,14 +407,14 @@ const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
+    borderColor: colors.border,
+    backgroundColor: colors.card,
   },
-  searchInput: { flex: 1, fontSize: 16, color: TEXT, paddingVertical: 10 },
+  searchInput: { flex: 1, ...type.body, color: colors.text, paddingVertical: 10 },
   clear: { padding: 4 },
   // A definite height for the list, so the browser build scrolls inside it.
   listBox: { flex: 1, minHeight: 0 },
   listContent: { paddingBottom: 24 },
   empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 24, gap: 12 },
-  emptyText: { fontSize: 16, color: colors.muted, textAlign: 'center' },
+  emptyText: { ...type.body, color: colors.muted, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/data/inboxTypes';
-import { colors, decisionColors } from '@/ui/theme';
+import { colors, decisionColors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 export interface SelectionBarProps {
@@ -21,8 +21,6 @@ export interface SelectionBarProps {
   onCancel: () => void;
   onAction: (action: ActionCode) => void;
 }
-
-const TEXT = '#1f2937';
 
 export function SelectionBar({
   count,
@@ -102,11 +100,11 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 10,
     borderTopWidth: 1,
-    borderTopColor: '#d1d5db',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.card,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { flex: 1, fontSize: 17, fontWeight: '700', color: TEXT },
+  count: { flex: 1, ...type.button, color: colors.text },
   iconButton: {
     minWidth: 44,
     minHeight: 44,
@@ -119,9 +117,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 10,
     justifyContent: 'center',
-    backgroundColor: '#e5e9f0',
+    backgroundColor: colors.secondary,
   },
-  cancelText: { fontSize: 16, fontWeight: '700', color: TEXT },
+  cancelText: { ...type.bodyStrong, color: colors.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
     flexGrow: 1,
@@ -133,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The red's white label is below 4.5:1; large bold text keeps it above 3:1.
-  actionText: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  actionText: { ...type.largeLabel, fontWeight: '700', textAlign: 'center' },
   locked: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
 });
