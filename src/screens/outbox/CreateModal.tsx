@@ -36,7 +36,7 @@ import type { LocalDraft } from '@/data/outboxTypes';
 import { createInternalDocument } from '@/server/documentServerClient';
 import { NO_SERVER, isSet, setOrNull, readAccount } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
@@ -334,10 +334,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
             style={[s.button, s.send, busy && s.disabled]}
           >
             {sending ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={colors.onPrimary} />
             ) : (
               <>
-                <Icon name="send" size={20} color="#fff" />
+                <Icon name="send" size={20} color={colors.onPrimary} />
                 <Text style={s.sendText}>{t('modal.send')}</Text>
               </>
             )}
@@ -365,8 +365,8 @@ const s = StyleSheet.create({
     gap: 8,
   },
   panelLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
-  dateText: { fontSize: 18, color: colors.text },
+  label: { ...type.label, fontWeight: '600', color: colors.text },
+  dateText: { ...type.subtitle, color: colors.text },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
@@ -374,7 +374,7 @@ const s = StyleSheet.create({
     backgroundColor: colors.inputBackground,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
   },
   // A long stored comment scrolls inside the field instead of stretching the form.
@@ -397,9 +397,9 @@ const s = StyleSheet.create({
     paddingHorizontal: 14,
   },
   cancel: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
-  cancelText: { fontSize: 16, color: colors.text, fontWeight: '600' },
+  cancelText: { ...type.body, color: colors.text, fontWeight: '600' },
   save: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.card, width: 56 },
   send: { flex: 1.4, backgroundColor: colors.primary },
-  sendText: { fontSize: 16, color: '#fff', fontWeight: '600' },
+  sendText: { ...type.body, color: colors.onPrimary, fontWeight: '600' },
   disabled: { opacity: 0.55 },
 });

@@ -33,7 +33,7 @@ import { isSet, readConnection } from '@/server/settingsStore';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { IconButton } from '@/ui/IconButton';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
@@ -249,7 +249,7 @@ export function OutboxScreen({
               onPress={onAddDocument}
               style={s.emptyButton}
             >
-              <Icon name="add" size={20} color="#fff" />
+              <Icon name="add" size={20} color={colors.onPrimary} />
               <Text style={s.emptyButtonText}>{t('create.newTitle')}</Text>
             </Pressable>
           </View>
@@ -263,7 +263,7 @@ export function OutboxScreen({
         testID="outbox-add"
         style={({ pressed }) => [s.fab, pressed && { opacity: 0.85 }]}
       >
-        <Icon name="add" size={30} color="#fff" />
+        <Icon name="add" size={30} color={colors.onPrimary} />
       </Pressable>
     </View>
   );
@@ -343,9 +343,9 @@ function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardPr
           style={({ pressed }) => [s.sendButton, (pressed || sending) && { opacity: 0.8 }]}
         >
           {sending ? (
-            <ActivityIndicator size="small" color="#fff" />
+            <ActivityIndicator size="small" color={colors.onPrimary} />
           ) : (
-            <Icon name="send" size={18} color="#fff" />
+            <Icon name="send" size={18} color={colors.onPrimary} />
           )}
           <Text style={s.sendText}>{t('modal.send')}</Text>
         </Pressable>
@@ -358,8 +358,8 @@ const s = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
+  title: { ...type.heading, fontWeight: '700', color: colors.text },
+  muted: { ...type.small, color: colors.textMuted, marginTop: 2 },
   chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   chip: {
     minHeight: 44,
@@ -372,8 +372,8 @@ const s = StyleSheet.create({
     backgroundColor: colors.card,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 14, color: colors.text },
-  chipTextActive: { color: '#fff', fontWeight: '600' },
+  chipText: { ...type.small, color: colors.text },
+  chipTextActive: { color: colors.onPrimary, fontWeight: '600' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -386,14 +386,14 @@ const s = StyleSheet.create({
     backgroundColor: colors.card,
     minHeight: 44,
   },
-  searchInput: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, marginLeft: 8 },
+  searchInput: { flex: 1, ...type.body, color: colors.text, paddingVertical: 10, marginLeft: 8 },
   listContent: { paddingHorizontal: 16, paddingBottom: 96, flexGrow: 1 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
     borderRadius: 14,
     marginBottom: 12,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -402,9 +402,9 @@ const s = StyleSheet.create({
   cardTint: { opacity: 0.45 },
   cardBody: { padding: 14, gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  cardDate: { fontSize: 13, color: colors.textMuted, maxWidth: '40%' },
-  cardNumber: { fontSize: 14, color: colors.text },
+  cardTitle: { flex: 1, ...type.bodyStrong, color: colors.text },
+  cardDate: { ...type.caption, color: colors.textMuted, maxWidth: '40%' },
+  cardNumber: { ...type.small, color: colors.text },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -414,11 +414,11 @@ const s = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
   },
-  badgeText: { fontSize: 13, fontWeight: '600' },
+  badgeText: { ...type.caption, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowText: { flex: 1, fontSize: 14, color: colors.textMuted },
+  rowText: { flex: 1, ...type.small, color: colors.textMuted },
   sendButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -430,9 +430,9 @@ const s = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
   },
-  sendText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  sendText: { color: colors.onPrimary, ...type.label, fontWeight: '600' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  emptyText: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  emptyText: { ...type.body, color: colors.textMuted, textAlign: 'center' },
   emptyButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -442,7 +442,7 @@ const s = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  emptyButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  emptyButtonText: { color: colors.onPrimary, ...type.label, fontWeight: '600' },
   fab: {
     position: 'absolute',
     right: 20,
@@ -453,7 +453,7 @@ const s = StyleSheet.create({
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
