@@ -33,7 +33,8 @@ import { isSet, readConnection } from '@/server/settingsStore';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { IconButton } from '@/ui/IconButton';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors, type } from '@/ui/theme';
+import { colors } from '@/ui/theme';
+import { s } from '@/screens/outbox/OutboxScreen.styles';
 import { Icon } from '@/ui/Icon';
 import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
@@ -353,110 +354,3 @@ function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardPr
     </Animated.View>
   );
 }
-
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  title: { ...type.heading, fontWeight: '700', color: colors.text },
-  muted: { ...type.small, color: colors.textMuted, marginTop: 2 },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { ...type.small, color: colors.text },
-  chipTextActive: { color: colors.onPrimary, fontWeight: '600' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, ...type.body, color: colors.text, paddingVertical: 10, marginLeft: 8 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 96, flexGrow: 1 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 14,
-    marginBottom: 12,
-    overflow: 'hidden',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardTint: { opacity: 0.45 },
-  cardBody: { padding: 14, gap: 6 },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardTitle: { flex: 1, ...type.bodyStrong, color: colors.text },
-  cardDate: { ...type.caption, color: colors.textMuted, maxWidth: '40%' },
-  cardNumber: { ...type.small, color: colors.text },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: colors.card,
-  },
-  badgeText: { ...type.caption, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowText: { flex: 1, ...type.small, color: colors.textMuted },
-  sendButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: colors.primary,
-    marginHorizontal: 14,
-    marginBottom: 14,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  sendText: { color: colors.onPrimary, ...type.label, fontWeight: '600' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  emptyText: { ...type.body, color: colors.textMuted, textAlign: 'center' },
-  emptyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  emptyButtonText: { color: colors.onPrimary, ...type.label, fontWeight: '600' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-});
