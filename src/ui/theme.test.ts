@@ -31,6 +31,7 @@ describe('the route-point and decision colours', () => {
   // The badges and the decision buttons carry bold text of this size: large
   // text, which is what lets the fixed colours below stand at 3:1.
   it('draws their labels as large text', () => {
+    expect(type.largeLabel.fontWeight).toBe('700');
     expect(type.largeLabel.fontSize).toBeGreaterThanOrEqual(18.66);
   });
 

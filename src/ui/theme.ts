@@ -79,7 +79,8 @@ export const weight = { regular: '400', medium: '500', semibold: '600', bold: '7
 
 /**
  * Type sizes by role. `largeLabel` is the smallest bold text that counts as
- * large (18.66 px and up), so labels on the fixed grounds below keep 3:1 with it.
+ * large (18.66 px and up), so labels on the fixed grounds below keep 3:1 with it;
+ * `windowTitle` is the same size in a window's header bar.
  */
 export const type = {
   caption: { fontSize: 13 },
@@ -90,7 +91,8 @@ export const type = {
   bodyLarge: { fontSize: 17 },
   button: { fontSize: 17, fontWeight: weight.bold },
   subtitle: { fontSize: 18 },
-  largeLabel: { fontSize: 19 },
+  largeLabel: { fontSize: 19, fontWeight: weight.bold },
+  windowTitle: { fontSize: 19 },
   title: { fontSize: 20 },
   titleLarge: { fontSize: 21 },
   heading: { fontSize: 22 },

@@ -197,7 +197,7 @@ const headerStyles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { ...type.largeLabel },
+  title: { ...type.windowTitle },
 });
 
 const local = StyleSheet.create({

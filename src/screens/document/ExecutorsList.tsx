@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     maxWidth: '100%',
   },
-  badgeText: { ...type.largeLabel, fontWeight: '700', flexShrink: 1 },
+  badgeText: { ...type.largeLabel, flexShrink: 1 },
 });

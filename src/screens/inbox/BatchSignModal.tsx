@@ -277,8 +277,8 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors.secondary },
   sign: { backgroundColor: colors.primary },
   // Large bold labels stay readable on the dimmed buttons of a run.
-  cancelText: { ...type.largeLabel, fontWeight: '700', color: colors.text },
-  signText: { ...type.largeLabel, fontWeight: '700', color: colors.onPrimary, textAlign: 'center' },
+  cancelText: { ...type.largeLabel, color: colors.text },
+  signText: { ...type.largeLabel, color: colors.onPrimary, textAlign: 'center' },
   locked: { opacity: 0.6 },
   pressed: { opacity: 0.75 },
   progress: { alignItems: 'center', gap: 8, paddingTop: 4 },

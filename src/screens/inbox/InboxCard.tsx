@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   // Some accents sit below 4.5:1 on their ground; large bold text keeps them readable.
-  badgeText: { ...type.largeLabel, fontWeight: '700', flexShrink: 1 },
+  badgeText: { ...type.largeLabel, flexShrink: 1 },
   taskName: { ...type.small, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {

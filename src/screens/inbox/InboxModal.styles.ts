@@ -4,7 +4,7 @@ import { colors, scrim, type } from '@/ui/theme';
 
 export const headerStyles = StyleSheet.create({
   bar: { gap: 8, borderBottomColor: colors.divider },
-  title: { ...type.largeLabel },
+  title: { ...type.windowTitle },
   subtitle: { color: colors.muted, marginTop: 4 },
 });
 
@@ -113,7 +113,6 @@ export const styles = StyleSheet.create({
   // Each label's colour comes with its button; where it is below 4.5:1 the large bold text keeps 3:1.
   actionText: {
     ...type.largeLabel,
-    fontWeight: '700',
     textAlign: 'center',
     flexShrink: 1,
   },
@@ -145,7 +144,6 @@ export const styles = StyleSheet.create({
   busyTitle: {
     color: colors.text,
     ...type.largeLabel,
-    fontWeight: '700',
     marginTop: 16,
     textAlign: 'center',
   },

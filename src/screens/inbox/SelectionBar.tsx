@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The red's white label is below 4.5:1; large bold text keeps it above 3:1.
-  actionText: { ...type.largeLabel, fontWeight: '700', textAlign: 'center' },
+  actionText: { ...type.largeLabel, textAlign: 'center' },
   locked: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
 });
