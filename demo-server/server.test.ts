@@ -225,6 +225,35 @@ describe('stand-in server in test mode', () => {
     });
   });
 
+  it.each([
+    ['a document listing files as JSON', DOC.holidayOrder, 'T-10502', 2],
+    ['a document listing one plain path', DOC.quarterReport, 10503, 2],
+    ['a document without files', DOC.untitled, 10508, 1],
+  ])(
+    'an attached file is listed last on %s and served until the reset',
+    async (_n, id, task, n) => {
+      const listed = '20261202\\Договор\u202Efdp.apk <1>?.pdf';
+      server.attachFile(id, listed);
+      const answer = await fetch(`${server.url}/esb/get_doc.php?doc_id=${id}&task_id=${task}`, {
+        headers: KEY,
+      });
+      const files = JSON.parse(
+        ((await answer.json()) as { docs: { files: string }[] }).docs[0].files,
+      );
+      expect(files).toHaveLength(n);
+      expect(files[n - 1]).toBe(listed);
+      const file = JSON.stringify({ file: listed.replace(/\\/g, '/') });
+      const got = await post('/esb/get_file.php', file);
+      expect(
+        Buffer.from(await got.arrayBuffer())
+          .subarray(0, 4)
+          .toString(),
+      ).toBe('%PDF');
+      server.reset();
+      expect((await post('/esb/get_file.php', file)).status).toBe(404);
+    },
+  );
+
   it('serves a doubled leading slash and logs the raw path, query and body', async () => {
     const res = await fetch(
       `${server.url}//esb/get_doc_list.php?user_id=${IVANOV.execDoc}&docType=outgoing`,

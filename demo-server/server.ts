@@ -17,6 +17,7 @@ import {
 } from './answers';
 import { ROUTES } from './endpoints';
 import {
+  attachFile,
   freshState,
   type CompletedTask,
   type CreatedDocument,
@@ -58,6 +59,8 @@ export interface DemoServer {
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
   reset(): void;
+  /** Lists `listed` as one more file of the document and serves it (until the reset). */
+  attachFile(docId: string, listed: string): void;
   close(): Promise<void>;
   /** What the server recorded, for assertions. */
   signatures(): SignatureRecord[];
@@ -240,6 +243,10 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
     },
     clearFaults: () => faults.clear(),
     reset,
+    attachFile: (docId, listed) => {
+      requireTestMode('Attaching a file');
+      attachFile(state, docId, listed);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);

@@ -1,6 +1,14 @@
 // What the stand-in remembers between requests: the seed plus what the
 // requests changed, and the lookups the endpoints share.
-import { buildSeed, type DemoDocument, type DemoUser, type SeedData, type TaskId } from './seed';
+import { makePdf } from './pdf';
+import {
+  buildSeed,
+  downloadKey,
+  type DemoDocument,
+  type DemoUser,
+  type SeedData,
+  type TaskId,
+} from './seed';
 import { isText } from './answers';
 
 export interface SignatureRecord {
@@ -63,3 +71,22 @@ export const docById = (state: State, id: string): DemoDocument | undefined =>
   state.documents.find((d) => d.ID === id);
 export const taskKey = (id: string, taskId: TaskId, exec: string) =>
   `${id}|${typeof taskId}:${String(taskId)}|${norm(exec)}`;
+
+/**
+ * Lists one more file on every record of a document and serves it: for names the
+ * seed has no reason to hold (format characters, characters file systems refuse).
+ */
+export function attachFile(state: State, docId: string, listed: string): void {
+  const records = state.documents.filter((d) => d.ID === docId);
+  if (records.length === 0) throw new Error(`no document ${docId}`);
+  for (const doc of records) {
+    let files: unknown = [];
+    try {
+      files = JSON.parse(doc.files ?? '[]');
+    } catch {
+      files = [doc.files];
+    }
+    doc.files = JSON.stringify([...(Array.isArray(files) ? files : []), listed]);
+  }
+  state.files.set(downloadKey(listed), makePdf(['Вложение', 'Демонстрационный файл']));
+}

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpLoggedInApp, waitForHome } from './flows';
 import { ivanovDraft } from '../test/outboxDrafts';
-import { answerAlert, USERS, type DemoServer } from './harness';
+import { alertDialog, answerAlert, USERS, waitForAppIdle, type DemoServer } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const PETROVA = USERS.find((u) => u.username === 'petrova')!;
@@ -20,6 +20,9 @@ function idlessDraft(owner: string, comment: string) {
   const { id: _none, ...rest } = ivanovDraft({ user_id_doc: owner, comment });
   return rest;
 }
+
+const KEPT_ASIDE = 'outbox_documents.unreadable';
+const storedAt = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 const storedComments = async (page: Page): Promise<string[]> =>
   (
@@ -39,6 +42,21 @@ async function showOutbox(page: Page): Promise<void> {
 async function openNewForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: NEW_FORM, exact: true }).last().click();
   await page.getByText(NEW_FORM, { exact: true }).first().waitFor();
+}
+
+/** A new leave request saved as a draft from the form. */
+async function saveNewDraft(page: Page, days: string, comment: string): Promise<void> {
+  await openNewForm(page);
+  await page.getByLabel(DAYS, { exact: true }).fill(days);
+  await page.getByLabel(COMMENT, { exact: true }).fill(comment);
+  await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
+  await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+}
+
+async function reloadOutbox(page: Page): Promise<void> {
+  await page.reload();
+  await waitForHome(page);
+  await showOutbox(page);
 }
 
 const closeForm = (page: Page) =>
@@ -63,9 +81,7 @@ describe('drafts and their forms in the browser', () => {
       (value) => localStorage.setItem('outbox_documents', value),
       JSON.stringify(stored),
     );
-    await page.reload();
-    await waitForHome(page);
-    await showOutbox(page);
+    await reloadOutbox(page);
 
     // Drafts without an id share one card: the last of them.
     await page.getByText('Без номера два', { exact: true }).waitFor();
@@ -102,11 +118,7 @@ describe('drafts and their forms in the browser', () => {
   });
 
   it('an edited draft sent after its form closed is created once and leaves the list', async () => {
-    await openNewForm(page);
-    await page.getByLabel(DAYS, { exact: true }).fill('2');
-    await page.getByLabel(COMMENT, { exact: true }).fill('Правка');
-    await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
-    await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
+    await saveNewDraft(page, '2', 'Правка');
 
     await page.getByText('Правка', { exact: true }).click();
     await page.getByText('Редактировать черновик', { exact: true }).first().waitFor();
@@ -122,6 +134,26 @@ describe('drafts and their forms in the browser', () => {
     await page.getByText('Правка', { exact: true }).waitFor({ state: 'detached' });
     assert.equal(createsWith(server, 'Правка').length, 1);
     assert.deepEqual(await storedComments(page), ['Петровой']);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  it('a drafts value that cannot be read is kept aside, told once, and a new draft saves', async () => {
+    const broken = '[{"id":"1766300000001","comment":"Обрыв';
+    await page.evaluate((value) => localStorage.setItem('outbox_documents', value), broken);
+    await reloadOutbox(page);
+    await answerAlert(page, 'Сохранённые ранее черновики не удалось прочитать', 'OK');
+    assert.equal(await storedAt(page, KEPT_ASIDE), broken);
+
+    await saveNewDraft(page, '2', 'После сбоя');
+    await page.getByText('После сбоя', { exact: true }).waitFor();
+    assert.deepEqual(await storedComments(page), ['После сбоя']);
+
+    // Told once: the next start lists the new draft without the notice.
+    await reloadOutbox(page);
+    await page.getByText('После сбоя', { exact: true }).waitFor();
+    await waitForAppIdle(page);
+    assert.equal(await alertDialog(page).count(), 0);
+    assert.equal(await storedAt(page, KEPT_ASIDE), broken);
     assert.deepEqual(app.pageErrors, []);
   });
 });

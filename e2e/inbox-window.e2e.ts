@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Download, Locator, Page } from 'playwright-core';
 
 import { setUpLoggedInApp, waitForHome } from './flows';
 import {
@@ -33,6 +33,14 @@ function posts(server: DemoServer): LoggedRequest[] {
 }
 
 const bodyOf = (r: LoggedRequest) => JSON.parse(r.body) as Record<string, unknown>;
+
+const HOLIDAY_TITLE = 'Приказ № 118 о режиме работы в праздничные дни';
+
+async function downloadedBytes(download: Download): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
 
 /** Finds the card through the search box and opens its win. */
 async function openDocument(page: Page, id: string, title: string): Promise<Locator> {
@@ -81,7 +89,7 @@ describe('incoming document window in the browser', () => {
     const { page } = app;
     const kinds: [string, string, string[]][] = [
       [DOC.tripMemo, TRIP_TITLE, ['Согласовать', 'С замечанием', 'Отклонить']],
-      [DOC.holidayOrder, 'Приказ № 118 о режиме работы в праздничные дни', ['Ознакомлен']],
+      [DOC.holidayOrder, HOLIDAY_TITLE, ['Ознакомлен']],
       [DOC.quarterReport, 'Поручение: подготовить отчёт за IV квартал', ['Исполнить']],
       [DOC.supplyContract, 'Договор поставки № П-2026/77', []],
     ];
@@ -101,7 +109,8 @@ describe('incoming document window in the browser', () => {
     await page.waitForFunction(
       () => document.querySelector('iframe')?.getAttribute('srcdoc')?.includes('marker') ?? false,
     );
-    assert.equal(await frame.getAttribute('sandbox'), '');
+    // No `allow-scripts`: only the same origin, so that the idle lock hears the reader.
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin');
     const content = page.frameLocator('iframe').first();
     assert.equal(
       await content.locator('#marker').textContent(),
@@ -123,10 +132,47 @@ describe('incoming document window in the browser', () => {
       win.getByRole('button', { name: 'Скачать файл Служебная записка.pdf' }).click(),
     ]);
     assert.equal(download.suggestedFilename(), 'Служебная записка.pdf');
-    const stream = await download.createReadStream();
-    const chunks: Buffer[] = [];
-    for await (const chunk of stream) chunks.push(chunk as Buffer);
-    assert.equal(Buffer.concat(chunks).subarray(0, 4).toString(), '%PDF');
+    assert.equal((await downloadedBytes(download)).subarray(0, 4).toString(), '%PDF');
+    await closeDocument(page, win);
+  });
+
+  it('downloads files whose server names hide their type or hold refused characters, under clean names', async () => {
+    const { page } = app;
+    server.attachFile(DOC.holidayOrder, '20261202\\Договор\u202Efdp.apk');
+    server.attachFile(DOC.holidayOrder, '20261202\\Итоги: "план" <2027> | ок? *.pdf');
+    const win = await openDocument(page, DOC.holidayOrder, HOLIDAY_TITLE);
+    for (const name of ['Договорfdp.apk', 'Итоги_ _план_ _2027_ _ ок_ _.pdf']) {
+      await win.getByText(name, { exact: true }).waitFor();
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        win.getByRole('button', { name: `Скачать файл ${name}` }).click(),
+      ]);
+      assert.equal(download.suggestedFilename(), name);
+      assert.equal((await downloadedBytes(download)).subarray(0, 4).toString(), '%PDF');
+    }
+    await closeDocument(page, win);
+  });
+
+  it('says so when the browser cannot start a download, and stays in the app', async () => {
+    const { page } = app;
+    const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    // A browser without the download attribute would open the file in place of the app.
+    await page.evaluate(() => {
+      const proto = HTMLAnchorElement.prototype as unknown as Record<string, unknown>;
+      Object.defineProperty(window, 'keptDownload', {
+        value: Object.getOwnPropertyDescriptor(proto, 'download'),
+      });
+      delete proto.download;
+    });
+    await win.getByRole('button', { name: 'Скачать файл Служебная записка.pdf' }).click();
+    const appAt = page.url();
+    await answerAlert(page, 'Не удалось скачать файл', 'OK');
+    await win.getByRole('button', { name: 'Скачать файл Служебная записка.pdf' }).waitFor();
+    assert.equal(page.url(), appAt);
+    await page.evaluate(() => {
+      const kept = (window as unknown as { keptDownload: PropertyDescriptor }).keptDownload;
+      Object.defineProperty(HTMLAnchorElement.prototype, 'download', kept);
+    });
     await closeDocument(page, win);
   });
 

@@ -9,6 +9,7 @@ import { configureServer, configureServerAndLoginAs, waitForHome } from './flows
 import {
   alertDialog,
   answerAlert,
+  DOC,
   setUpBrowserAndServer,
   startDemoServer,
   USERS,
@@ -356,6 +357,56 @@ describe('the app lock in the browser', () => {
     await lock.getByLabel('Введите PIN-код', { exact: true }).press('Enter');
     await lock.waitFor({ state: 'detached' });
     assert.equal(await comment.inputValue(), 'Ежегодный');
+  });
+
+  it('counts reading inside the document text as input, and still locks once that stops', async () => {
+    const { page } = await lockedApp(true);
+    await enterPin(page, CODE);
+    await waitForHome(page);
+    const title = 'Информационное письмо о проверке безопасности';
+    await page.getByPlaceholder('Поиск по названию, номеру, отправителю...').fill(title);
+    await page.getByTestId(`inbox-card-${DOC.scriptLetter}`).click();
+    await page.getByRole('dialog', { name: title }).waitFor();
+    const text = page.frameLocator('iframe').first();
+    await text.locator('#marker').waitFor();
+    const box = (await page.locator('iframe').first().boundingBox())!;
+    const inside = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 80) };
+    const noLock = async () => {
+      // The lock would follow a check within moments: give it the chance to show.
+      await page.waitForTimeout(500);
+      assert.equal(await page.getByRole('heading', { name: 'Добро пожаловать' }).count(), 0);
+    };
+
+    /** Does `input` and waits until the frame has had its `type` event (a wheel is sent late). */
+    const inFrame = async (type: string, input: () => Promise<void>) => {
+      await page.evaluate((t) => {
+        const view = document.querySelector('iframe')!.contentWindow!;
+        const seen = new Promise((resolve) => view.addEventListener(t, resolve, { once: true }));
+        (window as unknown as { frameInput: Promise<unknown> }).frameInput = seen;
+      }, type);
+      await input();
+      await page.evaluate(() => (window as unknown as { frameInput: Promise<unknown> }).frameInput);
+    };
+
+    // Each kind of reading input, only ever inside the frame, postpones the lock.
+    const reading: [string, () => Promise<void>][] = [
+      ['wheel', () => page.mouse.wheel(0, 40)],
+      ['pointermove', () => page.mouse.move(inside.x + 5, inside.y + 5)],
+      ['keydown', () => page.keyboard.press('ArrowDown')],
+    ];
+    // The keys go to the frame once a click there has given it the focus.
+    await page.mouse.click(inside.x, inside.y);
+    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'IFRAME');
+    for (const [type, read] of reading) {
+      await page.clock.fastForward('14:00');
+      await inFrame(type, read);
+    }
+    await page.clock.fastForward('14:00');
+    await noLock();
+
+    await page.clock.fastForward('16:00');
+    const lock = page.getByRole('dialog', { name: 'Введите PIN-код для входа' });
+    await lock.getByRole('heading', { name: 'Добро пожаловать' }).waitFor();
   });
 
   it("reaches the setup window's field by keyboard, and Escape closes that window only", async () => {

@@ -218,18 +218,35 @@ jest.mock('expo-localization', () => ({
 }));
 
 jest.mock('expo-file-system', () => {
+  const joined = (parts: (string | { uri: string })[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, '')).join('/');
+  // A folder exists once created, or while it holds a file.
+  const folders = new Set<string>();
   class Directory {
     readonly uri: string;
-    constructor(path: string) {
-      this.uri = path;
+    constructor(...parts: (string | Directory)[]) {
+      this.uri = joined(parts);
+    }
+    private holds(uri: string): boolean {
+      return uri.startsWith(`${this.uri}/`);
+    }
+    get exists(): boolean {
+      return folders.has(this.uri) || [...mockState().files.keys()].some((k) => this.holds(k));
+    }
+    create(options?: { idempotent?: boolean }): void {
+      if (this.exists && !options?.idempotent) throw new Error(`Folder exists: ${this.uri}`);
+      folders.add(this.uri);
+    }
+    delete(): void {
+      if (!this.exists) throw new Error(`No such folder: ${this.uri}`);
+      for (const k of [...mockState().files.keys()]) if (this.holds(k)) mockState().files.delete(k);
+      for (const f of [...folders]) if (f === this.uri || this.holds(f)) folders.delete(f);
     }
   }
   class File {
     readonly uri: string;
     constructor(...parts: (string | Directory | File)[]) {
-      this.uri = parts
-        .map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, ''))
-        .join('/');
+      this.uri = joined(parts);
     }
     get exists(): boolean {
       return mockState().files.has(this.uri);

@@ -1,5 +1,10 @@
 import { captureLog } from '@/platform/log';
-import { loadLocalDrafts, removeLocalDraft, storeLocalDraft } from '@/data/draftsStore';
+import {
+  loadLocalDrafts,
+  removeLocalDraft,
+  storeLocalDraft,
+  takeDraftsKeptAside,
+} from '@/data/draftsStore';
 import type { LocalDraft } from '@/data/outboxTypes';
 
 // An in-mockMemory store whose every call yields a few times, so that operations
@@ -7,6 +12,7 @@ import type { LocalDraft } from '@/data/outboxTypes';
 const mockMemory = new Map<string, string>();
 const mockWrites: string[] = [];
 let mockFailNextGet = false;
+let mockFailSetKey: string | null = null;
 
 const mockPause = async () => {
   const turns = 1 + Math.floor(Math.random() * 3);
@@ -26,6 +32,7 @@ jest.mock('@/server/settingsStore', () => ({
     },
     async set(key: string, value: string) {
       await mockPause();
+      if (key === mockFailSetKey) throw new Error('store full');
       mockWrites.push(key);
       mockMemory.set(key, value);
     },
@@ -66,6 +73,8 @@ beforeEach(() => {
   mockMemory.clear();
   mockWrites.length = 0;
   mockFailNextGet = false;
+  mockFailSetKey = null;
+  takeDraftsKeptAside();
   mockMemory.set('ExecId_doc', 'doc-1');
 });
 
@@ -192,19 +201,65 @@ describe('loading drafts', () => {
 });
 
 describe('an unreadable value', () => {
+  const ASIDE = 'outbox_documents.unreadable';
+
   it.each([
-    ['not JSON', '{oops'],
+    ['cut-off JSON', '[{"id":"1","comment":"отпу'],
     ['JSON that is not an array', '{"id":"1"}'],
-  ])('%s: nothing is listed, saving and removing fail, the value stays', async (_name, bad) => {
+    ['a JSON text', '"[]"'],
+    ['null', 'null'],
+  ])('%s is kept aside as it was, told once, and the list starts afresh', async (_name, bad) => {
     mockMemory.set(KEY, bad);
+    await expect(loadLocalDrafts()).resolves.toEqual([]);
+    expect(mockMemory.get(ASIDE)).toBe(bad);
+    expect(mockMemory.get(KEY)).toBe('[]');
+    expect(takeDraftsKeptAside()).toBe(ASIDE);
+    expect(takeDraftsKeptAside()).toBeNull();
+
+    await storeLocalDraft(draft('1'));
+    await loadLocalDrafts();
+    expect(storedIds()).toEqual(['1']);
+    expect(mockMemory.get(ASIDE)).toBe(bad);
+    expect(takeDraftsKeptAside()).toBeNull();
+  });
+
+  it.each([
+    ['a save', () => storeLocalDraft(draft('1')), ['1']],
+    ['a removal', () => removeLocalDraft(draft('1')), []],
+  ])('%s that meets it first succeeds on a fresh list', async (_name, op, ids) => {
+    mockMemory.set(KEY, '{oops');
+    await op();
+    expect(storedIds()).toEqual(ids);
+    expect(mockMemory.get(ASIDE)).toBe('{oops');
+    expect(takeDraftsKeptAside()).toBe(ASIDE);
+  });
+
+  it('never overwrites a value kept aside earlier: the next free key takes it', async () => {
+    mockMemory.set(ASIDE, 'первый');
+    mockMemory.set(`${ASIDE}.2`, '');
+    mockMemory.set(KEY, '{второй');
+    await loadLocalDrafts();
+    mockMemory.set(KEY, '[{третий');
+    await storeLocalDraft(draft('1'));
+    expect(mockMemory.get(ASIDE)).toBe('первый');
+    expect(mockMemory.get(`${ASIDE}.2`)).toBe('');
+    expect(mockMemory.get(`${ASIDE}.3`)).toBe('{второй');
+    expect(mockMemory.get(`${ASIDE}.4`)).toBe('[{третий');
+    expect(takeDraftsKeptAside()).toBe(`${ASIDE}.4`);
+    expect(storedIds()).toEqual(['1']);
+  });
+
+  it('when it cannot be kept aside, nothing is replaced and nothing is told', async () => {
+    mockMemory.set(KEY, '{oops');
+    mockFailSetKey = ASIDE;
     const logged = captureLog();
     await expect(loadLocalDrafts()).resolves.toEqual([]);
     logged.stop();
     expect(logged.lines.some((l) => l.startsWith('Local drafts load error:'))).toBe(true);
-    await expect(storeLocalDraft(draft('1'))).rejects.toThrow();
-    await expect(removeLocalDraft(draft('1'))).rejects.toThrow();
-    expect(mockMemory.get(KEY)).toBe(bad);
-    expect(mockWrites).toEqual([]);
+    await expect(storeLocalDraft(draft('1'))).rejects.toThrow('store full');
+    expect(mockMemory.get(KEY)).toBe('{oops');
+    expect(mockMemory.has(ASIDE)).toBe(false);
+    expect(takeDraftsKeptAside()).toBeNull();
   });
 
   it('a failing store read is logged on load and lets the next operation run', async () => {

@@ -1,13 +1,16 @@
 // Local leave-request drafts, all users' in one JSON array under "outbox_documents",
 // newest first. Every operation reads and rewrites the whole value, so they run
-// strictly one after another in the order they were started.
+// strictly one after another in the order they were started. A value that cannot
+// be read is kept aside under "outbox_documents.unreadable" (".2", ".3"… when taken).
 import { log } from '@/platform/log';
-import { isSet, settingsStore } from '@/server/settingsStore';
+import { isSet, settingsStore, type KeptAsideDraftsKey } from '@/server/settingsStore';
 import type { LocalDraft } from '@/data/outboxTypes';
 import { isRecord } from '@/server/isRecord';
-import { parseJson } from '@/server/jsonDepth';
 
 const KEY = 'outbox_documents';
+const ASIDE_KEY = 'outbox_documents.unreadable' as const;
+// Far more unreadable values than anyone keeps aside by accident; past it, saving fails as before.
+const MAX_ASIDE_KEYS = 100;
 
 let tail: Promise<unknown> = Promise.resolve();
 
@@ -18,13 +21,54 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
-/** The stored array as it stands, or null when nothing is stored. Throws on anything unreadable. */
+/** Where an unreadable value was kept aside since the outbox last told the user. */
+let keptAside: KeptAsideDraftsKey | null = null;
+
+/** The key an unreadable drafts value was kept under, once: null when there is nothing to tell. */
+export function takeDraftsKeptAside(): KeptAsideDraftsKey | null {
+  const key = keptAside;
+  keptAside = null;
+  return key;
+}
+
+function parseList(text: string): unknown[] | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first kept-aside key that holds nothing, so an earlier kept value is never overwritten. */
+async function freeAsideKey(): Promise<KeptAsideDraftsKey> {
+  for (let n = 1; n <= MAX_ASIDE_KEYS; n += 1) {
+    const key: KeptAsideDraftsKey = n === 1 ? ASIDE_KEY : `${ASIDE_KEY}.${n}`;
+    if ((await settingsStore.get(key)) === null) return key;
+  }
+  throw new Error('no free key to keep the unreadable drafts under');
+}
+
+/**
+ * An unreadable value would stop every later save: it is copied unchanged to a
+ * key of its own, and only then does the list start afresh.
+ */
+async function keepAside(text: string): Promise<void> {
+  const key = await freeAsideKey();
+  await settingsStore.set(key, text);
+  await settingsStore.set(KEY, '[]');
+  keptAside = key;
+  log(`Local drafts: an unreadable value was kept under "${key}", the list starts afresh`);
+}
+
+/** The stored array as it stands, or null when nothing is stored; an unreadable value is kept aside. */
 async function readStored(): Promise<unknown[] | null> {
   const text = await settingsStore.get(KEY);
   if (!isSet(text)) return null;
-  const value = parseJson(text, { stored: true });
-  if (!Array.isArray(value)) throw new Error('stored drafts are not a JSON array');
-  return value;
+  const value = parseList(text);
+  if (value !== null) return value;
+  await keepAside(text);
+  return [];
 }
 
 /** A record's identity as text; records without one share the empty identity. */

@@ -68,6 +68,8 @@ const ADDED = [
   'common.not_stored',
   'create.draft_not_removed',
   'create.draft_gone',
+  'create.drafts_kept_aside_title',
+  'create.drafts_kept_aside',
   'files_not_loaded',
   'doc_not_found',
   'login.not_understood',

@@ -187,6 +187,9 @@ export const en = {
     new_title: 'New vacation request',
     draft_not_removed: 'The draft could not be removed: do not send it again',
     draft_gone: 'This draft has already been sent or is being sent',
+    drafts_kept_aside_title: 'Drafts could not be read',
+    drafts_kept_aside:
+      'The drafts saved earlier could not be read. They were not deleted but kept aside; new drafts save as usual.',
   },
   filters: {
     all: 'All',

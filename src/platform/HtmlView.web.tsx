@@ -2,8 +2,10 @@ import { type ComponentType, useState } from 'react';
 
 import type { HtmlViewProps } from './HtmlView';
 
-// An empty `sandbox` runs no script and gives the page an opaque origin, so it
-// can read nothing of the app; the frame's own viewport lets the user zoom.
+// The sandbox leaves out `allow-scripts`, so nothing in the page ever runs;
+// `allow-same-origin` only lets the app listen to the reader's input in it
+// (the idle lock), since without scripts the page itself can reach nothing.
+// The frame's own viewport lets the user zoom.
 // Chromium may drop a srcdoc change that comes while the previous one is still
 // loading, and keep showing the old page; each new text gets a frame of its own.
 export const HtmlView: ComponentType<HtmlViewProps> = ({ html, height, title }) => {
@@ -12,7 +14,7 @@ export const HtmlView: ComponentType<HtmlViewProps> = ({ html, height, title }) 
   return (
     <iframe
       key={shown.frame}
-      sandbox=""
+      sandbox="allow-same-origin"
       srcDoc={html}
       title={title}
       referrerPolicy="no-referrer"

@@ -7,6 +7,45 @@ import type { AwayWatch } from './awayWatch';
 
 const INPUT_EVENTS = ['pointerdown', 'pointermove', 'keydown', 'wheel', 'touchstart'] as const;
 const CHECK_EVERY_MS = 15_000;
+const OPTIONS = { capture: true, passive: true };
+
+function listen(target: Window, onInput: () => void): void {
+  for (const name of INPUT_EVENTS) target.addEventListener(name, onInput, OPTIONS);
+}
+
+function unlisten(target: Window, onInput: () => void): void {
+  for (const name of INPUT_EVENTS) target.removeEventListener(name, onInput, OPTIONS);
+}
+
+/**
+ * Input inside a frame (the document text) never reaches this window, so the
+ * windows of same-origin frames are listened to as well, from each load on.
+ * Frames of other origins cannot be listened to and are left alone.
+ */
+function watchFrames(onInput: () => void): () => void {
+  const inner = new Set<Window>();
+  const attach = (frame: HTMLIFrameElement) => {
+    const view = frame.contentDocument?.defaultView;
+    if (!view || inner.has(view)) return;
+    // Windows of removed frames are dropped, not kept until the stop.
+    for (const w of inner) if (w.closed) inner.delete(w);
+    inner.add(view);
+    listen(view, onInput);
+  };
+  // A frame's load does not reach the window, but it passes the document.
+  const onLoad = (event: Event) => {
+    if (event.target instanceof HTMLIFrameElement) attach(event.target);
+  };
+  document.addEventListener('load', onLoad, true);
+  for (const frame of document.querySelectorAll('iframe')) {
+    if (frame.contentDocument?.readyState === 'complete') attach(frame);
+  }
+  return () => {
+    document.removeEventListener('load', onLoad, true);
+    for (const w of inner) unlisten(w, onInput);
+    inner.clear();
+  };
+}
 
 export const awayWatch = {
   watch(onExpired, now = Date.now) {
@@ -25,13 +64,14 @@ export const awayWatch = {
     const onVisible = () => {
       if (document.visibilityState === 'visible') check();
     };
-    const options = { capture: true, passive: true };
-    for (const name of INPUT_EVENTS) window.addEventListener(name, onInput, options);
+    listen(window, onInput);
+    const stopFrames = watchFrames(onInput);
     document.addEventListener('visibilitychange', onVisible);
     const interval = setInterval(check, CHECK_EVERY_MS);
     return () => {
       done = true;
-      for (const name of INPUT_EVENTS) window.removeEventListener(name, onInput, options);
+      unlisten(window, onInput);
+      stopFrames();
       document.removeEventListener('visibilitychange', onVisible);
       clearInterval(interval);
     };

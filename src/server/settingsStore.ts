@@ -11,7 +11,11 @@ export type SettingKey =
   | 'ExecId_doc'
   | 'username'
   | 'lang'
-  | 'outbox_documents';
+  | 'outbox_documents'
+  | KeptAsideDraftsKey;
+
+/** Where the drafts store keeps a drafts value it could not read: ".unreadable", then ".unreadable.2"… */
+export type KeptAsideDraftsKey = `outbox_documents.unreadable${'' | `.${number}`}`;
 
 const SECRET_KEY: SettingKey = 'apiKey';
 

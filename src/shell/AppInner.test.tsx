@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fileShare } from '@/platform/fileShare';
 import { captureLog } from '@/platform/log';
+import { checkPin, setPin } from '@/screens/lock/appLock';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 import { pressAlertButton, shownAlerts, waitForAlert } from '../../test/alerts';
-import { setPushProjectId, setSecureStoreFailing } from '../../test/nativeMocks';
+import { savedFiles, setPushProjectId, setSecureStoreFailing } from '../../test/nativeMocks';
 import {
   IVANOV,
   press,
@@ -229,5 +231,22 @@ describe('the logout', () => {
     await screen.unmountAsync();
     await renderApp();
     expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a confirmed logout', () => confirmLogout()],
+    [
+      'the lock, when an earlier run used up its attempts',
+      async () => {
+        await setPin('482913');
+        for (let i = 0; i < 5; i++) await checkPin('0000');
+        await renderApp();
+      },
+    ],
+  ])('%s removes the attachments saved on the phone', async (_name, logOut) => {
+    const saved = await fileShare.saveFile('Приказ.pdf', new Uint8Array([0x25]));
+    await logOut();
+    expect(await screen.findByRole('button', { name: 'Войти' })).toBeOnTheScreen();
+    expect(savedFiles().has(saved.uri)).toBe(false);
   });
 });

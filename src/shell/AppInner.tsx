@@ -14,6 +14,7 @@ import { takeStartState, type StartState } from '@/shell/startState';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { awayWatch } from '@/platform/awayWatch';
+import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
 import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -75,6 +76,8 @@ export function AppInner({ start }: AppInnerProps) {
   const endLogin = useCallback(async (): Promise<LogoutOutcome['kind']> => {
     const { kind: outcome } = await logout();
     if (outcome === 'kept') return outcome;
+    // Downloaded attachments belong to the login that fetched them.
+    await fileShare.removeSavedFiles();
     lockPassed.current = false;
     setPinLoginOffered(false);
     if (outcome === 'done') {

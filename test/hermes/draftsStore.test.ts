@@ -1,24 +1,19 @@
 // The drafts store's reading on Hermes, over an in-memory AsyncStorage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { dictionaries } from '@/i18n/dictionaries';
-import { lookup } from '@/i18n/dictionary';
 import {
   claimLocalDraft,
   loadLocalDrafts,
   removeLocalDraft,
   storeLocalDraft,
+  takeDraftsKeptAside,
 } from '@/data/draftsStore';
 import type { LocalDraft } from '@/data/outboxTypes';
-import { ServerError } from '@/server/serverError';
-import { userMessage } from '@/server/userMessage';
 
 import { deepList } from './fakeFetch';
-import { check, equal, failureOf, group } from './harness';
-import { logged } from './prelude';
+import { equal, group } from './harness';
 
 const KEY = 'outbox_documents';
-const en = (key: string) => lookup(dictionaries.en, key);
 
 function draft(id: string, owner: string | null = 'doc-1'): LocalDraft {
   return {
@@ -94,18 +89,19 @@ group('drafts: the user’s drafts listed, stored first, removed', async () => {
   );
 });
 
-group('drafts: a stored value nested past the parser fails with the app text', async () => {
-  const deep = `[${JSON.stringify(draft('a'))},${deepList(600)}]`;
-  await storeRaw(deep);
-  logged.length = 0;
-  equal(await loadLocalDrafts(), [], 'the list of a value it cannot read');
-  check(
-    logged.some((line) => line.includes('Local drafts load error') && line.includes('глубже')),
-    `the log says why: ${logged.join(' / ')}`,
-  );
-  check(!logged.some((line) => /nesting|JSON parser/i.test(line)), 'no parser words in the log');
-  const error = await failureOf(storeLocalDraft(draft('n')), 'storing beside it');
-  check(error instanceof ServerError && error.kind === 'tooDeep', `kind: ${String(error)}`);
-  equal(userMessage(error, en), 'The saved drafts are nested too deeply to read.', 'the text');
-  equal(await AsyncStorage.getItem(KEY), deep, 'the stored value is left as it was');
-});
+group(
+  'drafts: a stored value nested past the parser is kept aside like any unreadable one',
+  async () => {
+    const deep = `[${JSON.stringify(draft('a'))},${deepList(600)}]`;
+    await storeRaw(deep);
+    equal(await loadLocalDrafts(), [], 'the list starts afresh');
+    equal(takeDraftsKeptAside(), `${KEY}.unreadable`, 'the user is told where it went');
+    equal(await AsyncStorage.getItem(`${KEY}.unreadable`), deep, 'the value is kept unchanged');
+    await storeLocalDraft(draft('n'));
+    equal(
+      (await loadLocalDrafts()).map((d) => d.id),
+      ['n'],
+      'a new draft saves beside it',
+    );
+  },
+);

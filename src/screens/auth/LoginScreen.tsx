@@ -216,7 +216,7 @@ async function settleLanguage(setLang: (code: string) => void): Promise<void> {
 function LogoPicture() {
   return (
     <View style={styles.logoPicture}>
-      <Icon name="description" size={40} color="#ffffff" />
+      <Icon name="description" size={40} color={colors.onPrimary} />
     </View>
   );
 }

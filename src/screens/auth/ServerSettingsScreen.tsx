@@ -23,7 +23,7 @@ import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 import { useOneAtATime } from '@/ui/useOneAtATime';
@@ -196,12 +196,12 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
 const local = StyleSheet.create({
   title: { marginBottom: 20 },
   sslRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, paddingHorizontal: 4 },
-  sslLabel: { flex: 1, fontSize: 16, color: colors.text },
+  sslLabel: { flex: 1, ...type.body, color: colors.text },
   keyNote: {
     marginTop: -6,
     marginBottom: 14,
     paddingHorizontal: 4,
-    fontSize: 14,
+    ...type.small,
     color: colors.textMuted,
   },
 });

@@ -16,7 +16,7 @@ import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
@@ -183,12 +183,12 @@ const headerStyles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { fontSize: 19 },
+  title: { ...type.windowTitle },
 });
 
 const local = StyleSheet.create({
   content: { padding: 20 },
-  description: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
+  description: { ...type.label, color: colors.textMuted, marginBottom: 16 },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -200,6 +200,6 @@ const local = StyleSheet.create({
     borderColor: colors.danger,
     backgroundColor: colors.card,
   },
-  logoutText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.danger },
+  logoutText: { marginLeft: 8, ...type.button, color: colors.danger },
   pressed: { opacity: 0.75 },
 });

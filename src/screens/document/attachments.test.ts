@@ -40,7 +40,8 @@ describe('cleanFileName', () => {
     expect(cleanFileName(path)).toBe(shown);
   });
 
-  // Server names pick where the file lands: each must stay a plain name.
+  // Server names pick where the file lands and what the user takes it for:
+  // each must stay a plain name that shows what it is.
   it.each([
     ['forward slashes', '../../etc/passwd', '__.._etc_passwd'],
     ['a name that is ".."', 'docs\\..', 'file.pdf'],
@@ -51,11 +52,40 @@ describe('cleanFileName', () => {
     ['a drive letter', 'C:evil.pdf', 'C_evil.pdf'],
     ['a path ending in a backslash', 'folder\\', 'file.pdf'],
     ['mixed separators', 'x\\y/../../z.pdf', 'y_.._.._z.pdf'],
-  ])('hostile name: %s', (_name, path, shown) => {
+    ['a right-to-left override hiding ".apk"', 'a\\Договор\u202Efdp.apk', 'Договорfdp.apk'],
+    ['isolates and embeddings', 'a\\\u2066Акт\u2069 \u202Aсверки\u202C.pdf', 'Акт сверки.pdf'],
+    ['zero-width characters and a BOM', '\uFEFFСчёт\u200B\u200D\u2060.pdf\u200E', 'Счёт.pdf'],
+    ['format characters and nothing else', 'a\\\u202E\u200B', 'file.pdf'],
+    ['only dots once they are gone', 'a\\.\u200B.', 'file.pdf'],
+    ['a tag character from the supplementary planes', 'Акт\u{E0041}.pdf', 'Акт.pdf'],
+    [
+      'what Windows and browsers refuse',
+      'Итоги: "план" <2027> | ок? *.pdf',
+      'Итоги_ _план_ _2027_ _ ок_ _.pdf',
+    ],
+    ['C1 controls and line separators', 'a\u0085b\u009fc\u2028d.pdf', 'a_b_c_d.pdf'],
+  ])('hostile or misleading name: %s', (_name, path, shown) => {
     const name = cleanFileName(path);
     expect(name).toBe(shown);
-    expect(name).not.toMatch(/[/\\:\u0000-\u001f]/);
-    expect(name).not.toMatch(/^\.\.?$/);
+    expect(name).not.toMatch(/[/\\:*?"<>|\p{Cc}\p{Cf}]/u);
+    expect(name).not.toMatch(/^\.*$/);
+  });
+
+  it("drops exactly Unicode's format characters (Cf) and keeps every other letter and mark", () => {
+    const unsafe = /[/\\:*?"<>|\p{Cc}\u2028\u2029]/u;
+    const wrong: string[] = [];
+    for (let code = 0; code <= 0x10ffff; code += 1) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const ch = String.fromCodePoint(code);
+      const expected = /\p{Cf}/u.test(ch) ? 'ab.pdf' : unsafe.test(ch) ? 'a_b.pdf' : `a${ch}b.pdf`;
+      if (toPlainFileName(`a${ch}b.pdf`) !== expected) wrong.push(code.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('never cuts a character of the supplementary planes in two when shortening', () => {
+    const name = cleanFileName(`${'я'.repeat(115)}😀😀😀.pdf`);
+    expect(name).toBe(`${'я'.repeat(115)}.pdf`);
   });
 
   it('shortens an over-long name and keeps its extension', () => {
@@ -87,8 +117,10 @@ describe('the outgoing window local name', () => {
     ['".12.PDF" becomes ".pdf"', 'a/scan.12.PDF', 'scan.pdf'],
     ['upper-case ".PDF" gets ".pdf" appended', 'a/SCAN.PDF', 'SCAN.PDF.pdf'],
     ['no extension', 'a/notes.txt', 'notes.txt.pdf'],
-    ['a name that is ".."', 'a/..', '...pdf'],
-    ['nothing after the last "/"', 'a/', '.pdf'],
+    ['a name that is ".."', 'a/..', 'file.pdf'],
+    ['nothing after the last "/"', 'a/', 'file.pdf'],
+    ['a right-to-left override', 'a/Договор\u202Efdp.apk', '________fdp.apk.pdf'],
+    ['what Windows and browsers refuse', 'a/x:"y"<z>|?*.pdf', 'x__y__z____.pdf'],
   ])('%s', (_name, requestPath, local) => {
     expect(outgoingLocalFileName(requestPath)).toBe(local);
   });
@@ -101,11 +133,12 @@ describe('downloads against the stand-in server', () => {
 
   beforeEach(() => storeServer(server));
 
-  const bytesAt = (name: string) => mocks.savedFiles().get(`file:///data/documents/${name}`);
+  const bytesAt = (name: string) =>
+    mocks.savedFiles().get(`file:///data/cache/attachments/${name}`);
 
   it('outgoing: ASCII local name, shared when the phone can share', async () => {
     await downloadOutgoingFile(`  ${LEAVE} `, ru);
-    expect(mocks.sharedFiles()).toEqual([`file:///data/documents/${LEAVE_LOCAL}`]);
+    expect(mocks.sharedFiles()).toEqual([`file:///data/cache/attachments/${LEAVE_LOCAL}`]);
     expect(Buffer.from(bytesAt(LEAVE_LOCAL)!.slice(0, 4)).toString()).toBe('%PDF');
     expect(JSON.parse(server.requests()[0].body)).toEqual({ file: LEAVE.replace(/\\/g, '/') });
     expect(shownAlerts()).toEqual([]);
@@ -164,9 +197,11 @@ describe('downloads against the stand-in server', () => {
     },
   );
 
-  it('a hostile server name is written inside the document folder', async () => {
+  it('a hostile server name is written inside the attachments folder', async () => {
     server.setFault('/esb/get_file.php', { kind: 'refuse', status: 200, body: { x: 1 } });
     await downloadFile('20261120\\../../../etc/passwd', ru);
-    expect([...mocks.savedFiles().keys()]).toEqual(['file:///data/documents/__.._.._etc_passwd']);
+    expect([...mocks.savedFiles().keys()]).toEqual([
+      'file:///data/cache/attachments/__.._.._etc_passwd',
+    ]);
   });
 });

@@ -19,13 +19,22 @@ const MAX_NAME_LENGTH = 120;
 
 const ID_SUFFIX = /_[0-9a-f-]{36}\.1?\.pdf$/i;
 
+// Format characters (bidi overrides, zero-width marks, the rest of Unicode's Cf)
+// can make "Договор\u202Efdp.apk" read as a PDF: they are dropped, so the name
+// shown is the name stored. Listed, not `\p{Cf}`, which not every Hermes reads.
+const FORMAT_CHARACTERS =
+  /[\u00AD\u0600-\u0605\u061C\u06DD\u070F\u0890\u0891\u08E2\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u206F\uFEFF\uFFF9-\uFFFB\u{110BD}\u{110CD}\u{13430}-\u{1343F}\u{1BCA0}-\u{1BCA3}\u{1D173}-\u{1D17A}\u{E0001}\u{E0020}-\u{E007F}]/gu;
+// Path separators, what Windows and the browsers' downloads refuse, and controls.
+const UNSAFE_IN_NAME = /[/\\:*?"<>|\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+
 /**
- * Makes `name` a plain file name: path separators, drive colons and control
- * characters become "_", a leading ".." is defused, and an over-long name is
- * shortened keeping its extension. A name that is already plain is unchanged.
+ * Makes `name` a plain file name: format characters are dropped; path
+ * separators, the characters file systems refuse and control characters become
+ * "_"; a leading ".." is defused; a name left empty or all dots gets a default;
+ * an over-long name is shortened keeping its extension. A plain name is unchanged.
  */
 export function toPlainFileName(name: string): string {
-  let plain = name.replace(/[/\\:\u0000-\u001f\u007f]/g, '_');
+  let plain = name.replace(FORMAT_CHARACTERS, '').replace(UNSAFE_IN_NAME, '_');
   if (/^[.\s]*$/.test(plain)) return FALLBACK_NAME;
   if (plain.startsWith('..')) plain = `_${plain.replace(/^\.+/, '')}`;
   return shortenFileName(plain);
@@ -35,7 +44,9 @@ function shortenFileName(name: string): string {
   if (name.length <= MAX_NAME_LENGTH) return name;
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
-  return name.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+  // A cut between the two halves of a surrogate pair would leave a name no file system takes.
+  const kept = name.slice(0, MAX_NAME_LENGTH - ext.length).replace(/[\uD800-\uDBFF]$/, '');
+  return kept + ext;
 }
 
 /** The display name of a server file path; also the incoming window's local name. */
@@ -60,6 +71,8 @@ export function toRequestPath(path: string): string {
  */
 export function outgoingLocalFileName(requestPath: string): string {
   let name = requestPath.slice(requestPath.lastIndexOf('/') + 1);
+  // Nothing of a name, or only dots, would store a hidden ".pdf" or "...pdf".
+  if (/^[.\s]*$/.test(name)) return FALLBACK_NAME;
   name = name.replace(/№/g, 'No');
   name = name.replace(/[^A-Za-z0-9._-]/g, '_');
   name = name.replace(/\.\d+\.pdf$/i, '.pdf');

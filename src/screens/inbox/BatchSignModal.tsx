@@ -26,7 +26,7 @@ import {
 import { userMessage } from '@/server/userMessage';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { useStillShown } from '@/ui/useStillShown';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 
@@ -239,9 +239,9 @@ function BatchWindow({
 
 const styles = StyleSheet.create({
   card: { gap: 14 },
-  action: { fontSize: 16, color: colors.muted, textAlign: 'center' },
+  action: { ...type.body, color: colors.muted, textAlign: 'center' },
   remarkBox: { gap: 6 },
-  label: { fontSize: 15, fontWeight: '700', color: colors.text },
+  label: { ...type.label, fontWeight: '700', color: colors.text },
   // Framed like the key password field below it.
   remarkInput: {
     minHeight: 100,
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingTop: 10,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
     backgroundColor: colors.inputBackground,
   },
@@ -265,14 +265,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#e5e9f0' },
+  cancel: { backgroundColor: colors.secondary },
   sign: { backgroundColor: colors.primary },
   // Large bold labels stay readable on the dimmed buttons of a run.
-  cancelText: { fontSize: 19, fontWeight: '700', color: colors.text },
-  signText: { fontSize: 19, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
+  cancelText: { ...type.largeLabel, color: colors.text },
+  signText: { ...type.largeLabel, color: colors.onPrimary, textAlign: 'center' },
   locked: { opacity: 0.6 },
   pressed: { opacity: 0.75 },
   progress: { alignItems: 'center', gap: 8, paddingTop: 4 },
-  progressText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  progressTitle: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  progressText: { ...type.body, color: colors.text, textAlign: 'center' },
+  progressTitle: { ...type.label, color: colors.muted, textAlign: 'center' },
 });

@@ -617,7 +617,7 @@ describe('downloads', () => {
     await fireEvent.press(
       await screen.findByRole('button', { name: 'Скачать файл Служебная записка.pdf' }),
     );
-    const uri = 'file:///data/documents/Служебная записка.pdf';
+    const uri = 'file:///data/cache/attachments/Служебная записка.pdf';
     await waitFor(() => expect(sharedFiles()).toEqual([uri]));
     const bytes = savedFiles().get(uri)!;
     expect(Buffer.from(bytes.slice(0, 4)).toString()).toBe('%PDF');

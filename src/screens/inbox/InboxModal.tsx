@@ -2,15 +2,7 @@
 // actions its route point allows, each completing the step task at once or
 // after the files have been signed.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeStep, type StepOutcome } from '@/actions/completeStep';
@@ -33,7 +25,8 @@ import {
   type FlowEvent,
   type FlowRules,
 } from '@/screens/inbox/actionFlow';
-import { getButtonsForRoutePoint, needsSignature } from '@/data/routePoints';
+import { needsSignature } from '@/data/routePoints';
+import { getActionButtons } from '@/ui/routePointColors';
 import { stepFailureText } from '@/screens/inbox/stepMessage';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
 import {
@@ -48,6 +41,7 @@ import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { colors } from '@/ui/theme';
+import { headerStyles, styles } from '@/screens/inbox/InboxModal.styles';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
 
@@ -122,7 +116,7 @@ function InboxWindow({
   const files = RULES.filesOf(details);
   const html = RULES.htmlBody(details, record);
   const hasFiles = files.length > 0;
-  const { buttons } = getButtonsForRoutePoint(record.routePoint, t);
+  const { buttons } = getActionButtons(record.routePoint, t);
   // Without details the files are unknown: an action that signs whenever there
   // are files waits for them, or it might complete the task unsigned.
   const heldForFiles = (action: ActionCode) =>
@@ -384,153 +378,3 @@ function InboxWindow({
     </SafeAreaView>
   );
 }
-
-const headerStyles = StyleSheet.create({
-  bar: { gap: 8, borderBottomColor: colors.divider },
-  title: { fontSize: 19 },
-  subtitle: { color: colors.muted, marginTop: 4 },
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  routeBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: colors.highlight,
-  },
-  routeText: { fontSize: 13, fontWeight: '600', color: colors.route, flexShrink: 1 },
-  body: { flex: 1 },
-  content: { padding: 16, paddingBottom: 24 },
-  htmlPanel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    overflow: 'hidden',
-    marginBottom: 12,
-  },
-  // This window's badge sits 2 px higher and is a little less round.
-  loadingBadge: { top: 10, borderRadius: 18 },
-  remarkPanel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    padding: 14,
-    marginBottom: 12,
-  },
-  remarkTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  remarkInput: {
-    minHeight: 110,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 10,
-    padding: 12,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: '#f7f9fc',
-  },
-  continueButton: {
-    marginTop: 12,
-    minHeight: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  continueText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  // Three large labels do not fit one row on a narrow phone; they wrap in order.
-  actionBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: colors.divider,
-  },
-  // Side by side while they fit (three in one row from about 420 px), else two rows.
-  actionButton: {
-    flexGrow: 1,
-    flexBasis: 'auto',
-    minHeight: 48,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  // Beside the list there is room for the buttons in one row, each a button's width.
-  paneActionBar: { flexWrap: 'nowrap', justifyContent: 'center' },
-  paneActionButton: { flexBasis: 0, maxWidth: 280 },
-  actionWaiting: { opacity: 0.6 },
-  filesMissing: {
-    flexBasis: '100%',
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-  },
-  filesMissingText: { flex: 1, minWidth: 200, fontSize: 15, color: colors.text },
-  retryButton: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.card,
-  },
-  retryText: { fontSize: 16, fontWeight: '700', color: colors.primary },
-  actionWaitIndicator: { marginHorizontal: 4 },
-  // Each label's colour comes with its button; where it is below 4.5:1 the large bold text keeps 3:1.
-  actionText: {
-    fontSize: 19,
-    fontWeight: '700',
-    textAlign: 'center',
-    flexShrink: 1,
-  },
-  // A label that keeps 4.5:1 on its ground need not be large, and leaves room for its neighbours.
-  actionTextCompact: { fontSize: 16 },
-  noActions: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
-    color: colors.muted,
-    paddingVertical: 14,
-  },
-  pressed: { opacity: 0.75 },
-  busyOverlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  busyCard: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-  },
-  busyTitle: {
-    color: colors.text,
-    fontSize: 19,
-    fontWeight: '700',
-    marginTop: 16,
-    textAlign: 'center',
-  },
-  busyText: { color: colors.muted, fontSize: 16, marginTop: 6, textAlign: 'center' },
-});

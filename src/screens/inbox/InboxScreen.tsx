@@ -2,7 +2,7 @@
 // a long press or the batch control chooses documents for one batch decision.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
@@ -31,6 +31,7 @@ import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
+import { styles } from '@/screens/inbox/InboxScreen.styles';
 import { Icon } from '@/ui/Icon';
 import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
@@ -48,8 +49,6 @@ export interface InboxScreenProps {
   /** Keeps the search across the home's rebuild (beside the pane, where the list stays in sight). */
   keeper?: StateKeeper;
 }
-
-const TEXT = '#1f2937';
 
 const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
@@ -361,62 +360,3 @@ export function InboxScreen({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f5f9' },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: '#f3f5f9',
-  },
-  loadingText: { fontSize: 16, color: colors.muted },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
-  denseHeader: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 0 },
-  denseTitle: { fontSize: 21 },
-  denseSubtitleRow: { minHeight: 40 },
-  denseSearchBox: { marginTop: 4, minHeight: 42 },
-  title: { fontSize: 24, fontWeight: '700', color: TEXT },
-  // The count keeps one line; on a narrow phone the batch control goes under it.
-  subtitleRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-  },
-  batchButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: '#ffffff',
-  },
-  batchText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  pressed: { opacity: 0.75 },
-  subtitle: { flexGrow: 1, fontSize: 14, color: colors.muted },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    minHeight: 46,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
-  },
-  searchInput: { flex: 1, fontSize: 16, color: TEXT, paddingVertical: 10 },
-  clear: { padding: 4 },
-  // A definite height for the list, so the browser build scrolls inside it.
-  listBox: { flex: 1, minHeight: 0 },
-  listContent: { paddingBottom: 24 },
-  empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 24, gap: 12 },
-  emptyText: { fontSize: 16, color: colors.muted, textAlign: 'center' },
-});

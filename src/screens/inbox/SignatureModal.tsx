@@ -6,7 +6,7 @@ import { ACTION, type ApprovalCode } from '@/data/inboxTypes';
 import { useI18n } from '@/i18n';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export interface SignatureModalProps {
   /** The pending decision: approving, or approving with the remark. */
@@ -62,7 +62,7 @@ export function SignatureModal({
 
 const styles = StyleSheet.create({
   prompt: {
-    fontSize: 16,
+    ...type.body,
     color: colors.muted,
     textAlign: 'center',
     marginTop: 8,
@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#e5e9f0' },
+  cancel: { backgroundColor: colors.secondary },
   sign: { backgroundColor: colors.primary },
-  cancelText: { fontSize: 17, fontWeight: '700', color: '#1c2430' },
-  signText: { fontSize: 17, fontWeight: '700', color: '#ffffff' },
+  cancelText: { ...type.button, color: colors.text },
+  signText: { ...type.button, color: colors.onPrimary },
   pressed: { opacity: 0.75 },
 });

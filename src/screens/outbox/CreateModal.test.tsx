@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLog } from '@/platform/log';
 import { CreateModal } from '@/screens/outbox/CreateModal';
 import { loadLocalDrafts } from '@/data/draftsStore';
 import { formatDisplayDate, leaveDatesForApi, startOfToday } from '@/screens/outbox/leaveDates';
@@ -209,7 +208,7 @@ describe('new request', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
-  it('saves a draft, and a draft value that cannot be read stays untouched', async () => {
+  it('saves a draft, also over a draft value that cannot be read, which is kept aside', async () => {
     await openForm();
     await fireEvent.changeText(daysInput(), '2');
     await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
@@ -217,16 +216,13 @@ describe('new request', () => {
     expect((await loadLocalDrafts()).map((d) => d.VacationDays)).toEqual([2]);
 
     await AsyncStorage.setItem('outbox_documents', '{broken');
-    const logged = captureLog();
     const { onClose } = await openForm();
     await fireEvent.changeText(daysInput(), '4');
     await fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
-    await waitForAlert('Не удалось сохранить черновик');
-    logged.stop();
-    expect(logged.lines.some((l) => l.startsWith('Ошибка сохранения черновика:'))).toBe(true);
-    expect(onClose).not.toHaveBeenCalled();
-    expect(daysInput()).toHaveDisplayValue('4');
-    expect(await storedValue()).toBe('{broken');
+    await waitForAlert('Заявка сохранена как черновик');
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect((await loadLocalDrafts()).map((d) => d.VacationDays)).toEqual([4]);
+    expect(await AsyncStorage.getItem('outbox_documents.unreadable')).toBe('{broken');
   });
 });
 

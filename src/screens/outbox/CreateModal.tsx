@@ -1,14 +1,6 @@
 // The leave request form: first day, number of days and a comment; sent at once or kept as a draft.
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { saveDraft } from '@/actions/saveDraft';
@@ -32,6 +24,7 @@ import type { LocalDraft } from '@/data/outboxTypes';
 import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 import { colors } from '@/ui/theme';
+import { headerStyles, s } from '@/screens/outbox/CreateModal.styles';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
@@ -304,10 +297,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
             style={[s.button, s.send, busy && s.disabled]}
           >
             {sending ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={colors.onPrimary} />
             ) : (
               <>
-                <Icon name="send" size={20} color="#fff" />
+                <Icon name="send" size={20} color={colors.onPrimary} />
                 <Text style={s.sendText}>{t('modal.send')}</Text>
               </>
             )}
@@ -317,59 +310,3 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     </WindowFrame>
   );
 }
-
-const headerStyles = StyleSheet.create({
-  bar: { alignItems: 'center' },
-  subtitle: { marginTop: 2 },
-});
-
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  panel: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 8,
-  },
-  panelLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
-  dateText: { fontSize: 18, color: colors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.inputBackground,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-  },
-  // A long stored comment scrolls inside the field instead of stretching the form.
-  multiline: { minHeight: 96, maxHeight: 240 },
-  footer: {
-    flexDirection: 'row',
-    gap: 10,
-    padding: 16,
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
-  button: {
-    minHeight: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    gap: 6,
-    paddingHorizontal: 14,
-  },
-  cancel: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
-  cancelText: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  save: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.card, width: 56 },
-  send: { flex: 1.4, backgroundColor: colors.primary },
-  sendText: { fontSize: 16, color: '#fff', fontWeight: '600' },
-  disabled: { opacity: 0.55 },
-});

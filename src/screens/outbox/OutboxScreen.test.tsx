@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { useEffect } from 'react';
 
 import { useSync, type SyncHub } from '@/shell/SyncProvider';
-import { loadLocalDrafts } from '@/data/draftsStore';
+import { loadLocalDrafts, storeLocalDraft } from '@/data/draftsStore';
 import { OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import type { LocalDraft } from '@/data/outboxTypes';
 import { settingsStore } from '@/server/settingsStore';
@@ -229,6 +229,24 @@ describe('texts of any length', () => {
     await screen.findByText(/^УчебныйЖ+…$/);
     await fireEvent.changeText(screen.getByLabelText(SEARCH), 'жконец');
     expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+  });
+});
+
+describe('a drafts value that cannot be read', () => {
+  it('is kept aside and told once; the server documents still list and a new draft saves', async () => {
+    await AsyncStorage.setItem('outbox_documents', '[{"id":"1766300000001","comment":"Учеб');
+    await showOutbox();
+    await screen.findByText('Служебная записка о приобретении ПО');
+    const notice = await waitForAlert('Сохранённые ранее черновики не удалось прочитать');
+    expect(notice.title).toBe('Черновики не прочитаны');
+    expect(await AsyncStorage.getItem('outbox_documents.unreadable')).toBe(
+      '[{"id":"1766300000001","comment":"Учеб',
+    );
+
+    await storeLocalDraft(draft('1766300000005', { comment: 'Новый' }));
+    hub.syncOutbox(false);
+    await screen.findByText('Новый');
+    expect(shownAlerts().filter((a) => a.title === notice.title)).toHaveLength(1);
   });
 });
 

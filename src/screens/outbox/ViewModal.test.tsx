@@ -144,12 +144,14 @@ describe('downloading an attached file', () => {
     });
     await fireEvent.press(button);
     if (sharing) {
-      await waitFor(() => expect(sharedFiles()).toEqual([`file:///data/documents/${local}`]));
+      await waitFor(() =>
+        expect(sharedFiles()).toEqual([`file:///data/cache/attachments/${local}`]),
+      );
     } else {
       await waitForAlert(`Файл сохранён: ${local}`);
       expect(sharedFiles()).toEqual([]);
     }
-    const bytes = savedFiles().get(`file:///data/documents/${local}`)!;
+    const bytes = savedFiles().get(`file:///data/cache/attachments/${local}`)!;
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
     const get = server.requests().find((r) => r.path === '/esb/get_file.php')!;
     expect(JSON.parse(get.body)).toEqual({

@@ -1,0 +1,151 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, scrim, type } from '@/ui/theme';
+
+export const headerStyles = StyleSheet.create({
+  bar: { gap: 8, borderBottomColor: colors.divider },
+  title: { ...type.windowTitle },
+  subtitle: { color: colors.muted, marginTop: 4 },
+});
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  routeBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.highlight,
+  },
+  routeText: { ...type.caption, fontWeight: '600', color: colors.route, flexShrink: 1 },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 24 },
+  htmlPanel: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  // This window's badge sits 2 px higher and is a little less round.
+  loadingBadge: { top: 10, borderRadius: 18 },
+  remarkPanel: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    padding: 14,
+    marginBottom: 12,
+  },
+  remarkTitle: { ...type.bodyStrong, color: colors.text, marginBottom: 8 },
+  remarkInput: {
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 10,
+    padding: 12,
+    ...type.body,
+    color: colors.text,
+    backgroundColor: colors.inputBackground,
+  },
+  continueButton: {
+    marginTop: 12,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  continueText: { color: colors.onPrimary, ...type.button },
+  // Three large labels do not fit one row on a narrow phone; they wrap in order.
+  actionBar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    backgroundColor: colors.card,
+    borderTopWidth: 1,
+    borderTopColor: colors.divider,
+  },
+  // Side by side while they fit (three in one row from about 420 px), else two rows.
+  actionButton: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: 48,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  // Beside the list there is room for the buttons in one row, each a button's width.
+  paneActionBar: { flexWrap: 'nowrap', justifyContent: 'center' },
+  paneActionButton: { flexBasis: 0, maxWidth: 280 },
+  actionWaiting: { opacity: 0.6 },
+  filesMissing: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+  },
+  filesMissingText: { flex: 1, minWidth: 200, ...type.label, color: colors.text },
+  retryButton: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.card,
+  },
+  retryText: { ...type.bodyStrong, color: colors.primary },
+  actionWaitIndicator: { marginHorizontal: 4 },
+  // Each label's colour comes with its button; where it is below 4.5:1 the large bold text keeps 3:1.
+  actionText: {
+    ...type.largeLabel,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  // A label that keeps 4.5:1 on its ground need not be large, and leaves room for its neighbours.
+  actionTextCompact: { ...type.body },
+  noActions: {
+    flex: 1,
+    textAlign: 'center',
+    ...type.body,
+    color: colors.muted,
+    paddingVertical: 14,
+  },
+  pressed: { opacity: 0.75 },
+  busyOverlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: scrim(0.6),
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  busyCard: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    padding: 24,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+  },
+  busyTitle: {
+    color: colors.text,
+    ...type.largeLabel,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  busyText: { color: colors.muted, ...type.body, marginTop: 6, textAlign: 'center' },
+});
