@@ -2,7 +2,7 @@
 // looks for word stems in it. Each decision keeps its own ordered table: the
 // first row that matches wins, and the tables deliberately differ.
 import type { TFunction } from '@/i18n';
-import type { ActionCode } from '@/data/inboxTypes';
+import { ACTION, type ActionCode } from '@/data/inboxTypes';
 
 export enum RoutePointKind {
   Execute = 'Execute',
@@ -91,7 +91,7 @@ const BUTTON_ROWS: readonly (readonly [
     RoutePointKind.Execute,
     [
       {
-        action: 1,
+        action: ACTION.accept,
         key: 'execute',
         defaultText: 'Исполнить',
         tone: 'execute',
@@ -103,7 +103,7 @@ const BUTTON_ROWS: readonly (readonly [
     RoutePointKind.Acknowledge,
     [
       {
-        action: 1,
+        action: ACTION.accept,
         key: 'acknowledged',
         defaultText: 'Ознакомлен',
         tone: 'acknowledge',
@@ -114,9 +114,9 @@ const BUTTON_ROWS: readonly (readonly [
     ['соглас'],
     RoutePointKind.Approve,
     [
-      { action: 1, key: 'approved', defaultText: 'Согласовать', tone: 'approve' },
-      { action: 2, key: 'with_comment', defaultText: 'С замечанием', tone: 'remark' },
-      { action: 3, key: 'rejected', defaultText: 'Отклонить', tone: 'reject' },
+      { action: ACTION.accept, key: 'approved', defaultText: 'Согласовать', tone: 'approve' },
+      { action: ACTION.remark, key: 'with_comment', defaultText: 'С замечанием', tone: 'remark' },
+      { action: ACTION.reject, key: 'rejected', defaultText: 'Отклонить', tone: 'reject' },
     ],
   ],
 ];
@@ -149,12 +149,12 @@ export function needsSignature(
   hasFiles: boolean,
 ): boolean {
   const text = normalizeRoutePoint(routePoint);
-  if (action === 1) {
+  if (action === ACTION.accept) {
     // "ознаком" is checked first: an acknowledgement never signs, whatever else the text holds.
     if (text.includes('ознаком')) return false;
     if (!containsAny(text, ['соглас', 'исполн'])) return false;
     return hasFiles;
   }
-  if (action === 2) return text.includes('соглас') && hasFiles;
+  if (action === ACTION.remark) return text.includes('соглас') && hasFiles;
   return false;
 }

@@ -1,7 +1,7 @@
 // The app's one look: every colour, type size and spacing a screen or control
 // draws with is named here. Screens import these names and write no literal;
 // a dark palette would be another `Palette` with the same names.
-import type { ActionCode } from '@/data/inboxTypes';
+import { ACTION, type ActionCode } from '@/data/inboxTypes';
 import type { ButtonTone, CardTone } from '@/data/routePoints';
 
 export interface Palette {
@@ -131,9 +131,9 @@ export const cardColors: Readonly<Record<CardTone, CardColors>> = {
  * orange carry a dark label (above 6:1).
  */
 export const decisionColors: Readonly<Record<ActionCode, ToneColors>> = {
-  1: { background: '#27ae60', text: '#111111' },
-  2: { background: '#f39c12', text: '#111111' },
-  3: { background: '#e74c3c', text: '#ffffff' },
+  [ACTION.accept]: { background: '#27ae60', text: '#111111' },
+  [ACTION.remark]: { background: '#f39c12', text: '#111111' },
+  [ACTION.reject]: { background: '#e74c3c', text: '#ffffff' },
 };
 
 export const buttonColors: Readonly<Record<ButtonTone, ToneColors>> = {

@@ -6,6 +6,7 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation';
+import { login } from '@/actions/login';
 import { LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { animation } from '@/platform/animation';
@@ -13,9 +14,8 @@ import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
 import type { LoginGuard } from '@/screens/auth/loginGuard';
-import { authenticate } from '@/server/documentServerClient';
 import { settleLockForLogin } from '@/screens/lock/appLock';
-import { isSet, readConnection, settingsStore, type SettingKey } from '@/server/settingsStore';
+import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
@@ -92,52 +92,28 @@ export function LoginScreen({
       showAlert(t('common.error'), t('settings.fillAll'));
       return;
     }
-    try {
-      const { serverUrl, apiKey, username: storedUser } = await readConnection();
-      log('Login: server', serverUrl ?? '(none)', 'API key stored:', isSet(apiKey) ? 'yes' : 'no');
-      if (!isSet(serverUrl)) {
-        showAlert(t('common.error'), 'Адрес сервера не настроен.');
+    const outcome = await login(username, password, { ...guard, settle: settleLockForLogin });
+    switch (outcome.kind) {
+      case 'done':
+        if (alive.current) {
+          setUsername('');
+          setPassword('');
+        }
+        setIsAuthenticated(true);
         return;
-      }
-      if (!isSet(apiKey)) {
-        showAlert(t('common.error'), 'API-ключ не настроен.');
+      case 'notConfigured':
+        showAlert(
+          t('common.error'),
+          outcome.missing === 'serverUrl' ? 'Адрес сервера не настроен.' : 'API-ключ не настроен.',
+        );
         return;
-      }
-      const result = await authenticate(serverUrl, apiKey, username, password);
-      if (!result.ok) {
-        showAlert(t('common.error'), refusalMessage(result, t));
+      case 'refused':
+        showAlert(t('common.error'), refusalMessage(outcome.refusal, t));
         return;
-      }
-      const identity: [SettingKey, string][] = [
-        ['ExecId_main', result.execIdMain],
-        ['ExecId_doc', result.execIdDoc],
-        ['username', username],
-      ];
-      if (await guard.isLocked()) {
-        // Behind the lock a password starts a login of its own: the stored one ends
-        // first, as at a logout, and this one keeps the server it was accepted by.
-        if (!(await guard.endStoredLogin())) return;
-        await settingsStore.setMany([['serverUrl', serverUrl], ['apiKey', apiKey], ...identity]);
-      } else {
-        await settleLockForLogin(storedUser, username);
-        await settingsStore.setMany(identity);
-      }
-      log(
-        'Login: accepted; ExecId_main',
-        result.execIdMain,
-        'ExecId_doc',
-        result.execIdDoc,
-        'user',
-        username,
-      );
-      if (alive.current) {
-        setUsername('');
-        setPassword('');
-      }
-      setIsAuthenticated(true);
-    } catch (error) {
-      log('Login failed:', error);
-      showAlert(t('common.error'), noConnectionMessage(error, t));
+      case 'stayed':
+        return;
+      case 'failed':
+        showAlert(t('common.error'), noConnectionMessage(outcome.error, t));
     }
   };
 

@@ -14,16 +14,15 @@ import {
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { runBatch, UNKNOWN_ERROR } from '@/actions/runBatch';
+import { actionLine, batchSummary, checkBeforeRun } from '@/screens/inbox/batch';
+import { NO_EXEC_ID } from '@/screens/inbox/stepMessage';
 import {
-  actionLine,
-  batchSummary,
-  checkBeforeRun,
-  runBatch,
-  UNKNOWN_ERROR,
-} from '@/screens/inbox/batch';
-import { NO_EXEC_ID } from '@/screens/inbox/signature';
-import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/data/inboxTypes';
-import { isSet, settingsStore } from '@/server/settingsStore';
+  ACTION,
+  type ActionCode,
+  type ActionSuccessHandler,
+  type InboxDocument,
+} from '@/data/inboxTypes';
 import { userMessage } from '@/server/userMessage';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
@@ -84,7 +83,7 @@ function BatchWindow({
     total: documents.length || 1,
   });
   const [currentTitle, setCurrentTitle] = useState('');
-  const remarkMode = actionType === 2;
+  const remarkMode = actionType === ACTION.remark;
 
   // A run outlives the window; once the window is gone it touches no state.
   const mountedRef = useStillShown();
@@ -111,21 +110,8 @@ function BatchWindow({
     setBusy(true);
     setProgress({ current: 0, total: run.documents.length });
     try {
-      let execIdMain: string | null;
-      try {
-        execIdMain = await settingsStore.get('ExecId_main');
-      } catch (error) {
-        log('batch: reading ExecId_main failed', error);
-        execIdMain = null;
-      }
-      if (!isSet(execIdMain)) {
-        showAlert('Ошибка', NO_EXEC_ID);
-        return;
-      }
-
-      const result = await runBatch({
+      const outcome = await runBatch({
         ...run,
-        execIdMain,
         sleep: pause,
         t,
         onProgress: (current, total, docTitle) =>
@@ -135,6 +121,11 @@ function BatchWindow({
           }),
         onDocumentDone: onActionSuccess,
       });
+      if (outcome.kind === 'notConfigured') {
+        showAlert('Ошибка', NO_EXEC_ID);
+        return;
+      }
+      const { result } = outcome;
 
       // A document whose outcome is unknown may have been completed too.
       if (result.completed > 0 || result.failures.some((f) => f.outcomeUnknown)) {

@@ -5,6 +5,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { completeStep, type StepOutcome } from '@/actions/completeStep';
+import { signAndComplete } from '@/actions/signAndComplete';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { focusControl } from '@/platform/focus';
@@ -25,10 +27,14 @@ import {
 } from '@/screens/inbox/actionFlow';
 import { needsSignature } from '@/data/routePoints';
 import { getActionButtons } from '@/ui/routePointColors';
-import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
+import { stepFailureText } from '@/screens/inbox/stepMessage';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
-import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/data/inboxTypes';
-import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
+import {
+  ACTION,
+  type ActionCode,
+  type ActionSuccessHandler,
+  type InboxDocument,
+} from '@/data/inboxTypes';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';
 import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
@@ -128,11 +134,16 @@ function InboxWindow({
     if (mountedRef.current) onClose();
   };
 
-  const fail = (error: unknown) => {
-    log('step task failed:', error);
-    showAlert(t('error'), userMessage(error, t, t('send_failed')));
+  /** Tells the outcome of a decision; `signed` when it signed the files first. */
+  const tell = (action: ActionCode, outcome: StepOutcome, signed: boolean) => {
+    if (outcome.kind === 'done') {
+      succeed(action, outcome.remark, outcome.signedFile);
+      return;
+    }
+    log('step task failed:', outcome.kind === 'notConfigured' ? outcome.missing : outcome);
+    showAlert(t('error'), stepFailureText(outcome, t, signed));
     // The step or a signature may have been taken: the list shows what the server did.
-    if (isOutcomeUnknown(error)) onRefresh?.();
+    if (outcome.kind === 'unknown') onRefresh?.();
   };
 
   const rules: FlowRules = {
@@ -146,17 +157,14 @@ function InboxWindow({
       showAlert(t(command.title), t(command.text));
       return null;
     }
-    const comment = command.action === 2 ? command.remark.trim() : '';
     if (command.kind === 'submit') {
       const { action, remark } = command;
-      return submitStepTask(doc, action, remark)
-        .then(() => succeed(action, comment))
-        .catch(fail);
+      return completeStep({ doc, action, remark }).then((outcome) => tell(action, outcome, false));
     }
     const { action, password, remark } = command;
-    return signAndSubmit({ doc, files, password, action, remark })
-      .then((signed) => succeed(action, comment, signed[0]))
-      .catch(fail);
+    return signAndComplete({ doc, files, password, action, remark }).then((outcome) =>
+      tell(action, outcome, true),
+    );
   };
   const [flow, setFlow] = useState(initialActionFlow);
   const flowRef = useRef(flow);
@@ -168,7 +176,10 @@ function InboxWindow({
     if (!before.signOpen && next.signOpen) focusControl.rememberOpener(SIGNATURE_PROMPT);
     if (event.type === 'cancelSignature') {
       // The opener (an action button, or the remark's continue) comes back as the action bar.
-      focusControl.returnToOpener(SIGNATURE_PROMPT, actionButtonId(before.pending ?? 1));
+      focusControl.returnToOpener(
+        SIGNATURE_PROMPT,
+        actionButtonId(before.pending ?? ACTION.accept),
+      );
     }
     const ending = command ? run(command) : null;
     const ended = command?.kind === 'sign' ? 'signEnded' : 'submitEnded';
@@ -341,7 +352,7 @@ function InboxWindow({
 
       {signOpen ? (
         <SignatureModal
-          action={pending ?? 1}
+          action={pending ?? ACTION.accept}
           password={password}
           onChangePassword={(text) => dispatch({ type: 'passwordChanged', text })}
           onCancel={() => dispatch({ type: 'cancelSignature' })}
