@@ -24,7 +24,7 @@ import {
   type SignatureRecord,
   type State,
 } from './state';
-import { applyFault, faultList, parseFault, routeOf, type Fault } from './faults';
+import { applyFault, faultList, heldAnswers, parseFault, routeOf, type Fault } from './faults';
 
 export type { Fault } from './faults';
 export type { CompletedTask, CreatedDocument, PushTokenRecord, SignatureRecord } from './state';
@@ -57,6 +57,11 @@ export interface DemoServer {
   clearRequests(): void;
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
+  /**
+   * Sends the answers the 'hold' fault keeps (for `path`, or all); resolves
+   * with how many once they are out.
+   */
+  release(path?: string): Promise<number>;
   reset(): void;
   close(): Promise<void>;
   /** What the server recorded, for assertions. */
@@ -82,6 +87,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
   let state: State = freshState(seedKind);
   let log: LoggedRequest[] = [];
   const faults = faultList();
+  const held = heldAnswers();
   const timers = new Set<NodeJS.Timeout>();
 
   const requireTestMode = (what: string) => {
@@ -115,6 +121,19 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       faults.clear();
       return sendJson(ctx, 200, { ok: true });
     }
+    if (ctx.route === '/__admin/release' && m === 'POST') {
+      let path: unknown;
+      try {
+        path = ctx.body === '' ? undefined : (JSON.parse(ctx.body) as { path?: unknown }).path;
+      } catch {
+        path = null;
+      }
+      if (path !== undefined && !isText(path)) {
+        return sendJson(ctx, 400, { error: 'expected {} or { path }' });
+      }
+      void held.release(path).then((released) => sendJson(ctx, 200, { released }));
+      return;
+    }
     if (ctx.route === '/__admin/reset' && m === 'POST') {
       reset();
       return sendJson(ctx, 200, { ok: true });
@@ -134,6 +153,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
     state = freshState(seedKind);
     log = [];
     faults.clear();
+    held.drop();
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -174,7 +194,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       }
       log.push({ method: req.method ?? '', path: rawPath, headers, body });
       const fault = faults.take(route, rawPath, body);
-      if (fault && (await applyFault(ctx, fault, timers))) return;
+      if (fault && (await applyFault(ctx, fault, timers, held))) return;
     }
     if (req.method === 'HEAD') {
       res.writeHead(200);
@@ -239,6 +259,10 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       faults.add(path, fault);
     },
     clearFaults: () => faults.clear(),
+    release: (path) => {
+      requireTestMode('Fault injection');
+      return held.release(path);
+    },
     reset,
     close: () =>
       new Promise<void>((resolve) => {
