@@ -5,6 +5,7 @@
 // Imported from the pure entry: the main one would register its cleanup before
 // the settling that has to run ahead of it (see test/actGuard.ts).
 import { act } from '@testing-library/react-native/pure';
+import * as React from 'react';
 
 // The real timer, kept before any test can fake the timers.
 const nextTask = globalThis.setImmediate;
@@ -66,13 +67,21 @@ globalThis.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
   realClearTimeout(id);
 }) as typeof clearTimeout;
 
-// Outside a find or waitFor (which turn act's checks off) a frame runs inside
-// act, as a drawn frame shows its updates.
+// A frame that comes while nothing is in act runs inside one, as a drawn frame
+// shows its updates. Inside a find or waitFor (which turn act's checks off) or
+// an act under way it runs as it is: a new act there would end the open one's
+// queue while that one is still flushing, and its later updates would warn.
 const isActEnvironment = () =>
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue?: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+const inAct = () => reactInternals?.actQueue != null;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   setTimeout(() => {
-    if (isActEnvironment()) act(() => callback(Date.now()));
+    if (isActEnvironment() && !inAct()) act(() => callback(Date.now()));
     else callback(Date.now());
   }, 0) as unknown as number;
 
@@ -94,3 +103,6 @@ export async function settle(): Promise<void> {
     }
   });
 }
+
+// The test environment (test/env.js) calls this when a test's body ends.
+(globalThis as { __settleTest?: () => Promise<void> }).__settleTest = settle;
