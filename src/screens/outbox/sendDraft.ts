@@ -7,6 +7,7 @@ import { claimLocalDraft, removeLocalDraft, type DraftClaim } from '@/data/draft
 import { draftSendBody } from '@/data/outboxMerge';
 import type { LocalDraft } from '@/data/outboxTypes';
 import { createInternalDocument } from '@/server/documentServerClient';
+import { isOnline } from '@/server/online';
 import { NO_SERVER, isSet, readConnection, setOrNull } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 
@@ -22,6 +23,11 @@ export async function sendDraft(
 ): Promise<boolean> {
   let claim: DraftClaim | null = null;
   let sent = false;
+  // Without a network the send could only fail: the user hears why before it is tried.
+  if (!isOnline()) {
+    showAlert(t('common.error'), t('offline.no_network'));
+    return false;
+  }
   try {
     const { serverUrl, apiKey, execIdDoc } = await readConnection();
     // Nothing goes out without an address and a key (on the web, no address
