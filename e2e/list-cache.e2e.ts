@@ -120,8 +120,10 @@ describe('a list keeps its place through the windows on a phone', () => {
       1,
     );
     assert.ok(listLoads(server).length >= 1, 'the list asked the server again');
-    await inboxSearch(page).fill('');
+    await inboxSearch(page).fill(TRIP_TITLE);
     await page.getByTestId(`inbox-card-${DOC.tripMemo}`).waitFor();
+    await inboxSearch(page).fill('');
+    await page.getByText('10 документов').waitFor();
     assert.equal(await page.getByTestId(`inbox-card-${DOC.purchaseRequest}`).count(), 0);
     server.clearFaults();
   });

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HeaderRight } from '@/shell/header/HeaderRight';
 import { Logo, NARROW_HEADER } from '@/shell/header/Logo';
 import { ListAndPane } from '@/shell/ListAndPane';
-import { ListCacheProvider } from '@/shell/listCache';
+import { ListCacheProvider, listKeys } from '@/shell/listCache';
 import type { HomeAction, HomeWindows, WindowName } from '@/shell/homeWindows';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
@@ -82,10 +82,14 @@ function Home({ windows, dispatch, onLogout }: HomeTabsProps) {
   const queryClient = useQueryClient();
   const { syncAll, syncInbox, syncOutbox } = useSync();
   // The lists stay mounted while windows open and close, so they keep their
-  // place, search and filter. Each opening starts its window afresh, and an
-  // open window keeps its instance until it closes: beside the pane a batch or
-  // the account window may open and close while a document's step runs there.
-  const windowKey = (window: WindowName) => `${window}-${lang}:${windows.openings[window]}`;
+  // place, search and filter. A window starts afresh at each opening and is
+  // emptied at its close; an open window keeps its instance until it closes:
+  // beside the pane a batch or the account window may open and close while a
+  // document's step runs there.
+  const windowKey = (window: WindowName) =>
+    windows.open[window]
+      ? `${window}-${lang}:open:${windows.openings[window]}`
+      : `${window}-${lang}`;
 
   // A window's refresh reloads the lists it changed, quietly.
   const refreshInbox = () => syncInbox(false);
@@ -106,6 +110,14 @@ function Home({ windows, dispatch, onLogout }: HomeTabsProps) {
       dispatch({ type: 'close', window, opening });
       giveFocusBack(...fallbackIds);
     };
+  };
+
+  // The form stores a draft before it closes: the outbox shows it at once,
+  // before the form's own refresh asks the server.
+  const closeForm = closeWindow('create', OUTBOX_TITLE_ID);
+  const closeCreate = () => {
+    void queryClient.invalidateQueries({ queryKey: listKeys.drafts });
+    closeForm();
   };
 
   const onSelectInbox = (doc: InboxDocument) => open({ type: 'selectInbox', doc });
@@ -239,7 +251,7 @@ function Home({ windows, dispatch, onLogout }: HomeTabsProps) {
       <CreateModal
         key={windowKey('create')}
         visible={windows.open.create}
-        onClose={closeWindow('create', OUTBOX_TITLE_ID)}
+        onClose={closeCreate}
         onRefresh={refreshOutbox}
         draftDoc={windows.draftDoc}
       />

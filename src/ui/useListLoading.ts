@@ -58,6 +58,8 @@ export function useListLoading<Raw>(
   const query = useQuery({
     queryKey,
     queryFn: fetch,
+    // A list mounts once per home: a kept answer shows while the server is asked again.
+    refetchOnMount: 'always',
     refetchOnWindowFocus: refetchOnFocus,
   });
   const restoring = useIsRestoring();
