@@ -55,7 +55,7 @@ export async function loadHomeCode(): Promise<void> {
 
 export async function renderApp() {
   await loadHomeCode();
-  return renderWithProviders(<AppInner />);
+  return renderWithProviders(<AppInner />, { app: true });
 }
 
 // Each step waits for its control as a user would (a screen or window may

@@ -5,11 +5,17 @@ import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ListCacheProvider } from '@/shell/listCache';
 import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
 
+// A list drawn alone gets the cache the home gives it; the whole app brings its own.
 function Providers({ children }: { children: ReactNode }) {
+  return <AppProviders>{<ListCacheProvider>{children}</ListCacheProvider>}</AppProviders>;
+}
+
+function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <I18nProvider>
@@ -22,6 +28,6 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-export function renderWithProviders(ui: ReactElement) {
-  return renderAsync(ui, { wrapper: Providers });
+export function renderWithProviders(ui: ReactElement, { app = false } = {}) {
+  return renderAsync(ui, { wrapper: app ? AppProviders : Providers });
 }

@@ -14,6 +14,9 @@ import {
 } from './mockState';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // The stock mock reads a stored empty text back as null and never removes it;
 // the real stores keep '' as a value, and the app tells the two apart.
 jest.mock('@react-native-async-storage/async-storage', () => {

@@ -62,9 +62,14 @@ function isUserRecord(doc: RawRecord, execIdDoc: string, own: string): boolean {
   return execId !== undefined && (execId === execIdDoc || normalizeId(execId) === own);
 }
 
+/** The id text a list item gets from its record. */
+export function recordIdOf(record: RawRecord): string {
+  return asText(record.ID) ?? '';
+}
+
 /** Builds one list item; the default title and sender come in the language current now. */
 export function toInboxDocument(record: RawRecord, t: TFunction): InboxDocument {
-  const id = asText(record.ID) ?? '';
+  const id = recordIdOf(record);
   const dateCreate = asText(record.DateCreate) ?? '';
   const space = dateCreate.indexOf(' ');
   const doc: InboxDocument = {
@@ -107,7 +112,7 @@ export function buildInboxList(
     if (!isRecord(record) || !isUserRecord(record, execIdDoc, own)) continue;
     matchedCount++;
     // Keyed by the item's id text, so the list's keys are unique too.
-    const id = asText(record.ID) ?? '';
+    const id = recordIdOf(record);
     if (seen.has(id)) continue;
     seen.add(id);
     const doc = toInboxDocument(record, t);

@@ -85,6 +85,13 @@ const ADDED = [
   'rows.shown',
   'rows.show_all',
   'rows.show_less',
+  'offline.banner',
+  'offline.empty',
+  'offline.age_now',
+  'offline.age_minutes',
+  'offline.age_hours',
+  'offline.age_days',
+  'offline.no_network',
 ];
 
 describe('dictionaries', () => {

@@ -307,4 +307,13 @@ export const en = {
     show_all: 'Show in full',
     show_less: 'Show less',
   },
+  offline: {
+    banner: 'Offline: showing the saved list',
+    empty: 'Offline: no saved list',
+    age_now: 'updated just now',
+    age_minutes: 'updated {n} min ago',
+    age_hours: 'updated {n} h ago',
+    age_days: 'updated {n} d ago',
+    no_network: 'No network connection. Check the internet and try again.',
+  },
 } as const satisfies Dictionary;

@@ -7,6 +7,7 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   multiSet(pairs: [string, string][]): Promise<void>;
   multiRemove(keys: string[]): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
 }
 
 export const keyValueStore = {
@@ -14,4 +15,5 @@ export const keyValueStore = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   multiSet: (pairs) => AsyncStorage.multiSet(pairs),
   multiRemove: (keys) => AsyncStorage.multiRemove(keys),
+  getAllKeys: () => AsyncStorage.getAllKeys(),
 } satisfies KeyValueStore;

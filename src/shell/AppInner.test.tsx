@@ -16,7 +16,9 @@ import {
   setUpDemoServer,
   storedSettings,
   storeLogin,
+  type,
 } from '../../test/appKit';
+import { DOC } from '../../demo-server/seed';
 
 const server = setUpDemoServer();
 
@@ -137,22 +139,31 @@ describe('the home', () => {
     expect(screen.getByRole('button', { name: 'Входящие' })).toBeOnTheScreen();
   });
 
-  it('opening and closing a window, and a language change, reload the list from the server', async () => {
+  it('a window and a language change keep the list, its search and its answer', async () => {
     await renderApp();
     await findHome();
     await waitFor(() => expect(inboxLoads()).toHaveLength(1));
+    await type('Поиск по названию, номеру, отправителю...', 'командировк');
+    await screen.findByText('11 документов  •  1 найдено');
 
     await press('Настройки подключения');
     await screen.findByText('Вход в документооборот');
-    await waitFor(() => expect(inboxLoads()).toHaveLength(2));
     await press('Закрыть');
     await waitFor(() => expect(screen.queryByText('Вход в документооборот')).not.toBeOnTheScreen());
-    await waitFor(() => expect(inboxLoads()).toHaveLength(3));
+    expect(screen.getByDisplayValue('командировк')).toBeOnTheScreen();
+    // The sync's own load is the only one since the first: the window asked for none.
+    await press('Обновить списки');
+    await pressAlertButton('OK', await waitForAlert('Загружено 11 входящих документов'));
+    expect(inboxLoads()).toHaveLength(2);
 
     await press('RU, Сменить язык');
     await fireEvent.press(await screen.findByRole('radio', { name: 'KZ, Қазақша' }));
     await screen.findByRole('button', { name: 'Кіріс' });
-    await waitFor(() => expect(inboxLoads()).toHaveLength(4));
+    expect(screen.getByDisplayValue('командировк')).toBeOnTheScreen();
+    expect(screen.getByTestId(`inbox-card-${DOC.tripMemo}`)).toBeOnTheScreen();
+    await press('Тізімдерді жаңарту');
+    await waitForAlert();
+    expect(inboxLoads()).toHaveLength(3);
   });
 });
 

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { Modal } from 'react-native';
 
 import { LazyHome } from '@/shell/LazyHome';
+import { clearListCaches } from '@/shell/listCacheStore';
 import { LoadingView } from '@/shell/LoadingView';
 import { homeWindowsReducer, initialHomeWindows, type WindowName } from '@/shell/homeWindows';
 import type { RootStackParamList } from '@/shell/navigation';
@@ -80,6 +81,8 @@ export function AppInner({ start }: AppInnerProps) {
     await fileShare.removeSavedFiles();
     lockPassed.current = false;
     setPinLoginOffered(false);
+    // The lists kept for offline reading were this user's.
+    await clearListCaches();
     if (outcome === 'done') {
       // The lock guarded that login alone; a lock left behind would only refuse the next one.
       await clearAppLock().catch((error: unknown) =>

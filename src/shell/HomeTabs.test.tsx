@@ -32,7 +32,6 @@ const draftCards = () =>
     .filter((card) => within(card).queryByText('Заявка на отпуск') !== null);
 
 async function openNewForm() {
-  // After a rebuild the list shows its loading view, without the add button, until it has loaded.
   const add = await screen.findAllByRole('button', { name: FORM_TITLE });
   await fireEvent.press(add.at(-1)!);
   await screen.findByText(FORM_TITLE);
@@ -45,7 +44,8 @@ describe('a leave request whose form was closed before the answer', () => {
     await fireEvent.press(screen.getByRole('button', { name: DRAFT_NUMBER }));
     await screen.findByText('Редактировать черновик');
     server.setFault(CREATE, { kind: 'delay', ms: 400 });
-    await press('Отправить');
+    // The list stays under the form, its card's send button too: the form's is the last.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Отправить' }).at(-1)!);
     await press('Закрыть');
     // The list reloaded at the close still holds the draft, but its card cannot send it twice.
     await waitFor(() => expect(draftCards()).toHaveLength(1));

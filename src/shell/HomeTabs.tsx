@@ -3,13 +3,15 @@
 // are drawn in that pane instead of over the list; the state stays the same.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { type ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HeaderRight } from '@/shell/header/HeaderRight';
 import { Logo, NARROW_HEADER } from '@/shell/header/Logo';
 import { ListAndPane } from '@/shell/ListAndPane';
+import { ListCacheProvider, listKeys } from '@/shell/listCache';
 import type { HomeAction, HomeWindows, WindowName } from '@/shell/homeWindows';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
@@ -24,8 +26,8 @@ import { CreateModal } from '@/screens/outbox/CreateModal';
 import { OUTBOX_TITLE_ID, OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import { ViewModal } from '@/screens/outbox/ViewModal';
 import type { LocalDraft, OutboxDocument } from '@/data/outboxTypes';
+import { withoutDocument, type InboxRecords } from '@/data/listUpdates';
 import { colors, type } from '@/ui/theme';
-import type { StateKeeper } from '@/ui/useKeptState';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 
@@ -63,35 +65,39 @@ interface HomeTabsProps {
   onLogout: () => void;
 }
 
-export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
+export function HomeTabs(props: HomeTabsProps) {
+  return (
+    <ListCacheProvider>
+      <Home {...props} />
+    </ListCacheProvider>
+  );
+}
+
+function Home({ windows, dispatch, onLogout }: HomeTabsProps) {
   const { lang, t } = useI18n();
   useScreenFocus(INBOX_TITLE_ID);
   const narrowHeader = useWindowDimensions().width < NARROW_HEADER;
   const insets = useSafeAreaInsets();
   const wide = wideLayout.useWideLayout();
-  // Beside the pane the lists stay in sight through the rebuild: their search and filter stay too.
-  const [keeper] = useState<StateKeeper>(() => new Map());
+  const queryClient = useQueryClient();
   const { syncAll, syncInbox, syncOutbox } = useSync();
-  // A new key remounts every list: they start empty and load afresh.
-  const rebuild = `${lang}:${windows.generation}`;
-  // Windows are rebuilt too, but an open window keeps its instance until it closes:
+  // The lists stay mounted while windows open and close, so they keep their
+  // place, search and filter. A window starts afresh at each opening and is
+  // emptied at its close; an open window keeps its instance until it closes:
   // beside the pane a batch or the account window may open and close while a
-  // document's step runs there (or the pane's document is decided during a batch),
-  // and a run must keep its window.
+  // document's step runs there.
   const windowKey = (window: WindowName) =>
     windows.open[window]
       ? `${window}-${lang}:open:${windows.openings[window]}`
-      : `${window}-${rebuild}`;
+      : `${window}-${lang}`;
 
-  // A window's request may end after the rebuild of its closing has reloaded the
-  // lists: its refresh reloads the lists it changed, as they are now registered.
+  // A window's refresh reloads the lists it changed, quietly.
   const refreshInbox = () => syncInbox(false);
   const refreshOutbox = () => syncOutbox(false);
   const refreshBoth = () => syncAll(false);
   // Each window's close names the opening it was rendered for, so a late answer of
   // a closed window cannot close the window opened after it.
-  // Focus goes back to the control that opened a window (or else to the first fallback that shows);
-  // the rebuild on closing replaces the lists, so it may have to wait for its twin.
+  // Focus goes back to the control that opened a window (or else to the first fallback that shows).
   const open = (action: HomeAction) => {
     focusControl.rememberOpener(HOME_WINDOW);
     dispatch(action);
@@ -106,6 +112,14 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
     };
   };
 
+  // The form stores a draft before it closes: the outbox shows it at once,
+  // before the form's own refresh asks the server.
+  const closeForm = closeWindow('create', OUTBOX_TITLE_ID);
+  const closeCreate = () => {
+    void queryClient.invalidateQueries({ queryKey: listKeys.drafts });
+    closeForm();
+  };
+
   const onSelectInbox = (doc: InboxDocument) => open({ type: 'selectInbox', doc });
   const handleBatchSign = (documents: InboxDocument[], actionType: ActionCode) =>
     open({ type: 'batchSign', documents, actionType });
@@ -113,8 +127,12 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
   const onAddDocument = () => open({ type: 'addDocument' });
   const onEditDocument = (draft: LocalDraft) => open({ type: 'editDraft', draft });
   const onOpenSettings = () => open({ type: 'openSettings' });
-  // A decided document leaves the list: focus then goes to the list's heading.
+  // A decided document leaves the list at once (the window's refresh then asks
+  // the server, which has the last word): focus then goes to the list's heading.
   const handleActionSuccess = (docId: string) => {
+    queryClient.setQueriesData<InboxRecords>({ queryKey: ['inbox'] }, (old) =>
+      old ? withoutDocument(old, docId) : old,
+    );
     dispatch({ type: 'actionSuccess', docId });
     giveFocusBack(INBOX_TITLE_ID);
   };
@@ -187,13 +205,11 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
               paneOpen={inboxOpen}
               list={(keys) => (
                 <InboxScreen
-                  key={rebuild}
                   onSelectDocument={onSelectInbox}
                   onBatchSign={handleBatchSign}
                   openDocId={openInboxId}
                   keyboard={keys}
                   dense={wide}
-                  keeper={wide ? keeper : undefined}
                 />
               )}
             />
@@ -214,13 +230,11 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
               paneOpen={viewOpen}
               list={(keys) => (
                 <OutboxScreen
-                  key={rebuild}
                   onSelectDocument={onSelectOutbox}
                   onAddDocument={onAddDocument}
                   onEditDocument={onEditDocument}
                   openDocId={openOutboxId}
                   keyboard={keys}
-                  keeper={wide ? keeper : undefined}
                 />
               )}
             />
@@ -237,7 +251,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
       <CreateModal
         key={windowKey('create')}
         visible={windows.open.create}
-        onClose={closeWindow('create', OUTBOX_TITLE_ID)}
+        onClose={closeCreate}
         onRefresh={refreshOutbox}
         draftDoc={windows.draftDoc}
       />

@@ -13,7 +13,7 @@ export interface HomeWindows {
   documents: InboxDocument[];
   actionType: ActionCode | null;
   open: Record<WindowName, boolean>;
-  /** Grows each time a window opens or closes; the home rebuilds its lists and windows on it. */
+  /** Grows each time a window opens or closes; an opening is named by its value. */
   generation: number;
   /**
    * The generation at which each window last opened: a window's close names its

@@ -139,7 +139,10 @@ describe('a tapped notification', () => {
     );
     await press('Исходящие');
     await press('Входящие');
-    await waitFor(() => expect(inboxLoads().length).toBeGreaterThanOrEqual(3));
+    // Closing keeps the list as it was; a reload of it opens nothing again either.
+    await press('Обновить списки');
+    await waitForAlert('Загружено');
+    expect(inboxLoads().length).toBeGreaterThanOrEqual(2);
     expect(openedDocs()).toEqual([REPORT.id]);
   });
 
@@ -240,10 +243,12 @@ describe('behind the lock', () => {
     await waitFor(() => expect(inboxLoads()).toHaveLength(1));
     await lockAgain();
     await findLock();
+    // Back after a long time away the inbox reloads quietly; the tap adds nothing while locked.
+    await waitFor(() => expect(inboxLoads()).toHaveLength(2));
     await tap({ doc_id: DOC.quarterReport });
     await settle();
     expect(openedDocs()).toEqual([]);
-    expect(inboxLoads()).toHaveLength(1);
+    expect(inboxLoads()).toHaveLength(2);
     await unlock();
     await expectReportOpen();
   });

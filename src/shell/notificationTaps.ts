@@ -140,12 +140,12 @@ export function useNotificationTaps({
     pending.current = null;
     const { outcome } = tap;
     if (rootNavigation.isReady()) rootNavigation.navigate('Home', { screen: 'inbox' });
+    // The notification told of something new: the list reloads quietly, also under the document.
+    syncInbox(false);
     if (outcome.kind === 'open') {
-      // As a card tap: the home's rebuild reloads the list.
       dispatch({ type: 'selectInbox', doc: outcome.doc });
       return;
     }
-    syncInbox(false);
     if (outcome.kind === 'gone') showAlert(t('common.info'), t('push.documentGone'));
     if (outcome.kind === 'failed') showAlert(t('common.error'), 'Ошибка загрузки с сервера');
   }, [ready, wake, windowInTheWay, dispatch, syncInbox, t]);

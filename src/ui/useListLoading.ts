@@ -1,28 +1,45 @@
-// One list's loading, shared by the inbox and the outbox: the first load, the
-// refresh hub's quiet and reported reloads, pull-to-refresh and the busy flags.
+// One list's loading, shared by the inbox and the outbox: a query of the home's
+// cache, the refresh hub's quiet and reported reloads, pull-to-refresh and the
+// busy flags. The list stays mounted while windows open and close, so its
+// search, filter and scroll position stay; the cache keeps its last answer.
+import { useIsRestoring, useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useI18n } from '@/i18n';
+import { showAlert } from '@/platform/alert';
 import { announce } from '@/platform/announce';
-import { useStillShown } from '@/ui/useStillShown';
+import { isOnline } from '@/server/online';
+
+/** A load's outcome: the answer, or the failure that kept the last one shown. */
+export type LoadOutcome<Raw> = { ok: true; data: Raw } | { ok: false };
 
 /**
- * One reload: hands the new list to `apply` (or never, to keep what is shown).
- * `reported` when the user asked through the sync control: the load then tells
- * its outcome in an alert itself; a quiet one tells it to a screen reader through
- * `say`, which stays silent once a newer reload started or the screen is gone.
+ * Tells a load's outcome: `reported` when the user asked through the sync
+ * control (then in an alert), else through `say` to a screen reader.
  */
-export type LoadList<T> = (
+export type TellOutcome<Raw> = (
+  outcome: LoadOutcome<Raw>,
   reported: boolean,
-  apply: (list: T) => void,
   say: (text: string) => void,
-) => Promise<void>;
+) => void;
 
 /** The refresh hub's registration: its quiet and its reported reload. */
 export type RegisterReloads = (quiet: () => Promise<void>, reported: () => Promise<void>) => void;
 
-export interface ListLoading<T> {
-  list: T;
-  /** The first load has not ended yet. */
+export interface ListSource<Raw> {
+  queryKey: QueryKey;
+  fetch: () => Promise<Raw>;
+  tell: TellOutcome<Raw>;
+  /** Reloaded when the app comes back to the front and the answer is older than a minute. */
+  refetchOnFocus?: boolean;
+}
+
+export interface ListLoading<Raw> {
+  /** The last answer, from this run or kept from an earlier one; undefined before any. */
+  data: Raw | undefined;
+  /** When that answer came (ms since the epoch); 0 before any. */
+  updatedAt: number;
+  /** Nothing to show yet while the first load runs. */
   loading: boolean;
   /** A pull-to-refresh runs. */
   refreshing: boolean;
@@ -32,49 +49,75 @@ export interface ListLoading<T> {
   reload: () => Promise<void>;
 }
 
-export function useListLoading<T>(
-  initial: T,
-  load: LoadList<T>,
+export function useListLoading<Raw>(
+  source: ListSource<Raw>,
   register: RegisterReloads,
-): ListLoading<T> {
-  const [list, setList] = useState(initial);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // The hub keeps the reloads after the screen is gone; they then touch no state.
-  const shownRef = useStillShown();
-  // Registered once, the reloads always run the screen's latest load.
-  const loadRef = useRef(load);
-  useLayoutEffect(() => {
-    loadRef.current = load;
+): ListLoading<Raw> {
+  const { t } = useI18n();
+  const { queryKey, fetch, tell, refetchOnFocus = false } = source;
+  const query = useQuery({
+    queryKey,
+    queryFn: fetch,
+    // A list mounts once per home: a kept answer shows while the server is asked again.
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: refetchOnFocus,
   });
+  const restoring = useIsRestoring();
+  const [refreshing, setRefreshing] = useState(false);
+  const { refetch } = query;
 
-  // Reloads overlap (a window's refresh after the rebuild's load); only the one
-  // started last may change the list, so an older answer that ends late cannot
-  // bring back an item that changed in between.
-  const latestReload = useRef(0);
+  // The hub keeps the reloads after the screen is gone; they then say nothing.
+  const latest = useRef({ tell, t, shown: true });
+  useLayoutEffect(() => {
+    latest.current = { tell, t, shown: true };
+  });
+  useEffect(
+    () => () => {
+      latest.current.shown = false;
+    },
+    [],
+  );
+
+  // A reported reload tells its own outcome; the loads that nobody asked for
+  // (the first, a window's, a return to the app) are told to a screen reader
+  // when they end. Only the reload started last speaks.
+  const runs = useRef(0);
+  const reportedEnd = useRef(false);
+  const { isFetching, isError, data, errorUpdatedAt, dataUpdatedAt } = query;
+  const wasFetching = useRef(false);
+  useEffect(() => {
+    const ended = wasFetching.current && !isFetching;
+    wasFetching.current = isFetching;
+    if (!ended) return;
+    if (reportedEnd.current) {
+      reportedEnd.current = false;
+      return;
+    }
+    const outcome: LoadOutcome<Raw> =
+      isError && errorUpdatedAt >= dataUpdatedAt ? { ok: false } : { ok: true, data: data as Raw };
+    latest.current.tell(outcome, false, announce);
+  }, [isFetching, isError, data, errorUpdatedAt, dataUpdatedAt]);
 
   const run = useCallback(
     async (reported: boolean) => {
-      const reload = ++latestReload.current;
-      const current = () => shownRef.current && reload === latestReload.current;
-      try {
-        await loadRef.current(
-          reported,
-          (next) => {
-            if (current()) setList(next);
-          },
-          (text) => {
-            if (current()) announce(text);
-          },
-        );
-      } finally {
-        if (current()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
+      const { t: lookup } = latest.current;
+      // Without a network the request would only wait for one: the user hears it now.
+      if (!isOnline()) {
+        if (reported) showAlert(lookup('common.error'), lookup('offline.no_network'));
+        else announce(lookup('offline.no_network'));
+        return;
       }
+      const mine = ++runs.current;
+      reportedEnd.current = reported;
+      const result = await refetch();
+      if (!reported || mine !== runs.current || !latest.current.shown) return;
+      latest.current.tell(
+        result.isError ? { ok: false } : { ok: true, data: result.data as Raw },
+        true,
+        announce,
+      );
     },
-    [shownRef],
+    [refetch],
   );
 
   useEffect(() => {
@@ -82,14 +125,22 @@ export function useListLoading<T>(
       () => run(false),
       () => run(true),
     );
-    void run(false);
   }, [register, run]);
 
   const reload = useCallback(() => run(false), [run]);
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void run(false);
+    void run(false).finally(() => {
+      if (latest.current.shown) setRefreshing(false);
+    });
   }, [run]);
 
-  return { list, loading, refreshing, refresh, reload };
+  return {
+    data,
+    updatedAt: dataUpdatedAt,
+    loading: data === undefined && (restoring || isFetching),
+    refreshing,
+    refresh,
+    reload,
+  };
 }

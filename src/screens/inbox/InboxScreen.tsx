@@ -4,8 +4,9 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
+import { listKeys, useListUser } from '@/shell/listCache';
 import { useSync } from '@/shell/SyncProvider';
-import { useI18n } from '@/i18n';
+import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { scrolling } from '@/platform/scrolling';
@@ -18,6 +19,7 @@ import {
   searchTextsOf,
   type InboxList,
 } from '@/data/inboxPipeline';
+import type { InboxRecords } from '@/data/listUpdates';
 import { SelectionBar } from '@/screens/inbox/SelectionBar';
 import {
   allowedBatchActions,
@@ -33,9 +35,9 @@ import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 import { styles } from '@/screens/inbox/InboxScreen.styles';
 import { Icon } from '@/ui/Icon';
-import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
-import { useListLoading, type LoadList } from '@/ui/useListLoading';
+import { useListLoading, type TellOutcome } from '@/ui/useListLoading';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
@@ -46,8 +48,6 @@ export interface InboxScreenProps {
   keyboard?: boolean;
   /** Beside the pane: denser cards and header, so that a screen holds more documents. */
   dense?: boolean;
-  /** Keeps the search across the home's rebuild (beside the pane, where the list stays in sight). */
-  keeper?: StateKeeper;
 }
 
 const NONE: SelectedIds = new Set();
@@ -67,6 +67,40 @@ function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+// The list built from one answer, for its user and language: the outcome's
+// count and the screen read the same build.
+const built = new WeakMap<InboxRecords, { userId: string; t: TFunction; list: InboxList }>();
+
+function listOf(records: InboxRecords, userId: string, t: TFunction): InboxList {
+  const hit = built.get(records);
+  if (hit && hit.userId === userId && hit.t === t) return hit.list;
+  const list = buildInboxList(records, userId, t);
+  log(`inbox: ${list.matchedCount} of the user's records, ${list.docs.length} after duplicates`);
+  built.set(records, { userId, t, list });
+  return list;
+}
+
+/**
+ * The user's incoming records as the server lists them, or null when there
+ * is nothing to ask without a stored login; a failure is thrown.
+ */
+async function loadInbox(userId: string): Promise<InboxRecords | null> {
+  const { serverUrl, apiKey } = await readConnection();
+  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(userId)) {
+    log('inbox: parameters for loading are missing');
+    return null;
+  }
+  log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=incoming`);
+  const answer = await getDocumentList(serverUrl, apiKey, userId, 'incoming').catch(
+    (error: unknown) => {
+      log('inbox: loading failed', error);
+      throw error;
+    },
+  );
+  log('inbox: answer status', answer.status, 'count', answer.count);
+  return answer.docs;
+}
+
 /** The heading that takes focus when the window a card opened cannot give it back to the card. */
 export const INBOX_TITLE_ID = 'inbox-title';
 
@@ -76,13 +110,12 @@ export function InboxScreen({
   openDocId = null,
   keyboard = false,
   dense = false,
-  keeper,
 }: InboxScreenProps) {
   const { lang, t } = useI18n();
   const { registerInboxRefresh } = useSync();
 
-  const [searchText, setSearchText] = useKeptState(keeper, 'inbox.search', '');
-  // Choosing documents for a batch; the home's rebuild starts the screen anew, out of it.
+  const [searchText, setSearchText] = useState('');
+  // Choosing documents for a batch.
   const [selecting, setSelecting] = useState(false);
   const [selectedIds, setSelectedIds] = useState<SelectedIds>(NONE);
 
@@ -94,47 +127,48 @@ export function InboxScreen({
     selectingRef.current = selecting;
   });
 
-  const loadInbox: LoadList<InboxList> = async (reported, apply, say) => {
-    const lookup = t;
-    try {
-      const { serverUrl, apiKey, execIdDoc } = await readConnection();
-      if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) {
-        log('inbox: parameters for loading are missing');
-        return;
-      }
-      log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=incoming`);
-      const answer = await getDocumentList(serverUrl, apiKey, execIdDoc, 'incoming');
-      log('inbox: answer status', answer.status, 'count', answer.count);
-
-      if (answer.status !== 'ok' || answer.docs.length === 0) {
-        apply(EMPTY_INBOX);
-        if (reported) showAlert(lookup('common.info', 'Информация'), 'Нет входящих документов');
-        else say('Нет входящих документов');
-        return;
-      }
-
-      const built = buildInboxList(answer.docs, execIdDoc, lookup);
-      log(
-        `inbox: ${built.matchedCount} of the user's records, ${built.docs.length} after duplicates`,
-      );
-      apply(built);
-      const loaded = `${lookup('loaded')} ${built.docs.length} ${lookup('indocs')}`;
-      // The alert is read out; without one, a screen reader still hears the outcome.
-      if (reported) showAlert(lookup('common.success'), loaded);
-      else say(loaded);
-    } catch (error) {
+  const userId = useListUser();
+  const tell: TellOutcome<InboxRecords | null> = (outcome, reported, say) => {
+    if (!outcome.ok) {
       // The list keeps what it showed.
-      log('inbox: loading failed', error);
-      if (reported) showAlert(lookup('common.error'), 'Ошибка загрузки с сервера');
+      if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
       else say('Ошибка загрузки с сервера');
+      return;
     }
+    const { data } = outcome;
+    // Nothing was asked: there is nothing to tell.
+    if (data === null) return;
+    if (data.length === 0) {
+      if (reported) showAlert(t('common.info', 'Информация'), 'Нет входящих документов');
+      else say('Нет входящих документов');
+      return;
+    }
+    const count = listOf(data, userId ?? '', t).docs.length;
+    const loaded = `${t('loaded')} ${count} ${t('indocs')}`;
+    // The alert is read out; without one, a screen reader still hears the outcome.
+    if (reported) showAlert(t('common.success'), loaded);
+    else say(loaded);
   };
   const {
-    list,
+    data: records,
+    updatedAt,
     loading,
     refreshing,
     refresh: onRefresh,
-  } = useListLoading(EMPTY_INBOX, loadInbox, registerInboxRefresh);
+  } = useListLoading(
+    {
+      queryKey: listKeys.inbox(userId ?? ''),
+      fetch: () => loadInbox(userId ?? ''),
+      tell,
+      refetchOnFocus: true,
+    },
+    registerInboxRefresh,
+  );
+  // Built again for a new answer or a new language (the default titles are in it).
+  const list = useMemo(
+    () => (records ? listOf(records, userId ?? '', t) : EMPTY_INBOX),
+    [records, userId, t],
+  );
 
   const onPressCard = useCallback((doc: InboxDocument) => {
     if (selectingRef.current) setSelectedIds((ids) => toggleSelected(ids, doc));
@@ -344,6 +378,7 @@ export function InboxScreen({
         </View>
       </View>
 
+      <OfflineBanner updatedAt={updatedAt} />
       <View style={styles.listBox}>{listView}</View>
 
       {selecting ? (

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { useSync, type SyncHub } from '@/shell/SyncProvider';
@@ -356,6 +357,32 @@ describe('a draft card that must not send', () => {
     expect(alert).toMatchObject({ title: 'Ошибка', message: 'Сервер не настроен' });
     expect(creates()).toEqual([]);
     expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
+  });
+
+  describe('without a network', () => {
+    afterEach(() => act(() => onlineManager.setOnline(true)));
+
+    it('sends nothing, asks for no list, says why and keeps showing the last list', async () => {
+      await showOutbox();
+      await screen.findByText('Учебный отпуск');
+      const loads = listLoads();
+      await act(() => onlineManager.setOnline(false));
+      expect(
+        await screen.findByText('Нет сети: показан сохранённый список, обновлён только что'),
+      ).toBeOnTheScreen();
+
+      await pressSend();
+      const offline = 'Нет подключения к сети. Проверьте интернет и повторите.';
+      expect(await waitForAlert(offline)).toMatchObject({ title: 'Ошибка', message: offline });
+      await act(() => hub.syncOutbox(true));
+      await waitFor(() =>
+        expect(shownAlerts().filter((a) => a.message === offline)).toHaveLength(2),
+      );
+      expect(creates()).toEqual([]);
+      expect(listLoads()).toBe(loads);
+      expect(screen.getByText('Учебный отпуск')).toBeOnTheScreen();
+      expect((await loadLocalDrafts()).map((d) => d.id)).toEqual(['1766300000001']);
+    });
   });
 
   it('sends nothing for a draft that is no longer stored, and drops its card', async () => {

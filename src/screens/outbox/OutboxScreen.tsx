@@ -1,4 +1,5 @@
 // The outbox tab: the user's outgoing server documents and local leave-request drafts.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { listKeys, useListUser } from '@/shell/listCache';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -26,6 +28,7 @@ import {
   shownNumber,
   toOutboxDocument,
 } from '@/data/outboxMerge';
+import { withoutDraft } from '@/data/listUpdates';
 import { sendDraft } from '@/screens/outbox/sendDraft';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/data/outboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
@@ -36,9 +39,9 @@ import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
 import { s } from '@/screens/outbox/OutboxScreen.styles';
 import { Icon } from '@/ui/Icon';
-import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
-import { useListLoading, type LoadList } from '@/ui/useListLoading';
+import { useListLoading, type RegisterReloads, type TellOutcome } from '@/ui/useListLoading';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 export interface OutboxScreenProps {
   onSelectDocument: (doc: OutboxDocument) => void;
@@ -48,25 +51,35 @@ export interface OutboxScreenProps {
   openDocId?: string | null;
   /** The list's keys work: arrows and j/k open the next or previous server document, "/" searches. */
   keyboard?: boolean;
-  /** Keeps the search and the filter across the home's rebuild (beside the pane). */
-  keeper?: StateKeeper;
 }
 
 const FILTERS: OutboxFilter[] = ['all', 'sent', 'draft'];
 // The keys step through the server documents only: a draft opens the form, a dialog of its own.
 const serverDocumentId = (item: OutboxDocument) => (item.isLocal ? null : item.id);
 
-/** Reloads the list: server documents (when a login is stored) followed by the drafts. */
-async function loadOutbox(t: TFunction): Promise<OutboxDocument[]> {
-  const { serverUrl, apiKey, execIdDoc } = await readConnection();
-  const drafts = await loadLocalDrafts();
-  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(execIdDoc)) return mergeOutbox([], drafts);
-  log(`Outbox request: ${serverUrl}/esb/get_doc_list.php?user_id=${execIdDoc}&docType=outgoing`);
-  const answer = await getDocumentList(serverUrl, apiKey, execIdDoc, 'outgoing');
+type ServerRecords = readonly Record<string, unknown>[];
+
+/** The list the screen shows: the server's documents, in this language, and the drafts. */
+function merged(records: ServerRecords, drafts: readonly LocalDraft[], t: TFunction) {
+  return mergeOutbox(
+    records.map((doc) => toOutboxDocument(doc, t)),
+    [...drafts],
+  );
+}
+
+/** The user's outgoing records as the server lists them; a failure is thrown. */
+async function loadServerOutbox(userId: string): Promise<readonly Record<string, unknown>[]> {
+  const { serverUrl, apiKey } = await readConnection();
+  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(userId)) return [];
+  log(`Outbox request: ${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=outgoing`);
+  const answer = await getDocumentList(serverUrl, apiKey, userId, 'outgoing').catch(
+    (error: unknown) => {
+      log('Outbox fetch error:', error);
+      throw error;
+    },
+  );
   log('Outbox answer status:', answer.status, 'count:', answer.count);
-  const serverItems = answer.docs.map((doc) => toOutboxDocument(doc, t));
-  log(`Outbox: ${serverItems.length} server documents converted`);
-  return mergeOutbox(serverItems, drafts);
+  return answer.docs;
 }
 
 /** The heading that takes focus when a closing window finds no opener to give it back to. */
@@ -78,46 +91,93 @@ export function OutboxScreen({
   onEditDocument,
   openDocId = null,
   keyboard = false,
-  keeper,
 }: OutboxScreenProps) {
   const { t, lang } = useI18n();
   const { registerOutboxRefresh } = useSync();
-  const [search, setSearch] = useKeptState(keeper, 'outbox.search', '');
-  const [filter, setFilter] = useKeptState<OutboxFilter>(keeper, 'outbox.filter', 'all');
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<OutboxFilter>('all');
   // Drafts whose send runs; a second press on the same card waits for the first.
   const [sending, setSending] = useState<ReadonlySet<string>>(new Set());
   const sendingRef = useRef(new Set<string>());
 
-  const load: LoadList<OutboxDocument[]> = async (reported, apply, say) => {
-    try {
-      const list = await loadOutbox(t);
-      apply(list);
-      const loaded = `${t('loaded')} ${list.length} ${t('outdocs')}`;
-      // The alert is read out; without one, a screen reader still hears the outcome.
-      if (reported) showAlert(t('common.success'), loaded);
-      else say(loaded);
-    } catch (error) {
-      log('Outbox fetch error:', error);
-      apply(mergeOutbox([], await loadLocalDrafts()));
+  const userId = useListUser();
+  const queryClient = useQueryClient();
+  // The drafts are the phone's own: read whether or not there is a network.
+  const drafts = useQuery({
+    queryKey: listKeys.drafts,
+    queryFn: async () => {
+      const list = await loadLocalDrafts();
+      // Told once, by the first read after the store kept an unreadable value aside.
+      if (takeDraftsKeptAside()) {
+        showAlert(t('create.drafts_kept_aside_title'), t('create.drafts_kept_aside'));
+      }
+      return list;
+    },
+    networkMode: 'always',
+  });
+  const { refetch: reloadDrafts } = drafts;
+  const tell: TellOutcome<ServerRecords> = (outcome, reported, say) => {
+    if (!outcome.ok) {
       if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
       else say('Ошибка загрузки с сервера');
+      return;
     }
-    // Told once, by the first load after the store kept an unreadable value aside.
-    if (takeDraftsKeptAside()) {
-      showAlert(t('create.drafts_kept_aside_title'), t('create.drafts_kept_aside'));
-    }
+    const count = merged(outcome.data, drafts.data ?? [], t).length;
+    const loaded = `${t('loaded')} ${count} ${t('outdocs')}`;
+    // The alert is read out; without one, a screen reader still hears the outcome.
+    if (reported) showAlert(t('common.success'), loaded);
+    else say(loaded);
   };
+  // Each reload of the list reads the drafts again too.
+  const registerBoth = useCallback<RegisterReloads>(
+    (quiet, reported) =>
+      registerOutboxRefresh(
+        () => Promise.all([reloadDrafts(), quiet()]).then(() => undefined),
+        () => Promise.all([reloadDrafts(), reported()]).then(() => undefined),
+      ),
+    [registerOutboxRefresh, reloadDrafts],
+  );
   const {
-    list: documents,
-    loading,
+    data: serverRecords,
+    updatedAt,
+    loading: serverLoading,
     refreshing,
-    refresh,
-    reload,
-  } = useListLoading<OutboxDocument[]>([], load, registerOutboxRefresh);
+    refresh: refreshServer,
+    reload: reloadServer,
+  } = useListLoading(
+    {
+      queryKey: listKeys.outbox(userId ?? ''),
+      fetch: () => loadServerOutbox(userId ?? ''),
+      tell,
+    },
+    registerBoth,
+  );
+  const refresh = useCallback(() => {
+    void reloadDrafts();
+    refreshServer();
+  }, [reloadDrafts, refreshServer]);
+  const reload = useCallback(
+    () => Promise.all([reloadDrafts(), reloadServer()]).then(() => undefined),
+    [reloadDrafts, reloadServer],
+  );
+  const documents = useMemo(
+    () => merged(serverRecords ?? [], drafts.data ?? [], t),
+    [serverRecords, drafts.data, t],
+  );
+  const loading = serverLoading || drafts.isPending;
 
   const sendLocalDraft = useCallback(
-    (shown: LocalDraft) => sendDraft(shown, t, () => void reload()),
-    [t, reload],
+    async (shown: LocalDraft) => {
+      const sent = await sendDraft(shown, t, () => void reload());
+      // The sent draft leaves at once; the reload brings the server's document in.
+      if (sent) {
+        queryClient.setQueryData<readonly LocalDraft[]>(listKeys.drafts, (old) =>
+          old ? withoutDraft(old, shown.id) : old,
+        );
+      }
+      return sent;
+    },
+    [t, reload, queryClient],
   );
 
   const onSendDraft = useCallback(
@@ -224,6 +284,7 @@ export function OutboxScreen({
         )}
       </View>
 
+      <OfflineBanner updatedAt={updatedAt} />
       <FlatList
         ref={listRef}
         data={shown}

@@ -3,6 +3,7 @@ import { sendLeaveRequest } from '@/actions/sendLeaveRequest';
 import type { LocalDraft } from '@/data/outboxTypes';
 import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { isOnline } from '@/server/online';
 import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 
@@ -15,6 +16,11 @@ export async function sendDraft(
   t: TFunction,
   reload: () => void,
 ): Promise<boolean> {
+  // Without a network the send could only fail: the user hears why before it is tried.
+  if (!isOnline()) {
+    showAlert(t('common.error'), t('offline.no_network'));
+    return false;
+  }
   const outcome = await sendLeaveRequest({ from: 'card', draft: shown });
   switch (outcome.kind) {
     case 'sent':

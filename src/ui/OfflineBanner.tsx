@@ -1,0 +1,67 @@
+// Over a list without a network: says the list is the one kept from before,
+// and how old it is. Nothing shows while the device is online.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, type TFunction } from '@/i18n';
+import { isOnline, subscribeOnline } from '@/server/online';
+import { Icon } from '@/ui/Icon';
+import { colors, type } from '@/ui/theme';
+
+const MINUTE = 60_000;
+
+/** How long ago `updatedAt` was, in the words of the banner. */
+export function ageText(updatedAt: number, now: number, t: TFunction): string {
+  const minutes = Math.max(0, Math.floor((now - updatedAt) / MINUTE));
+  const [key, n] =
+    minutes < 1
+      ? ['offline.age_now', 0]
+      : minutes < 60
+        ? ['offline.age_minutes', minutes]
+        : minutes < 24 * 60
+          ? ['offline.age_hours', Math.floor(minutes / 60)]
+          : ['offline.age_days', Math.floor(minutes / (24 * 60))];
+  return t(key).replace('{n}', String(n));
+}
+
+/** `updatedAt`: when the list's answer came, 0 when there is none. */
+export function OfflineBanner({ updatedAt }: { updatedAt: number }) {
+  const online = useSyncExternalStore(subscribeOnline, isOnline);
+  if (online) return null;
+  return <OfflineNote updatedAt={updatedAt} />;
+}
+
+function OfflineNote({ updatedAt }: { updatedAt: number }) {
+  const { t } = useI18n();
+  // Read when the banner appears, then once a minute: the age moves on while it shows.
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), MINUTE);
+    return () => clearInterval(timer);
+  }, []);
+  const text =
+    updatedAt > 0 ? `${t('offline.banner')}, ${ageText(updatedAt, now, t)}` : t('offline.empty');
+  return (
+    <View style={styles.banner} accessibilityLiveRegion="polite" testID="offline-banner">
+      <Icon name="cloud-off" size={20} color={TEXT} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const TEXT = colors.warningText;
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: colors.warningBackground,
+  },
+  text: { flex: 1, ...type.small, color: TEXT },
+});
