@@ -28,6 +28,7 @@ import { colors } from '@/ui/theme';
 import type { StateKeeper } from '@/ui/useKeptState';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
+import { leaveOpenWindow } from '@/ui/discardGuard';
 
 export type HomeTabParamList = { inbox: undefined; outbox: undefined };
 
@@ -106,10 +107,12 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
     };
   };
 
-  const onSelectInbox = (doc: InboxDocument) => open({ type: 'selectInbox', doc });
+  const onSelectInbox = (doc: InboxDocument) =>
+    leaveOpenWindow(doc.id, () => open({ type: 'selectInbox', doc }));
   const handleBatchSign = (documents: InboxDocument[], actionType: ActionCode) =>
     open({ type: 'batchSign', documents, actionType });
-  const onSelectOutbox = (doc: OutboxDocument) => open({ type: 'selectOutbox', doc });
+  const onSelectOutbox = (doc: OutboxDocument) =>
+    leaveOpenWindow(doc.id, () => open({ type: 'selectOutbox', doc }));
   const onAddDocument = () => open({ type: 'addDocument' });
   const onEditDocument = (draft: LocalDraft) => open({ type: 'editDraft', draft });
   const onOpenSettings = () => open({ type: 'openSettings' });

@@ -18,6 +18,7 @@ import {
   actionLine,
   batchSummary,
   checkBeforeRun,
+  rejectQuestion,
   runBatch,
   UNKNOWN_ERROR,
 } from '@/screens/inbox/batch';
@@ -93,7 +94,7 @@ function BatchWindow({
     if (mountedRef.current) fn();
   };
 
-  const handleSign = async () => {
+  const handleSign = async (confirmed = false) => {
     if (running.current) return;
     const stop = checkBeforeRun(
       { count: documents.length, action: actionType, remark, password },
@@ -104,6 +105,14 @@ function BatchWindow({
       return;
     }
     if (actionType === null) return;
+    const question = confirmed ? null : rejectQuestion(actionType, documents.length, t);
+    if (question) {
+      showAlert(question.title, question.message, [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('confirm.reject'), style: 'destructive', onPress: () => void handleSign(true) },
+      ]);
+      return;
+    }
 
     // The run keeps what it started with, whatever happens to the window.
     const run = { documents: [...documents], action: actionType, password, remark };
@@ -134,6 +143,16 @@ function BatchWindow({
             setCurrentTitle(docTitle);
           }),
         onDocumentDone: onActionSuccess,
+        askToGoOn: (reason, remaining) =>
+          new Promise<boolean>((resolve) => {
+            const text = t('confirm.batch_refused_text')
+              .replace('{reason}', () => reason)
+              .replace('{count}', String(remaining));
+            showAlert(t('confirm.batch_refused_title'), text, [
+              { text: t('confirm.batch_stop'), style: 'cancel', onPress: () => resolve(false) },
+              { text: t('confirm.batch_go_on'), onPress: () => resolve(true) },
+            ]);
+          }),
       });
 
       // A document whose outcome is unknown may have been completed too.

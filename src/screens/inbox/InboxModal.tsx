@@ -25,6 +25,7 @@ import { HtmlPanel } from '@/screens/document/HtmlPanel';
 import { canLoadDetails, useDocumentDetails } from '@/screens/document/useDocumentDetails';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import {
+  dropsTypedRemark,
   initialActionFlow,
   stepActionFlow,
   type FlowCommand,
@@ -44,6 +45,7 @@ import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
+import { askBeforeDiscard, setLeaveGuard } from '@/ui/discardGuard';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -152,6 +154,20 @@ function InboxWindow({
       showAlert(t(command.title), t(command.text));
       return null;
     }
+    if (command.kind === 'confirmReject') {
+      const text = t('confirm.reject_text').replace('{title}', () =>
+        clipText(record.title, LINE_CHARS),
+      );
+      showAlert(t('confirm.reject_title'), text, [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('confirm.reject'),
+          style: 'destructive',
+          onPress: () => dispatch({ type: 'rejectConfirmed' }),
+        },
+      ]);
+      return null;
+    }
     const comment = command.action === 2 ? command.remark.trim() : '';
     if (command.kind === 'submit') {
       const { action, remark } = command;
@@ -180,13 +196,31 @@ function InboxWindow({
     const ended = command?.kind === 'sign' ? 'signEnded' : 'submitEnded';
     void ending?.finally(() => dispatch({ type: ended }));
   };
+  /** Closes the window, asking first when a typed remark would go with it. */
+  const closeAsking = () => {
+    if (dropsTypedRemark(flowRef.current)) askBeforeDiscard(t, 'confirm.discard_remark', onClose);
+    else onClose();
+  };
   useEffect(() => {
     closeTopLayerRef.current = () => {
-      if (!flowRef.current.signOpen) return false;
+      if (!flowRef.current.signOpen) {
+        if (!dropsTypedRemark(flowRef.current)) return false;
+        closeAsking();
+        return true;
+      }
       dispatch({ type: 'cancelSignature' });
       return true;
     };
   });
+  const remarkTyped = dropsTypedRemark(flow);
+  useEffect(() => {
+    if (!remarkTyped) return;
+    return setLeaveGuard((nextId, proceed) => {
+      if (nextId === doc.id) return false;
+      askBeforeDiscard(t, 'confirm.discard_remark', proceed);
+      return true;
+    });
+  }, [remarkTyped, doc.id, t]);
 
   const { remarkOpen, remark, signOpen, password, pending, busy } = flow;
   const overlayOpen = signOpen || busy;
@@ -206,7 +240,7 @@ function InboxWindow({
         <WindowHeader
           title={record.title}
           subtitle={dateLine}
-          onClose={onClose}
+          onClose={closeAsking}
           styles={headerStyles}
         >
           {record.routePoint ? (
@@ -259,6 +293,17 @@ function InboxWindow({
                   style={({ pressed }) => [styles.continueButton, pressed && styles.pressed]}
                 >
                   <Text style={styles.continueText}>{t('continue')}</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('common.cancel')}
+                  onPress={() => {
+                    dispatch({ type: 'remarkCancel' });
+                    focusControl.focusWhenShown(actionButtonId(2));
+                  }}
+                  style={({ pressed }) => [styles.remarkCancel, pressed && styles.pressed]}
+                >
+                  <Text style={styles.remarkCancelText}>{t('common.cancel')}</Text>
                 </Pressable>
               </View>
             ) : null}
@@ -522,4 +567,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   busyText: { color: colors.muted, fontSize: 16, marginTop: 6, textAlign: 'center' },
+  remarkCancel: {
+    marginTop: 8,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  remarkCancelText: { color: colors.primary, fontSize: 17, fontWeight: '600' },
 });
