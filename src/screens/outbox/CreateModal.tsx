@@ -41,6 +41,8 @@ import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 import { useOneAtATime } from '@/ui/useOneAtATime';
+import { askBeforeDiscard } from '@/ui/discardGuard';
+import { leaveFormChanged } from '@/screens/outbox/formChanges';
 
 export interface CreateModalProps {
   visible: boolean;
@@ -71,6 +73,7 @@ function initialValues(draftDoc: LocalDraft | null): FormValues {
 export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateModalProps) {
   const { t, lang } = useI18n();
   const [values, setValues] = useState<FormValues>(() => initialValues(draftDoc));
+  const [opened, setOpened] = useState<FormValues>(values);
   const sendRequest = useOneAtATime();
   const saveRequest = useOneAtATime();
   const sending = sendRequest.busy;
@@ -84,7 +87,9 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   if (openedFor.visible !== visible || openedFor.draftDoc !== draftDoc) {
     setOpenedFor({ visible, draftDoc });
     if (visible) {
-      setValues(initialValues(draftDoc));
+      const fresh = initialValues(draftDoc);
+      setValues(fresh);
+      setOpened(fresh);
       setPickerShown(false);
     }
   }
@@ -210,6 +215,12 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   };
 
   const busy = sending || saving;
+  /** Closes the form, asking first when what the user did would go with it. */
+  const closeAsking = () => {
+    if (busy) return;
+    if (leaveFormChanged(opened, values)) askBeforeDiscard(t, 'confirm.discard_leave', onClose);
+    else onClose();
+  };
   const title = editMode
     ? t('create.edit_draft_title', 'Редактировать черновик')
     : t('create.new_title', 'Новая заявка на отпуск');
@@ -222,15 +233,15 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     <WindowFrame
       visible={visible}
       animationType="slide"
-      // The back action does not close the form, so nothing typed is lost by accident.
-      onRequestClose={() => {}}
+      // Escape and the back action close the form as the cancel does, asking first.
+      onRequestClose={closeAsking}
       accessibilityLabel={title}
     >
       <SafeAreaView style={s.screen}>
         <WindowHeader
           title={title}
           subtitle={t('create.editTitle')}
-          onClose={onClose}
+          onClose={closeAsking}
           styles={headerStyles}
         />
 
@@ -304,7 +315,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
             accessibilityLabel={t('common.cancel')}
             aria-disabled={busy}
             disabled={busy}
-            onPress={onClose}
+            onPress={closeAsking}
             style={[s.button, s.cancel, busy && s.disabled]}
           >
             <Text style={s.cancelText}>{t('common.cancel')}</Text>
