@@ -39,6 +39,8 @@ interface LoginScreenProps {
    * screen still applies and stores the language as on any opening.
    */
   languageKnown?: boolean;
+  /** Why the user is here, when the app ended the login itself. */
+  notice?: string;
 }
 
 const LOGIN_HEADING_ID = 'login-heading';
@@ -48,6 +50,7 @@ export function LoginScreen({
   guard,
   onEnterWithPin,
   languageKnown = false,
+  notice,
 }: LoginScreenProps) {
   const { t, setLang } = useI18n();
   useScreenFocus(LOGIN_HEADING_ID);
@@ -96,7 +99,7 @@ export function LoginScreen({
       const { serverUrl, apiKey, username: storedUser } = await readConnection();
       log('Login: server', serverUrl ?? '(none)', 'API key stored:', isSet(apiKey) ? 'yes' : 'no');
       if (!isSet(serverUrl)) {
-        showAlert(t('common.error'), 'Адрес сервера не настроен.');
+        showAlert(t('common.error'), `Адрес сервера не настроен.\n${t('hints.set_server')}`);
         return;
       }
       if (!isSet(apiKey)) {
@@ -178,6 +181,11 @@ export function LoginScreen({
               </Text>
               <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
             </View>
+            {notice ? (
+              <Text role="alert" style={local.notice}>
+                {notice}
+              </Text>
+            ) : null}
             <IconField
               icon="person"
               label={t('login.username')}
@@ -248,4 +256,15 @@ function LogoPicture() {
 const local = StyleSheet.create({
   gearCorner: { position: 'absolute', right: 8 },
   languageButton: { marginTop: 12 },
+  notice: {
+    marginBottom: 16,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.warningBorder,
+    backgroundColor: colors.warningBackground,
+    color: colors.warningText,
+    fontSize: 15,
+    lineHeight: 21,
+  },
 });
