@@ -304,7 +304,15 @@ describe('incoming document window in the browser', () => {
     await waitForAppIdle(page);
     await waitForHome(page);
     const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    // A rejection asks first, naming the document; cancelling sends nothing.
     await (await action(win, 'Отклонить')).click();
+    const ask = alertDialog(page, 'Отклонить документ?');
+    await ask.waitFor();
+    assert.match(await ask.innerText(), new RegExp(`«${TRIP_TITLE}» будет отклонён`));
+    await answerAlert(page, 'Отклонить документ?', 'Отмена');
+    assert.deepEqual(posts(server), []);
+    await (await action(win, 'Отклонить')).click();
+    await answerAlert(page, 'Отклонить документ?', 'Отклонить');
     await answerAlert(page, 'Документ успешно обработан', 'OK');
     const sent = posts(server);
     assert.deepEqual(
@@ -314,6 +322,37 @@ describe('incoming document window in the browser', () => {
     assert.equal(bodyOf(sent[0]).button_num, 3);
     assert.equal(await alertDialog(page).count(), 0);
     await cardGone(page, DOC.tripMemo, TRIP_TITLE);
+  });
+
+  it('keeps a remark through a refused signature and asks before a close would drop it', async () => {
+    const { page } = app;
+    server.reset();
+    await page.reload();
+    await waitForAppIdle(page);
+    await waitForHome(page);
+    server.clearRequests();
+    const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    await (await action(win, 'С замечанием')).click();
+    await win.getByLabel('Ваши замечания').fill('Добавить смету');
+    await win.getByRole('button', { name: 'Продолжить' }).click();
+    await signWith(page, 'wrong-password');
+    await answerAlert(page, 'Неверный пароль ключа ЭЦП', 'OK');
+    await (await action(win, 'С замечанием')).click();
+    assert.equal(await win.getByLabel('Ваши замечания').inputValue(), 'Добавить смету');
+
+    // Escape asks; the alert's own Escape keeps the typing.
+    await page.keyboard.press('Escape');
+    await alertDialog(page, 'Не сохранять введённое?').waitFor();
+    await page.keyboard.press('Escape');
+    await alertDialog(page, 'Не сохранять введённое?').waitFor({ state: 'hidden' });
+    assert.equal(await win.getByLabel('Ваши замечания').inputValue(), 'Добавить смету');
+    await win.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    await answerAlert(page, 'Введённое замечание будет потеряно.', 'Не сохранять');
+    await win.waitFor({ state: 'hidden' });
+    assert.deepEqual(
+      posts(server).map((r) => r.path),
+      ['/esb/post_signdoc.php'],
+    );
   });
 
   it('threw no page errors', () => {

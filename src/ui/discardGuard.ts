@@ -1,15 +1,36 @@
 // Typing is never dropped without asking: the question before a window with
 // typed text closes, and the open document's say before another one replaces
 // it beside the list.
+import { useRef } from 'react';
+
 import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 
-/** Asks whether to drop what was typed; `discard` runs only on the user's yes. */
-export function askBeforeDiscard(t: TFunction, textKey: string, discard: () => void): void {
-  showAlert(t('confirm.discard_title'), t(textKey), [
-    { text: t('confirm.keep'), style: 'cancel' },
-    { text: t('confirm.discard'), style: 'destructive', onPress: discard },
-  ]);
+/**
+ * Asks whether to drop what was typed; `discard` runs only on the user's yes.
+ * One question at a time per window: a second close while it shows (a key
+ * that reaches two listeners, a double press) asks nothing more.
+ */
+export function useAskBeforeDiscard(t: TFunction) {
+  const asking = useRef(false);
+  return (textKey: string, discard: () => void) => {
+    if (asking.current) return;
+    asking.current = true;
+    const answered = () => {
+      asking.current = false;
+    };
+    showAlert(t('confirm.discard_title'), t(textKey), [
+      { text: t('confirm.keep'), style: 'cancel', onPress: answered },
+      {
+        text: t('confirm.discard'),
+        style: 'destructive',
+        onPress: () => {
+          answered();
+          discard();
+        },
+      },
+    ]);
+  };
 }
 
 /**

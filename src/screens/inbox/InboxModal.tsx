@@ -45,7 +45,7 @@ import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
-import { askBeforeDiscard, setLeaveGuard } from '@/ui/discardGuard';
+import { setLeaveGuard, useAskBeforeDiscard } from '@/ui/discardGuard';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -196,9 +196,10 @@ function InboxWindow({
     const ended = command?.kind === 'sign' ? 'signEnded' : 'submitEnded';
     void ending?.finally(() => dispatch({ type: ended }));
   };
+  const askBeforeDiscard = useAskBeforeDiscard(t);
   /** Closes the window, asking first when a typed remark would go with it. */
   const closeAsking = () => {
-    if (dropsTypedRemark(flowRef.current)) askBeforeDiscard(t, 'confirm.discard_remark', onClose);
+    if (dropsTypedRemark(flowRef.current)) askBeforeDiscard('confirm.discard_remark', onClose);
     else onClose();
   };
   useEffect(() => {
@@ -217,10 +218,10 @@ function InboxWindow({
     if (!remarkTyped) return;
     return setLeaveGuard((nextId, proceed) => {
       if (nextId === doc.id) return false;
-      askBeforeDiscard(t, 'confirm.discard_remark', proceed);
+      askBeforeDiscard('confirm.discard_remark', proceed);
       return true;
     });
-  }, [remarkTyped, doc.id, t]);
+  }, [remarkTyped, doc.id, askBeforeDiscard]);
 
   const { remarkOpen, remark, signOpen, password, pending, busy } = flow;
   const overlayOpen = signOpen || busy;

@@ -41,7 +41,7 @@ import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 import { useOneAtATime } from '@/ui/useOneAtATime';
-import { askBeforeDiscard } from '@/ui/discardGuard';
+import { useAskBeforeDiscard } from '@/ui/discardGuard';
 import { leaveFormChanged } from '@/screens/outbox/formChanges';
 
 export interface CreateModalProps {
@@ -215,10 +215,11 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   };
 
   const busy = sending || saving;
+  const askBeforeDiscard = useAskBeforeDiscard(t);
   /** Closes the form, asking first when what the user did would go with it. */
   const closeAsking = () => {
     if (busy) return;
-    if (leaveFormChanged(opened, values)) askBeforeDiscard(t, 'confirm.discard_leave', onClose);
+    if (leaveFormChanged(opened, values)) askBeforeDiscard('confirm.discard_leave', onClose);
     else onClose();
   };
   const title = editMode
