@@ -76,6 +76,14 @@ async function signWith(page: Page, password: string): Promise<void> {
   await signWindow.getByRole('button', { name: 'Подписать' }).click();
 }
 
+/** The stand-in as seeded, and the app loaded again from it. */
+async function freshStart(page: Page, server: DemoServer): Promise<void> {
+  server.reset();
+  await page.reload();
+  await waitForAppIdle(page);
+  await waitForHome(page);
+}
+
 async function cardGone(page: Page, id: string, title: string): Promise<void> {
   await page.getByPlaceholder(SEARCH).fill(title);
   await page.getByText('Ничего не найдено').waitFor();
@@ -299,10 +307,7 @@ describe('incoming document window in the browser', () => {
   it('rejects a document with files without signing', async () => {
     const { page } = app;
     // A fresh server state brings the approved memo back.
-    server.reset();
-    await page.reload();
-    await waitForAppIdle(page);
-    await waitForHome(page);
+    await freshStart(page, server);
     const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
     // A rejection asks first, naming the document; cancelling sends nothing.
     await (await action(win, 'Отклонить')).click();
@@ -326,10 +331,7 @@ describe('incoming document window in the browser', () => {
 
   it('keeps a remark through a refused signature and asks before a close would drop it', async () => {
     const { page } = app;
-    server.reset();
-    await page.reload();
-    await waitForAppIdle(page);
-    await waitForHome(page);
+    await freshStart(page, server);
     server.clearRequests();
     const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
     await (await action(win, 'С замечанием')).click();
@@ -343,6 +345,8 @@ describe('incoming document window in the browser', () => {
     // Escape asks; the alert's own Escape keeps the typing.
     await page.keyboard.press('Escape');
     await alertDialog(page, 'Не сохранять введённое?').waitFor();
+    // The alert has taken the keyboard, on the button that keeps the typing.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Вернуться к вводу');
     await page.keyboard.press('Escape');
     await alertDialog(page, 'Не сохранять введённое?').waitFor({ state: 'hidden' });
     assert.equal(await win.getByLabel('Ваши замечания').inputValue(), 'Добавить смету');
