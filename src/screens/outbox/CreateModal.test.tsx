@@ -396,6 +396,18 @@ describe('closing with something typed', () => {
     },
   );
 
+  it('closes unasked while the typed request is being sent', async () => {
+    server.setFault(CREATE, { kind: 'delay', ms: 400, times: 1 });
+    const { onClose } = await openForm();
+    await fireEvent.changeText(daysInput(), '14');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(createRequests()).toHaveLength(1));
+    await closeButton();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(shownAlerts().map((a) => a.title)).not.toContain('Не сохранять введённое?');
+    await waitForAlert('Документ отправлен!');
+  });
+
   it('an edited draft closes unasked until something in it changes', async () => {
     const { onClose } = await openForm(storedDraft({ comment: 'Ежегодный' }));
     await cancelButton();

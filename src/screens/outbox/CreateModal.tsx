@@ -218,8 +218,9 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   const askBeforeDiscard = useAskBeforeDiscard(t);
   /** Closes the form, asking first when what the user did would go with it. */
   const closeAsking = () => {
-    if (busy) return;
-    if (leaveFormChanged(opened, values)) askBeforeDiscard('confirm.discard_leave', onClose);
+    // While sending or saving, the typing is on its way: nothing is dropped.
+    if (!busy && leaveFormChanged(opened, values))
+      askBeforeDiscard('confirm.discard_leave', onClose);
     else onClose();
   };
   const title = editMode
