@@ -7,6 +7,17 @@ const APP_ONLY = {
   message: 'App code does not import the stand-in server or the test kits.',
 };
 
+/** What the files of one layer may not import, besides the stand-in server and the test kits. */
+function layer(files, regex, message) {
+  return {
+    files,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [APP_ONLY, { regex, message }] }],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*'] },
@@ -25,67 +36,34 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { node: true } },
   },
   // The layers: the app never reaches into the stand-in server or the test kits,
-  // the server client knows nothing of what draws it, the platform adapters
+  // the server client knows nothing of what draws it or of the actions over it,
+  // the actions nothing of the screens, the platform adapters
   // nothing of the app at all.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_ONLY] }] },
   },
-  {
-    files: ['src/server/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            APP_ONLY,
-            {
-              regex: '^@/(screens|shell)(/|$)',
-              message: 'The server layer does not import screens.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/data/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            APP_ONLY,
-            {
-              regex: '^@/(screens|shell|ui)(/|$)',
-              message: 'The data layer does not import screens, the shell or view code.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            APP_ONLY,
-            {
-              regex: '^(@/|\\.\\./)',
-              message: 'Platform adapters import only each other and libraries.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  layer(
+    ['src/server/**/*.ts'],
+    '^@/(screens|shell|actions)(/|$)',
+    'The server layer does not import screens or actions.',
+  ),
+  layer(
+    ['src/actions/**/*.ts'],
+    '^@/(screens|shell|ui)(/|$)',
+    'Actions reach the server and the data modules, never what draws them.',
+  ),
+  layer(
+    ['src/data/**/*.ts'],
+    '^@/(screens|shell|ui|actions)(/|$)',
+    'The data layer does not import screens, the shell, view code or actions.',
+  ),
+  layer(
+    ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    '^(@/|\\.\\./)',
+    'Platform adapters import only each other and libraries.',
+  ),
   {
     files: ['test/**', 'jest.config.js', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo/ios',
   testEnvironment: '<rootDir>/test/env.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/waits.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/actGuard.ts', '<rootDir>/test/waits.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo-server/**/*.test.ts',

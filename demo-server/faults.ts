@@ -23,6 +23,11 @@ export type Fault = (
    * also grow to `rows` entries by copies of their entries.
    */
   | { kind: 'huge'; length: number; rows?: number; docs?: number }
+  /**
+   * The endpoint's own answer, made when the request comes (from the data as it
+   * is then) and held unsent until released.
+   */
+  | { kind: 'hold' }
 ) & {
   /** How many requests the fault hits; until cleared when not given. */
   times?: number;
@@ -103,6 +108,8 @@ export function parseFault(v: unknown): Fault | null {
       return typeof v.ms === 'number' && v.ms >= 0 ? { kind: 'delay', ms: v.ms, ...extra } : null;
     case 'drop':
       return { kind: 'drop', ...extra };
+    case 'hold':
+      return { kind: 'hold', ...extra };
     case 'refuse': {
       if (v.body !== undefined && !isRecord(v.body)) return null;
       if (v.status !== undefined && typeof v.status !== 'number') return null;
@@ -288,6 +295,57 @@ export function faultList() {
   };
 }
 
+interface HeldAnswer {
+  route: string;
+  res: Ctx['res'];
+  send: () => void;
+}
+
+/** Answers the 'hold' fault keeps unsent, in the order their requests came. */
+export function heldAnswers() {
+  let held: HeldAnswer[] = [];
+  return {
+    /** Lets the endpoint answer as usual, but keeps the answer until it is released. */
+    hold(ctx: Ctx) {
+      const res = ctx.res;
+      const end = res.end.bind(res);
+      res.end = ((...args: Parameters<typeof end>) => {
+        held.push({ route: ctx.route, res, send: () => end(...args) });
+        return res;
+      }) as typeof res.end;
+    },
+    /**
+     * Sends the held answers (those for `path`, or all); resolves with how many
+     * once they are all out.
+     */
+    async release(path?: string): Promise<number> {
+      const route = path === undefined ? undefined : routeOf(path);
+      const out = held.filter((h) => route === undefined || h.route === route);
+      held = held.filter((h) => !out.includes(h));
+      await Promise.all(
+        out.map(
+          ({ res, send }) =>
+            new Promise<void>((resolve) => {
+              // A request its client gave up on is already closed.
+              if (res.destroyed) return resolve();
+              res.once('finish', resolve);
+              res.once('close', resolve);
+              send();
+            }),
+        ),
+      );
+      return out.length;
+    },
+    /** Closes the held requests' connections without an answer. */
+    drop() {
+      for (const h of held) h.res.destroy();
+      held = [];
+    },
+  };
+}
+
+export type HeldAnswers = ReturnType<typeof heldAnswers>;
+
 /**
  * Answers a request the way the fault says; true when the request is done
  * with (answered or dropped), false when it should go on to its endpoint.
@@ -296,6 +354,7 @@ export async function applyFault(
   ctx: Ctx,
   fault: Fault,
   timers: Set<NodeJS.Timeout>,
+  held: HeldAnswers,
 ): Promise<boolean> {
   switch (fault.kind) {
     case 'status':
@@ -348,6 +407,9 @@ export async function applyFault(
       }) as typeof res.end;
       return false;
     }
+    case 'hold':
+      held.hold(ctx);
+      return false;
     case 'deny':
       sendPayload(ctx, 200, denialBody(fault.member ?? 'success', fault.reason ?? DENIAL_REASON));
       return true;

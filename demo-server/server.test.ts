@@ -16,6 +16,20 @@ describe('stand-in server in test mode', () => {
   let server: DemoServer;
   const post = (path: string, body: string, headers: Record<string, string> = JSON_HEADERS) =>
     fetch(server.url + path, { method: 'POST', headers, body });
+  const getList = () => fetch(server.url + inboxPath, { headers: KEY });
+  const listIds = async (res: Response) =>
+    ((await res.json()) as { docs: { ID: string }[] }).docs.map((d) => d.ID);
+  const completeQuarterReport = () =>
+    post(
+      '/esb/post_steptask.php',
+      JSON.stringify({
+        button_num: 1,
+        user_id: IVANOV.execMain,
+        task_id: 10503,
+        task_type: 'DMBusinessProcessTask',
+        comment: '',
+      }),
+    );
 
   beforeAll(async () => {
     server = await startDemoServer({ testMode: true });
@@ -103,6 +117,60 @@ describe('stand-in server in test mode', () => {
       ]);
       expect(more).toBe('silence');
       await reader.cancel();
+    });
+
+    describe('hold: the own answer, made on arrival and sent when released', () => {
+      const untilLogged = async (count: number) => {
+        while (server.requests().length < count) await new Promise((r) => setImmediate(r));
+      };
+
+      it('keeps the answer from the data as it was until released, then answers normally', async () => {
+        server.setFault('/esb/get_doc_list.php', { kind: 'hold', times: 1 });
+        let arrived = false;
+        const late = getList().then((res) => {
+          arrived = true;
+          return res;
+        });
+        await untilLogged(1);
+        expect((await completeQuarterReport()).status).toBe(200);
+        expect(await listIds(await getList())).not.toContain(DOC.quarterReport);
+        expect(arrived).toBe(false);
+
+        expect(await server.release('/esb/get_doc_list.php')).toBe(1);
+        const res = await late;
+        expect(res.status).toBe(200);
+        expect(await listIds(res)).toContain(DOC.quarterReport);
+        expect(await server.release()).toBe(0);
+      });
+
+      it('releases only the given path, over HTTP too', async () => {
+        server.setFault('/esb/get_doc_list.php', { kind: 'hold' });
+        server.setFault('/esb/check.php', { kind: 'hold' });
+        const list = getList();
+        const check = fetch(`${server.url}/esb/check.php`, { headers: KEY });
+        await untilLogged(2);
+        const release = (body: unknown) =>
+          fetch(`${server.url}/__admin/release`, {
+            method: 'POST',
+            headers: JSON_HEADERS,
+            body: JSON.stringify(body),
+          });
+        expect((await release({ path: 7 })).status).toBe(400);
+        const released = await release({ path: '/esb/check.php' });
+        expect(await released.json()).toEqual({ released: 1 });
+        expect(await (await check).json()).toEqual({ message: 'Connect' });
+        expect(await (await release({})).json()).toEqual({ released: 1 });
+        expect((await list).status).toBe(200);
+      });
+
+      it('a reset closes what is held without an answer', async () => {
+        server.setFault('/esb/check.php', { kind: 'hold' });
+        const check = fetch(`${server.url}/esb/check.php`, { headers: KEY });
+        await untilLogged(1);
+        server.reset();
+        await expect(check).rejects.toThrow();
+        expect(await server.release()).toBe(0);
+      });
     });
 
     it('drop closes the connection without an answer', async () => {
@@ -335,23 +403,8 @@ describe('stand-in server in test mode', () => {
     expect(log).toEqual([expect.objectContaining({ method: 'GET', path: '/esb/check.php' })]);
 
     // A completed task leaves the inbox; reset brings the seed back and empties log and faults.
-    const step = await post(
-      '/esb/post_steptask.php',
-      JSON.stringify({
-        button_num: 1,
-        user_id: IVANOV.execMain,
-        task_id: 10503,
-        task_type: 'DMBusinessProcessTask',
-        comment: '',
-      }),
-    );
-    expect(step.status).toBe(200);
-    const ids = async () =>
-      (
-        (await (await fetch(server.url + inboxPath, { headers: KEY })).json()) as {
-          docs: { ID: string }[];
-        }
-      ).docs.map((d) => d.ID);
+    expect((await completeQuarterReport()).status).toBe(200);
+    const ids = async () => listIds(await getList());
     expect(await ids()).not.toContain(DOC.quarterReport);
     expect((await admin('POST', 'reset')).status).toBe(200);
     expect(await ids()).toContain(DOC.quarterReport);

@@ -25,7 +25,7 @@ import {
   type SignatureRecord,
   type State,
 } from './state';
-import { applyFault, faultList, parseFault, routeOf, type Fault } from './faults';
+import { applyFault, faultList, heldAnswers, parseFault, routeOf, type Fault } from './faults';
 
 export type { Fault } from './faults';
 export type { CompletedTask, CreatedDocument, PushTokenRecord, SignatureRecord } from './state';
@@ -58,6 +58,11 @@ export interface DemoServer {
   clearRequests(): void;
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
+  /**
+   * Sends the answers the 'hold' fault keeps (for `path`, or all); resolves
+   * with how many once they are out.
+   */
+  release(path?: string): Promise<number>;
   reset(): void;
   /** Lists `listed` as one more file of the document and serves it (until the reset). */
   attachFile(docId: string, listed: string): void;
@@ -85,6 +90,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
   let state: State = freshState(seedKind);
   let log: LoggedRequest[] = [];
   const faults = faultList();
+  const held = heldAnswers();
   const timers = new Set<NodeJS.Timeout>();
 
   const requireTestMode = (what: string) => {
@@ -118,6 +124,19 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       faults.clear();
       return sendJson(ctx, 200, { ok: true });
     }
+    if (ctx.route === '/__admin/release' && m === 'POST') {
+      let path: unknown;
+      try {
+        path = ctx.body === '' ? undefined : (JSON.parse(ctx.body) as { path?: unknown }).path;
+      } catch {
+        path = null;
+      }
+      if (path !== undefined && !isText(path)) {
+        return sendJson(ctx, 400, { error: 'expected {} or { path }' });
+      }
+      void held.release(path).then((released) => sendJson(ctx, 200, { released }));
+      return;
+    }
     if (ctx.route === '/__admin/reset' && m === 'POST') {
       reset();
       return sendJson(ctx, 200, { ok: true });
@@ -137,6 +156,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
     state = freshState(seedKind);
     log = [];
     faults.clear();
+    held.drop();
   };
 
   const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
@@ -177,7 +197,7 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       }
       log.push({ method: req.method ?? '', path: rawPath, headers, body });
       const fault = faults.take(route, rawPath, body);
-      if (fault && (await applyFault(ctx, fault, timers))) return;
+      if (fault && (await applyFault(ctx, fault, timers, held))) return;
     }
     if (req.method === 'HEAD') {
       res.writeHead(200);
@@ -242,6 +262,10 @@ export async function startDemoServer(opts: StartOptions = {}): Promise<DemoServ
       faults.add(path, fault);
     },
     clearFaults: () => faults.clear(),
+    release: (path) => {
+      requireTestMode('Fault injection');
+      return held.release(path);
+    },
     reset,
     attachFile: (docId, listed) => {
       requireTestMode('Attaching a file');

@@ -6,6 +6,7 @@ import { settingsStore, type SettingKey } from '@/server/settingsStore';
 
 import { USERS } from '../demo-server/seed';
 import type { DemoServer, LoggedRequest } from '../demo-server/server';
+import { settle } from './pendingWork';
 import { renderWithProviders } from './renderWithProviders';
 
 export { resetStores, setUpDemoServer, storeLogin, storeServer } from './demoServer';
@@ -24,8 +25,12 @@ const ALL_KEYS: SettingKey[] = [
   'outbox_documents',
 ];
 
-/** Every setting as the store now holds it; keys without a value are left out. */
+/**
+ * Every setting as the store holds it once what the app has running has ended;
+ * keys without a value are left out.
+ */
 export async function storedSettings(): Promise<Partial<Record<SettingKey, string>>> {
+  await settle();
   const values = await Promise.all(ALL_KEYS.map((key) => settingsStore.get(key)));
   const out: Partial<Record<SettingKey, string>> = {};
   ALL_KEYS.forEach((key, i) => {

@@ -7,6 +7,7 @@ import { USERS } from '../demo-server/seed';
 import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { lateBound } from './lateBound';
 import { resetNativeMocks } from './nativeMocks';
+import { settle } from './pendingWork';
 
 const [IVANOV] = USERS;
 
@@ -25,7 +26,19 @@ export function setUpDemoServer(): DemoServer {
     server?.reset();
     await resetStores();
   });
+  // An answer a test kept held goes out while the screen is still there.
+  afterEach(() => server?.release());
   return lateBound('The stand-in server', () => server);
+}
+
+/**
+ * Sends the answers the 'hold' fault kept for `path` and waits until the app
+ * has read them and drawn what they change; resolves with how many went out.
+ */
+export async function answerHeld(server: DemoServer, path: string): Promise<number> {
+  const released = await server.release(path);
+  await settle();
+  return released;
 }
 
 /** Empties the key-value store and the native-module mocks (secure store included). */

@@ -7,4 +7,12 @@ module.exports = class AppTestEnv extends RNEnv {
     super(config, context);
     this.global.__nodeHttp = { fetch, Headers, Request, Response, AbortController, AbortSignal };
   }
+
+  // Settles what a test left running as soon as its body ends: between the body
+  // and the first after-each hook, an answer could otherwise land outside act.
+  async handleTestEvent(event) {
+    if (event.name === 'test_fn_success' || event.name === 'test_fn_failure') {
+      await this.global.__settleTest?.();
+    }
+  }
 };

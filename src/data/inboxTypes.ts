@@ -13,8 +13,11 @@ export interface InboxDocument {
   ExecName?: string;
 }
 
-/** 1 accept, 2 approve with a remark, 3 reject. */
-export type ActionCode = 1 | 2 | 3;
+/** The decisions on a step task, by the number the server takes as "button_num". */
+export const ACTION = { accept: 1, remark: 2, reject: 3 } as const;
+export type ActionCode = (typeof ACTION)[keyof typeof ACTION];
+/** The decisions that may sign first: approving, with or without a remark. */
+export type ApprovalCode = typeof ACTION.accept | typeof ACTION.remark;
 
 /** What a window tells its owner about a document whose step task was completed. */
 export type ActionSuccessHandler = (

@@ -2,11 +2,11 @@ import type { TFunction } from '@/i18n';
 import { contrastRatio, LARGE_TEXT_CONTRAST } from '@/ui/contrast';
 import {
   getButtonsForRoutePoint,
-  getCardColors,
   getRoutePointIcon,
   needsSignature,
   RoutePointKind,
 } from '@/data/routePoints';
+import { getActionButtons, getCardColors } from '@/ui/routePointColors';
 
 const GREEN = { bg: '#f0fdfa', border: '#10b981', accent: '#059669' };
 const RED = { bg: '#fef2f2', border: '#ef4444', accent: '#b91c1c' };
@@ -73,14 +73,14 @@ describe('action buttons', () => {
     ['Подписание', []],
     ['', []],
   ])('%p offers %j', (rp, expected) => {
-    const { buttons } = getButtonsForRoutePoint(rp, tDefault);
+    const { buttons } = getActionButtons(rp, tDefault);
     expect(buttons.map((b) => [b.action, b.label, b.color])).toEqual(expected);
   });
 
   it.each(['Исполнение', 'Ознакомление', 'Согласование'])(
     'labels on the %p buttons keep 3:1 as large bold text',
     (rp) => {
-      for (const b of getButtonsForRoutePoint(rp, tDefault).buttons) {
+      for (const b of getActionButtons(rp, tDefault).buttons) {
         expect(contrastRatio(b.textColor, b.color)).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
       }
     },

@@ -2,7 +2,7 @@
 // looks for word stems in it. Each decision keeps its own ordered table: the
 // first row that matches wins, and the tables deliberately differ.
 import type { TFunction } from '@/i18n';
-import type { ActionCode } from '@/data/inboxTypes';
+import { ACTION, type ActionCode } from '@/data/inboxTypes';
 
 export enum RoutePointKind {
   Execute = 'Execute',
@@ -11,18 +11,16 @@ export enum RoutePointKind {
   NoAction = 'NoAction',
 }
 
-export interface CardColors {
-  bg: string;
-  border: string;
-  accent: string;
-}
+/** Which colours a card wears; the view looks them up in the theme. */
+export type CardTone = 'done' | 'refused' | 'acknowledge' | 'approve' | 'sign' | 'other';
+
+/** Which colours an action button wears; the view looks them up in the theme. */
+export type ButtonTone = 'execute' | 'acknowledge' | 'approve' | 'remark' | 'reject';
 
 export interface ActionButton {
   action: ActionCode;
   label: string;
-  color: string;
-  /** The label's colour on `color`. */
-  textColor: string;
+  tone: ButtonTone;
 }
 
 export interface RoutePointButtons {
@@ -48,17 +46,16 @@ function firstMatch<T>(
   return fallback;
 }
 
-const CARD_COLOR_ROWS: readonly (readonly [readonly string[], CardColors])[] = [
-  [['исполн', 'выполнено', 'approved'], { bg: '#f0fdfa', border: '#10b981', accent: '#059669' }],
-  [['отказ', 'rejected', 'отклон'], { bg: '#fef2f2', border: '#ef4444', accent: '#b91c1c' }],
-  [['ознаком'], { bg: '#e0f2fe', border: '#0284c7', accent: '#0369a1' }],
-  [['соглас'], { bg: '#fef3c7', border: '#d97706', accent: '#b45309' }],
-  [['подпис'], { bg: '#f1f5f9', border: '#64748b', accent: '#475569' }],
+const CARD_TONE_ROWS: readonly (readonly [readonly string[], CardTone])[] = [
+  [['исполн', 'выполнено', 'approved'], 'done'],
+  [['отказ', 'rejected', 'отклон'], 'refused'],
+  [['ознаком'], 'acknowledge'],
+  [['соглас'], 'approve'],
+  [['подпис'], 'sign'],
 ];
-const DEFAULT_CARD_COLORS: CardColors = { bg: '#fffbeb', border: '#d97706', accent: '#b45309' };
 
-export function getCardColors(routePoint: string | null | undefined): CardColors {
-  return { ...firstMatch(normalizeRoutePoint(routePoint), CARD_COLOR_ROWS, DEFAULT_CARD_COLORS) };
+export function getCardTone(routePoint: string | null | undefined): CardTone {
+  return firstMatch(normalizeRoutePoint(routePoint), CARD_TONE_ROWS, 'other');
 }
 
 /** Glyph names of the MaterialIcons font. */
@@ -81,27 +78,8 @@ interface ButtonTemplate {
   action: ActionCode;
   key: string;
   defaultText: string;
-  color: string;
-  /** Left out: the decision's label colour. */
-  textColor?: string;
+  tone: ButtonTone;
 }
-
-/** The approval buttons' colours, one a decision; the batch bar shows the same. */
-export const DECISION_COLORS: Readonly<Record<ActionCode, string>> = {
-  1: '#27ae60',
-  2: '#f39c12',
-  3: '#e74c3c',
-};
-
-/**
- * Label colours on those grounds: white reaches 3:1 on none but the red (3.8:1,
- * as large bold text), so the green and the orange carry a dark label (above 6:1).
- */
-export const DECISION_TEXT_COLORS: Readonly<Record<ActionCode, string>> = {
-  1: '#111111',
-  2: '#111111',
-  3: '#ffffff',
-};
 
 const BUTTON_ROWS: readonly (readonly [
   readonly string[],
@@ -113,11 +91,10 @@ const BUTTON_ROWS: readonly (readonly [
     RoutePointKind.Execute,
     [
       {
-        action: 1,
+        action: ACTION.accept,
         key: 'execute',
         defaultText: 'Исполнить',
-        color: '#519751ff',
-        textColor: '#ffffff',
+        tone: 'execute',
       },
     ],
   ],
@@ -126,11 +103,10 @@ const BUTTON_ROWS: readonly (readonly [
     RoutePointKind.Acknowledge,
     [
       {
-        action: 1,
+        action: ACTION.accept,
         key: 'acknowledged',
         defaultText: 'Ознакомлен',
-        color: '#3498db',
-        textColor: '#ffffff',
+        tone: 'acknowledge',
       },
     ],
   ],
@@ -138,9 +114,9 @@ const BUTTON_ROWS: readonly (readonly [
     ['соглас'],
     RoutePointKind.Approve,
     [
-      { action: 1, key: 'approved', defaultText: 'Согласовать', color: DECISION_COLORS[1] },
-      { action: 2, key: 'with_comment', defaultText: 'С замечанием', color: DECISION_COLORS[2] },
-      { action: 3, key: 'rejected', defaultText: 'Отклонить', color: DECISION_COLORS[3] },
+      { action: ACTION.accept, key: 'approved', defaultText: 'Согласовать', tone: 'approve' },
+      { action: ACTION.remark, key: 'with_comment', defaultText: 'С замечанием', tone: 'remark' },
+      { action: ACTION.reject, key: 'rejected', defaultText: 'Отклонить', tone: 'reject' },
     ],
   ],
 ];
@@ -158,8 +134,7 @@ export function getButtonsForRoutePoint(
         buttons: templates.map((s) => ({
           action: s.action,
           label: t(s.key, s.defaultText),
-          color: s.color,
-          textColor: s.textColor ?? DECISION_TEXT_COLORS[s.action],
+          tone: s.tone,
         })),
       };
     }
@@ -174,12 +149,12 @@ export function needsSignature(
   hasFiles: boolean,
 ): boolean {
   const text = normalizeRoutePoint(routePoint);
-  if (action === 1) {
+  if (action === ACTION.accept) {
     // "ознаком" is checked first: an acknowledgement never signs, whatever else the text holds.
     if (text.includes('ознаком')) return false;
     if (!containsAny(text, ['соглас', 'исполн'])) return false;
     return hasFiles;
   }
-  if (action === 2) return text.includes('соглас') && hasFiles;
+  if (action === ACTION.remark) return text.includes('соглас') && hasFiles;
   return false;
 }

@@ -3,12 +3,8 @@
 // signs its approval too (an approval or an execution); an acknowledgement is
 // decided one by one. The batch offers only the actions that every chosen
 // document's route point offers.
-import {
-  getButtonsForRoutePoint,
-  needsSignature,
-  RoutePointKind,
-} from '@/data/routePoints';
-import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
+import { getButtonsForRoutePoint, needsSignature, RoutePointKind } from '@/data/routePoints';
+import { ACTION, type ActionCode, type InboxDocument } from '@/data/inboxTypes';
 
 // Only the kind is wanted here, not the button labels.
 const noLabels = (key: string) => key;
@@ -23,15 +19,17 @@ function kindOf(doc: Pick<InboxDocument, 'routePoint'>): RoutePointKind {
  * an acknowledgement ("Ознакомление и исполнение"), which never signs there.
  */
 export function isSelectable(doc: Pick<InboxDocument, 'routePoint'>): boolean {
-  return needsSignature(doc.routePoint, 1, true);
+  return needsSignature(doc.routePoint, ACTION.accept, true);
 }
 
-/** Action 1 for documents that can be chosen; 2 and 3 only when every document is an approval. */
+/** Accepting for documents that can be chosen; a remark or rejecting only when every document is an approval. */
 export function allowedBatchActions(
   selected: readonly Pick<InboxDocument, 'routePoint'>[],
 ): ActionCode[] {
   if (selected.length === 0 || !selected.every(isSelectable)) return [];
-  return selected.every((d) => kindOf(d) === RoutePointKind.Approve) ? [1, 2, 3] : [1];
+  return selected.every((d) => kindOf(d) === RoutePointKind.Approve)
+    ? [ACTION.accept, ACTION.remark, ACTION.reject]
+    : [ACTION.accept];
 }
 
 export type SelectedIds = ReadonlySet<string>;

@@ -51,6 +51,8 @@ export interface DocumentList {
 
 /** Who sends the step task decides the header and the failure text. */
 export type StepTaskSite = { kind: 'window' } | { kind: 'batch'; apiKey: string };
+/** The decision's number on the wire: 1 accept, 2 with a remark, 3 reject. */
+const REMARK_BUTTON = 2;
 export interface StepTaskBody {
   buttonNum: 1 | 2 | 3;
   userId: string;
@@ -237,7 +239,7 @@ export async function postStepTask(
       user_id: body.userId,
       task_id: body.taskId,
       task_type: 'DMBusinessProcessTask',
-      comment: body.buttonNum === 2 ? body.comment.trim() : '',
+      comment: body.buttonNum === REMARK_BUTTON ? body.comment.trim() : '',
     }),
     // The window logs every answer; the batch only needs the text to report a failure.
     read: site.kind === 'window' ? 'text' : 'textOnFailure',

@@ -22,7 +22,7 @@ import { ServerSettingsScreen } from '@/screens/auth/ServerSettingsScreen';
 import { clearAppLock, hasPin } from '@/screens/lock/appLock';
 import type { StartGate } from '@/screens/lock/lockRules';
 import { PinScreen } from '@/screens/lock/PinScreen';
-import { removeStoredLogin, type LoginRemoval } from '@/server/settingsStore';
+import { logout, type LogoutOutcome } from '@/actions/logout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -75,14 +75,14 @@ export function AppInner({ start }: AppInnerProps) {
    * Removes the stored login. The lock goes with it only once the key is gone,
    * so that it keeps guarding a key left behind.
    */
-  const endLogin = useCallback(async (): Promise<LoginRemoval> => {
-    const outcome = await removeStoredLogin();
+  const endLogin = useCallback(async (): Promise<LogoutOutcome['kind']> => {
+    const { kind: outcome } = await logout();
     if (outcome === 'kept') return outcome;
     // Downloaded attachments belong to the login that fetched them.
     await fileShare.removeSavedFiles();
     lockPassed.current = false;
     setPinLoginOffered(false);
-    if (outcome === 'removed') {
+    if (outcome === 'done') {
       // The lock guarded that login alone; a lock left behind would only refuse the next one.
       await clearAppLock().catch((error: unknown) =>
         log('Logout: clearing the app lock failed:', error),
@@ -111,7 +111,7 @@ export function AppInner({ start }: AppInnerProps) {
   /** The last wrong code: the login ends, or, when it cannot end wholly, the lock stays. */
   const endAfterUsedUp = useCallback(async (): Promise<void> => {
     const outcome = await endLogin();
-    if (outcome !== 'removed') {
+    if (outcome !== 'done') {
       tellError('pin.logoutFailed');
       setLock((current) => current ?? 'start');
       setIsAuthenticated(true);
@@ -193,7 +193,7 @@ export function AppInner({ start }: AppInnerProps) {
       isLocked: async () => !lockPassed.current && (await hasPin().catch(() => true)),
       endStoredLogin: async () => {
         const outcome = await endLogin();
-        if (outcome === 'removed') return true;
+        if (outcome === 'done') return true;
         tellError(outcome === 'kept' ? 'settings.logoutFailed' : 'settings.logoutKeyLeft');
         return false;
       },

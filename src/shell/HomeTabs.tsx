@@ -24,7 +24,7 @@ import { CreateModal } from '@/screens/outbox/CreateModal';
 import { OUTBOX_TITLE_ID, OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import { ViewModal } from '@/screens/outbox/ViewModal';
 import type { LocalDraft, OutboxDocument } from '@/data/outboxTypes';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import type { StateKeeper } from '@/ui/useKeptState';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
@@ -164,7 +164,7 @@ export function HomeTabs({ windows, dispatch, onLogout }: HomeTabsProps) {
           tabBarActiveTintColor: colors.primary,
           tabBarInactiveTintColor: colors.textMuted,
           // The default bar is sized for 10 px labels; ours are larger, so the bar grows with them.
-          tabBarLabelStyle: { fontSize: 13, lineHeight: 16, fontWeight: '600' },
+          tabBarLabelStyle: { ...type.caption, lineHeight: 16, fontWeight: '600' },
           // Beside the panes the tabs stand at the left, leaving the height to the list.
           tabBarPosition: wide ? 'left' : 'bottom',
           // A rail of icons over their labels, as narrow as they are.

@@ -10,7 +10,7 @@ import { LoadingView } from '@/shell/LoadingView';
 import { useI18n } from '@/i18n';
 import { log } from '@/platform/log';
 import { FormButton } from '@/ui/FormButton';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 type HomeTabsProps = ComponentProps<typeof HomeTabs>;
 
@@ -92,5 +92,5 @@ const local = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.background,
   },
-  message: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  message: { ...type.body, color: colors.text, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { DocumentPane } from '@/ui/WindowFrame';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 /** The list column beside the pane. */
 export const LIST_PANE_WIDTH = 420;
@@ -48,7 +48,7 @@ export function ListAndPane({ wide, list, pane, paneOpen, active }: ListAndPaneP
   );
 }
 
-const LIST_BACKGROUND = '#f3f5f9';
+const LIST_BACKGROUND = colors.surfaceMuted;
 
 const styles = StyleSheet.create({
   single: { flex: 1, backgroundColor: LIST_BACKGROUND },
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     backgroundColor: LIST_BACKGROUND,
   },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  placeholderText: { fontSize: 17, color: colors.textMuted, textAlign: 'center' },
+  placeholderText: { ...type.bodyLarge, color: colors.textMuted, textAlign: 'center' },
 });

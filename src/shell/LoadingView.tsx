@@ -2,7 +2,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export function LoadingView() {
   const { t } = useI18n();
@@ -21,5 +21,5 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  loadingText: { marginTop: 12, fontSize: 16, color: colors.textMuted },
+  loadingText: { marginTop: 12, ...type.body, color: colors.textMuted },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SyncButton } from '@/shell/SyncButton';
@@ -145,7 +145,7 @@ describe('SyncButton', () => {
   it('runs the reported reloads of both lists', async () => {
     const l = lists();
     let registered = false;
-    await render(
+    await renderAsync(
       <I18nProvider>
         <SyncProvider>
           <Registered

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, scrim, type } from '@/ui/theme';
 
 export interface DialogCardProps {
   title: string;
@@ -17,7 +17,7 @@ export interface DialogCardProps {
 export function DialogCard({ title, dim, cardStyle, children }: DialogCardProps) {
   return (
     <View
-      style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${dim})` }]}
+      style={[styles.backdrop, { backgroundColor: scrim(dim) }]}
       role="dialog"
       aria-modal
       accessibilityLabel={title}
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 22,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { ...type.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ import {
 
 import { useI18n } from '@/i18n';
 import { clipText, FULL_CHARS, isClipped, LINE_CHARS } from '@/ui/boundedText';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export interface ExpandableTextProps {
   text: string;
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   fullBox: { maxHeight: 320 },
   toggle: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  toggleText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  toggleText: { ...type.label, fontWeight: '700', color: colors.primary },
 });

@@ -2,6 +2,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { styles } from '@/ui/styles';
+import { colors } from '@/ui/theme';
 
 export interface FormButtonProps {
   label: string;
@@ -29,7 +30,7 @@ export function FormButton({ label, onPress, busy, spinnerWhileBusy, style }: Fo
       ]}
     >
       {busy && spinnerWhileBusy ? (
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color={colors.onPrimary} />
       ) : (
         <Text style={styles.buttonText}>{label}</Text>
       )}

@@ -1,7 +1,7 @@
 // The masked input for the EDS key password, shared by the windows that sign.
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export interface KeyPasswordInputProps {
   /** Placeholder and accessible name. */
@@ -24,7 +24,7 @@ export function KeyPasswordInput({
     <TextInput
       {...rest}
       placeholder={label}
-      placeholderTextColor="#6b7280"
+      placeholderTextColor={colors.placeholder}
       accessibilityLabel={label}
       aria-disabled={!editable}
       editable={editable}
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
     backgroundColor: colors.inputBackground,
   },

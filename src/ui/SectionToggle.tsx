@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { IconName } from '@/ui/IconButton';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 export interface SectionToggleProps {
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     gap: 8,
     minHeight: 48,
   },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
+  title: { flex: 1, ...type.bodyStrong, color: colors.text },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 /** Rows drawn at first and added by each press: a screenful or two, laid out at once. */
 export const ROWS_PAGE = 50;
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.divider,
   },
-  count: { flexShrink: 1, fontSize: 14, color: colors.muted },
+  count: { flexShrink: 1, ...type.small, color: colors.muted },
   button: {
     minHeight: 44,
     minWidth: 44,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.highlight,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: colors.primary },
+  buttonText: { ...type.label, fontWeight: '700', color: colors.primary },
 });

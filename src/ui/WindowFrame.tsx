@@ -9,7 +9,7 @@ import { focusControl } from '@/platform/focus';
 import { PANE_MARK } from '@/platform/layoutRules';
 import { wideLayout } from '@/platform/wideLayout';
 import { clipText, LABEL_CHARS } from '@/ui/boundedText';
-import { colors } from '@/ui/theme';
+import { colors, scrim } from '@/ui/theme';
 
 /** Set inside the document pane: whether its tab shows, so that its window answers Escape. */
 const InPane = createContext<{ active: boolean } | null>(null);
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: scrim(0.45),
   },
   dialog: {
     flex: 1,

@@ -15,7 +15,7 @@ import { useI18n } from '@/i18n';
 import { clipText, LINE_CHARS, TITLE_CHARS } from '@/ui/boundedText';
 import { ExpandableText } from '@/ui/ExpandableText';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export interface WindowHeaderStyles {
   bar?: StyleProp<ViewStyle>;
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   text: { flex: 1 },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted },
+  title: { ...type.title, fontWeight: '700', color: colors.text },
+  subtitle: { ...type.small, color: colors.textMuted },
 });

@@ -1,13 +1,13 @@
 // Shared look of the login and server settings screens.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   // A section of the account window: an icon and a title in one row.
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  sectionTitle: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: colors.text },
+  sectionTitle: { marginLeft: 8, ...type.subtitle, fontWeight: '700', color: colors.text },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   // Forms stay a phone-wide column on a desktop browser.
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: 16,
     padding: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -31,9 +31,9 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  logoText: { fontSize: 28, fontWeight: '700', color: colors.primary, letterSpacing: 1 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  subtitle: { fontSize: 15, color: colors.textMuted, textAlign: 'center', marginTop: 6 },
+  logoText: { ...type.display, fontWeight: '700', color: colors.primary, letterSpacing: 1 },
+  title: { ...type.heading, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  subtitle: { ...type.label, color: colors.textMuted, textAlign: 'center', marginTop: 6 },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,7 +47,7 @@ export const styles = StyleSheet.create({
   },
   inputIcon: { marginRight: 8 },
   // minWidth 0: a browser's input keeps a width of its own that would push the row's icons out.
-  input: { flex: 1, minWidth: 0, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  input: { flex: 1, minWidth: 0, ...type.body, color: colors.text, paddingVertical: 12 },
   button: {
     backgroundColor: colors.primary,
     borderRadius: 10,
@@ -58,7 +58,7 @@ export const styles = StyleSheet.create({
     marginTop: 6,
   },
   buttonDisabled: { opacity: 0.55 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  buttonText: { color: colors.onPrimary, ...type.button },
   link: {
     alignSelf: 'center',
     minHeight: 44,
@@ -67,6 +67,6 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 8,
   },
-  linkText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
-  footer: { fontSize: 13, color: colors.textMuted, textAlign: 'center', marginTop: 24 },
+  linkText: { color: colors.primary, ...type.body, fontWeight: '600' },
+  footer: { ...type.caption, color: colors.textMuted, textAlign: 'center', marginTop: 24 },
 });

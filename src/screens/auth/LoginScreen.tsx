@@ -6,6 +6,7 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation';
+import { login } from '@/actions/login';
 import { LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { animation } from '@/platform/animation';
@@ -13,9 +14,8 @@ import { getDeviceLocale } from '@/platform/locale';
 import { log } from '@/platform/log';
 import { languageFromLocale, noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
 import type { LoginGuard } from '@/screens/auth/loginGuard';
-import { authenticate } from '@/server/documentServerClient';
 import { settleLockForLogin } from '@/screens/lock/appLock';
-import { isSet, readConnection, settingsStore, type SettingKey } from '@/server/settingsStore';
+import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
@@ -23,7 +23,7 @@ import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, radius, space, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 
@@ -95,52 +95,30 @@ export function LoginScreen({
       showAlert(t('common.error'), t('settings.fillAll'));
       return;
     }
-    try {
-      const { serverUrl, apiKey, username: storedUser } = await readConnection();
-      log('Login: server', serverUrl ?? '(none)', 'API key stored:', isSet(apiKey) ? 'yes' : 'no');
-      if (!isSet(serverUrl)) {
-        showAlert(t('common.error'), `Адрес сервера не настроен.\n${t('hints.set_server')}`);
+    const outcome = await login(username, password, { ...guard, settle: settleLockForLogin });
+    switch (outcome.kind) {
+      case 'done':
+        if (alive.current) {
+          setUsername('');
+          setPassword('');
+        }
+        setIsAuthenticated(true);
         return;
-      }
-      if (!isSet(apiKey)) {
-        showAlert(t('common.error'), 'API-ключ не настроен.');
+      case 'notConfigured':
+        showAlert(
+          t('common.error'),
+          outcome.missing === 'serverUrl'
+            ? `Адрес сервера не настроен.\n${t('hints.set_server')}`
+            : 'API-ключ не настроен.',
+        );
         return;
-      }
-      const result = await authenticate(serverUrl, apiKey, username, password);
-      if (!result.ok) {
-        showAlert(t('common.error'), refusalMessage(result, t));
+      case 'refused':
+        showAlert(t('common.error'), refusalMessage(outcome.refusal, t));
         return;
-      }
-      const identity: [SettingKey, string][] = [
-        ['ExecId_main', result.execIdMain],
-        ['ExecId_doc', result.execIdDoc],
-        ['username', username],
-      ];
-      if (await guard.isLocked()) {
-        // Behind the lock a password starts a login of its own: the stored one ends
-        // first, as at a logout, and this one keeps the server it was accepted by.
-        if (!(await guard.endStoredLogin())) return;
-        await settingsStore.setMany([['serverUrl', serverUrl], ['apiKey', apiKey], ...identity]);
-      } else {
-        await settleLockForLogin(storedUser, username);
-        await settingsStore.setMany(identity);
-      }
-      log(
-        'Login: accepted; ExecId_main',
-        result.execIdMain,
-        'ExecId_doc',
-        result.execIdDoc,
-        'user',
-        username,
-      );
-      if (alive.current) {
-        setUsername('');
-        setPassword('');
-      }
-      setIsAuthenticated(true);
-    } catch (error) {
-      log('Login failed:', error);
-      showAlert(t('common.error'), noConnectionMessage(error, t));
+      case 'stayed':
+        return;
+      case 'failed':
+        showAlert(t('common.error'), noConnectionMessage(outcome.error, t));
     }
   };
 
@@ -248,7 +226,7 @@ async function settleLanguage(setLang: (code: string) => void): Promise<void> {
 function LogoPicture() {
   return (
     <View style={styles.logoPicture}>
-      <Icon name="description" size={40} color="#ffffff" />
+      <Icon name="description" size={40} color={colors.onPrimary} />
     </View>
   );
 }
@@ -257,14 +235,14 @@ const local = StyleSheet.create({
   gearCorner: { position: 'absolute', right: 8 },
   languageButton: { marginTop: 12 },
   notice: {
-    marginBottom: 16,
-    padding: 12,
-    borderRadius: 10,
+    marginBottom: space.lg,
+    padding: space.md,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.warningBorder,
     backgroundColor: colors.warningBackground,
     color: colors.warningText,
-    fontSize: 15,
+    ...type.label,
     lineHeight: 21,
   },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { connectionPolicy } from '@/platform/connectionPolicy';
 import { isPlainHttpAddress } from '@/screens/auth/serverAddress';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 export function PlainHttpNote({ address }: { address: string | null }) {
@@ -34,5 +34,5 @@ const local = StyleSheet.create({
     marginBottom: 14,
   },
   icon: { marginRight: 8, marginTop: 1 },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, color: colors.warningText },
+  text: { flex: 1, ...type.small, lineHeight: 20, color: colors.warningText },
 });

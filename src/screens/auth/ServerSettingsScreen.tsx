@@ -16,14 +16,14 @@ import { noConnectionMessage } from '@/screens/auth/authRules';
 import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { hasScheme, isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
-import { checkConnection } from '@/server/documentServerClient';
+import { checkServer } from '@/actions/checkServer';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 import { useOneAtATime } from '@/ui/useOneAtATime';
@@ -86,24 +86,14 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
     setAddress((current) => withScheme(current, on));
   };
 
-  /** Locked, another address or key first ends the stored login, once the user agrees. */
-  const mayReplaceStoredLogin = async (newAddress: string, newKey: string): Promise<boolean> => {
-    if (!(await guard.isLocked())) return true;
-    const [storedUrl, storedKey] = await Promise.all([
-      settingsStore.get('serverUrl'),
-      settingsStore.get('apiKey'),
-    ]);
-    if (newAddress === storedUrl && newKey === storedKey) return true;
-    const agreed = await new Promise<boolean>((resolve) =>
+  /** Asks whether another address or key may end the login stored behind the lock. */
+  const confirmEndingLogin = () =>
+    new Promise<boolean>((resolve) =>
       showAlert(t('server.settingsTitle', 'Настройки сервера'), t('server.endsLogin'), [
         { text: t('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
         { text: t('server.continue'), style: 'destructive', onPress: () => resolve(true) },
       ]),
     );
-    if (!agreed) return false;
-    log('Server settings: ending the stored login for another server or key');
-    return guard.endStoredLogin();
-  };
 
   const handleCheckConnection = async () => {
     if (check.running()) return;
@@ -119,32 +109,32 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
       return;
     }
     check.begin();
-    log('Server settings: checking', address);
     try {
-      const result = await checkConnection(address, apiKey);
-      if (!result.ok) {
-        showAlert(
-          t('common.error', 'Ошибка'),
-          result.reason || 'Неверный ключ или сервер недоступен',
-        );
-        return;
+      const outcome = await checkServer(
+        { address, apiKey, https },
+        { ...guard, confirm: confirmEndingLogin },
+      );
+      switch (outcome.kind) {
+        case 'done':
+          showAlert(t('common.success', 'Успех'), t('server.connected', 'Подключение успешно'));
+          setTimeout(leave, LEAVE_DELAY_MS);
+          return;
+        case 'refused':
+          showAlert(
+            t('common.error', 'Ошибка'),
+            outcome.reason || 'Неверный ключ или сервер недоступен',
+          );
+          return;
+        case 'kept':
+          return;
+        case 'failed':
+          showAlert(
+            t('common.error', 'Ошибка'),
+            outcome.error instanceof SecretNotStoredError
+              ? t('common.not_stored')
+              : noConnectionMessage(outcome.error, t, 'Неизвестная ошибка'),
+          );
       }
-      if (!(await mayReplaceStoredLogin(address, apiKey))) return;
-      await settingsStore.setMany([
-        ['serverUrl', address],
-        ['apiKey', apiKey],
-        ['useSSL', https ? 'true' : 'false'],
-      ]);
-      log('Server settings: saved');
-      showAlert(t('common.success', 'Успех'), t('server.connected', 'Подключение успешно'));
-      setTimeout(leave, LEAVE_DELAY_MS);
-    } catch (error) {
-      log('Server settings: check failed:', error);
-      const message =
-        error instanceof SecretNotStoredError
-          ? t('common.not_stored')
-          : noConnectionMessage(error, t, 'Неизвестная ошибка');
-      showAlert(t('common.error', 'Ошибка'), message);
     } finally {
       check.end();
     }
@@ -213,12 +203,12 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
 const local = StyleSheet.create({
   title: { marginBottom: 20 },
   sslRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, paddingHorizontal: 4 },
-  sslLabel: { flex: 1, fontSize: 16, color: colors.text },
+  sslLabel: { flex: 1, ...type.body, color: colors.text },
   keyNote: {
     marginTop: -6,
     marginBottom: 14,
     paddingHorizontal: 4,
-    fontSize: 14,
+    ...type.small,
     color: colors.textMuted,
   },
 });

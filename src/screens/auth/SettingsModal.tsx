@@ -9,14 +9,14 @@ import { log } from '@/platform/log';
 import { noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { PinSection } from '@/screens/lock/PinSection';
-import { authenticate } from '@/server/documentServerClient';
-import { isSet, settingsStore, readConnection } from '@/server/settingsStore';
+import { reAuthorise } from '@/actions/login';
+import { settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
@@ -67,51 +67,37 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
       return;
     }
     reAuth.begin();
-    try {
-      const { serverUrl, apiKey } = await readConnection();
-      log(
-        'Re-authorisation: address stored',
-        isSet(serverUrl) ? 'yes' : 'no',
-        'key stored',
-        isSet(apiKey) ? 'yes' : 'no',
-      );
-      if (!isSet(serverUrl)) {
-        showAlert(t('common.error'), 'Адрес сервера не настроен. Сначала настройте сервер.');
-        reAuth.end();
+    const outcome = await reAuthorise(username, password);
+    switch (outcome.kind) {
+      case 'done':
+        showAlert(t('common.success'), t('settings.reAuthSuccess', 'Доступ успешно обновлён!'));
+        if (aliveRef.current) {
+          setUsername('');
+          setPassword('');
+        }
+        onRefresh?.();
+        // Busy stays on until the window has closed.
+        timer.current = setTimeout(() => {
+          if (aliveRef.current) onClose();
+        }, CLOSE_DELAY_MS);
         return;
-      }
-      if (!isSet(apiKey)) {
-        showAlert(t('common.error'), 'API-ключ не настроен. Сначала настройте сервер.');
-        reAuth.end();
-        return;
-      }
-      log('Re-authorisation: requesting', `${serverUrl}/esb/get_auth.php`);
-      const result = await authenticate(serverUrl, apiKey, username, password);
-      if (!result.ok) {
-        showAlert(t('common.error'), refusalMessage(result, t));
-        reAuth.end();
-        return;
-      }
-      await settingsStore.setMany([
-        ['ExecId_main', result.execIdMain],
-        ['ExecId_doc', result.execIdDoc],
-      ]);
-      log('Re-authorisation: ExecId_main', result.execIdMain, 'ExecId_doc', result.execIdDoc);
-      showAlert(t('common.success'), t('settings.reAuthSuccess', 'Доступ успешно обновлён!'));
-      if (aliveRef.current) {
-        setUsername('');
-        setPassword('');
-      }
-      onRefresh?.();
-      // Busy stays on until the window has closed.
-      timer.current = setTimeout(() => {
-        if (aliveRef.current) onClose();
-      }, CLOSE_DELAY_MS);
-    } catch (error) {
-      log('Re-authorisation failed:', error);
-      showAlert(t('common.error'), noConnectionMessage(error, t));
-      reAuth.end();
+      case 'notConfigured':
+        showAlert(
+          t('common.error'),
+          outcome.missing === 'serverUrl'
+            ? 'Адрес сервера не настроен. Сначала настройте сервер.'
+            : 'API-ключ не настроен. Сначала настройте сервер.',
+        );
+        break;
+      case 'refused':
+        showAlert(t('common.error'), refusalMessage(outcome.refusal, t));
+        break;
+      case 'stayed':
+        break;
+      case 'failed':
+        showAlert(t('common.error'), noConnectionMessage(outcome.error, t));
     }
+    reAuth.end();
   };
 
   const confirmLogout = () => {
@@ -197,12 +183,12 @@ const headerStyles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  title: { fontSize: 19 },
+  title: { ...type.windowTitle },
 });
 
 const local = StyleSheet.create({
   content: { padding: 20 },
-  description: { fontSize: 15, color: colors.textMuted, marginBottom: 16 },
+  description: { ...type.label, color: colors.textMuted, marginBottom: 16 },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,6 +200,6 @@ const local = StyleSheet.create({
     borderColor: colors.danger,
     backgroundColor: colors.card,
   },
-  logoutText: { marginLeft: 8, fontSize: 17, fontWeight: '700', color: colors.danger },
+  logoutText: { marginLeft: 8, ...type.button, color: colors.danger },
   pressed: { opacity: 0.75 },
 });

@@ -9,6 +9,7 @@ import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 import { ExpandableText } from '@/ui/ExpandableText';
+import { type } from '@/ui/theme';
 
 export interface AdditionalPropsListProps {
   properties: AdditionalProperty[];
@@ -41,6 +42,6 @@ export function AdditionalPropsList({ properties, window }: AdditionalPropsListP
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 13, color: sectionColors.muted, marginBottom: 2 },
-  value: { fontSize: 15, color: sectionColors.text },
+  name: { ...type.caption, color: sectionColors.muted, marginBottom: 2 },
+  value: { ...type.label, color: sectionColors.text },
 });

@@ -8,6 +8,7 @@ import { downloadLabel } from '@/i18n/a11yLabels';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
 import { ShowMoreRows, useShownRows } from '@/ui/ShowMore';
+import { colors, type } from '@/ui/theme';
 
 export interface AttachedFilesProps {
   files: string[];
@@ -61,14 +62,14 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
 const styles = StyleSheet.create({
   title: { paddingHorizontal: 14, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flex: 1, fontSize: 15, color: sectionColors.text },
+  name: { flex: 1, ...type.label, color: sectionColors.text },
   download: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e3edf9',
+    backgroundColor: colors.highlight,
   },
   pressed: { opacity: 0.6 },
 });

@@ -9,6 +9,7 @@ import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
+import { type } from '@/ui/theme';
 
 export interface ExecutorsListProps {
   executors: ExecutorEntry[];
@@ -60,8 +61,8 @@ const styles = StyleSheet.create({
   // On a narrow phone the stage badge goes under the name instead of being cut.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   info: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
-  name: { fontSize: 15, fontWeight: '600', color: sectionColors.text },
-  meta: { fontSize: 13, color: sectionColors.muted, marginTop: 2 },
+  name: { ...type.label, fontWeight: '600', color: sectionColors.text },
+  meta: { ...type.caption, color: sectionColors.muted, marginTop: 2 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     maxWidth: '100%',
   },
-  badgeText: { fontSize: 19, fontWeight: '700', flexShrink: 1 },
+  badgeText: { ...type.largeLabel, flexShrink: 1 },
 });

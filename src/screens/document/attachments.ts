@@ -3,12 +3,12 @@
 // local-name rules always end in a plain file name inside the document folder.
 import { useCallback } from 'react';
 
+import { fetchAttachment } from '@/actions/fetchAttachment';
 import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
-import { getFile } from '@/server/documentServerClient';
-import { NO_SERVER, isSet, setOrNull, readConnection } from '@/server/settingsStore';
+import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 
@@ -97,13 +97,12 @@ export async function downloadAttachment(
 ): Promise<void> {
   if (!path) return;
   try {
-    const { serverUrl, apiKey } = await readConnection();
-    // Without an address the request could only go to the wrong host.
-    if (!isSet(serverUrl)) throw new Error(NO_SERVER);
     const trimmed = getFullPathForDownload(path);
     const requestPath = toRequestPath(trimmed);
-    log('get_file:', requestPath);
-    const bytes = await getFile(serverUrl, setOrNull(apiKey), requestPath);
+    const fetched = await fetchAttachment(requestPath);
+    if (fetched.kind === 'notConfigured') throw new Error(NO_SERVER);
+    if (fetched.kind === 'failed') throw fetched.error;
+    const { bytes } = fetched;
     const localName = rules.localFileName(trimmed, requestPath);
     const saved = await fileShare.saveFile(localName, bytes);
     log('get_file: saved to', saved.uri);

@@ -3,6 +3,7 @@
 // thing differently, the difference is data from windowRules.
 import type { TFunction } from '@/i18n';
 import { DASH, jsonText } from '@/platform/boundedJson';
+import { executorStatusColors } from '@/ui/theme';
 import {
   isBlankValue,
   textOf,
@@ -25,13 +26,17 @@ export interface ExecutorStatus {
 const STATUS_APPROVED: ExecutorStatus = {
   status: 'approved',
   icon: 'check-circle',
-  color: '#059669',
+  color: executorStatusColors.approved,
 };
-const STATUS_REJECTED: ExecutorStatus = { status: 'rejected', icon: 'cancel', color: '#b91c1c' };
+const STATUS_REJECTED: ExecutorStatus = {
+  status: 'rejected',
+  icon: 'cancel',
+  color: executorStatusColors.rejected,
+};
 const STATUS_PENDING: ExecutorStatus = {
   status: 'pending',
   icon: 'hourglass-empty',
-  color: '#b45309',
+  color: executorStatusColors.pending,
 };
 
 /** Exact, case-sensitive; a text is trimmed first, a digit given as text stays pending. */

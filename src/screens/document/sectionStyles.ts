@@ -1,7 +1,7 @@
 // The look the sections of both document windows share.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export const sectionColors = {
   icon: colors.primary,
@@ -21,7 +21,7 @@ export const sectionStyles = StyleSheet.create({
     marginBottom: 12,
     overflow: 'hidden',
   },
-  headerText: { flex: 1, fontSize: 16, fontWeight: '700', color: sectionColors.text },
+  headerText: { flex: 1, ...type.bodyStrong, color: sectionColors.text },
   row: { paddingHorizontal: 14, paddingVertical: 10 },
   rowDivider: { borderTopWidth: 1, borderTopColor: sectionColors.border },
 });

@@ -17,7 +17,7 @@ import { textsOf } from '../../../test/texts';
 import { useShortRequestTimeout } from '../../../test/timeouts';
 
 import { captureLog } from '@/platform/log';
-import { PAUSE_MS } from '@/screens/inbox/batch';
+import { PAUSE_MS } from '@/actions/runBatch';
 import { BatchSignModal, type BatchSignModalProps } from '@/screens/inbox/BatchSignModal';
 import { LETTER, MINUTES, PURCHASE, REPORT, TRIP } from '../../../test/inboxDocuments';
 import type { InboxDocument } from '@/data/inboxTypes';

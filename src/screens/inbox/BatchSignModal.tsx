@@ -14,21 +14,19 @@ import {
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
+import { runBatch, UNKNOWN_ERROR } from '@/actions/runBatch';
+import { actionLine, batchSummary, checkBeforeRun, rejectQuestion } from '@/screens/inbox/batch';
+import { NO_EXEC_ID } from '@/screens/inbox/stepMessage';
 import {
-  actionLine,
-  batchSummary,
-  checkBeforeRun,
-  rejectQuestion,
-  runBatch,
-  UNKNOWN_ERROR,
-} from '@/screens/inbox/batch';
-import { NO_EXEC_ID } from '@/screens/inbox/signature';
-import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/data/inboxTypes';
-import { isSet, settingsStore } from '@/server/settingsStore';
+  ACTION,
+  type ActionCode,
+  type ActionSuccessHandler,
+  type InboxDocument,
+} from '@/data/inboxTypes';
 import { userMessage } from '@/server/userMessage';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { useStillShown } from '@/ui/useStillShown';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 
@@ -85,7 +83,7 @@ function BatchWindow({
     total: documents.length || 1,
   });
   const [currentTitle, setCurrentTitle] = useState('');
-  const remarkMode = actionType === 2;
+  const remarkMode = actionType === ACTION.remark;
 
   // A run outlives the window; once the window is gone it touches no state.
   const mountedRef = useStillShown();
@@ -120,21 +118,8 @@ function BatchWindow({
     setBusy(true);
     setProgress({ current: 0, total: run.documents.length });
     try {
-      let execIdMain: string | null;
-      try {
-        execIdMain = await settingsStore.get('ExecId_main');
-      } catch (error) {
-        log('batch: reading ExecId_main failed', error);
-        execIdMain = null;
-      }
-      if (!isSet(execIdMain)) {
-        showAlert('Ошибка', NO_EXEC_ID);
-        return;
-      }
-
-      const result = await runBatch({
+      const outcome = await runBatch({
         ...run,
-        execIdMain,
         sleep: pause,
         t,
         onProgress: (current, total, docTitle) =>
@@ -154,6 +139,11 @@ function BatchWindow({
             ]);
           }),
       });
+      if (outcome.kind === 'notConfigured') {
+        showAlert('Ошибка', NO_EXEC_ID);
+        return;
+      }
+      const { result } = outcome;
 
       // A document whose outcome is unknown may have been completed too.
       if (result.completed > 0 || result.failures.some((f) => f.outcomeUnknown)) {
@@ -267,9 +257,9 @@ function BatchWindow({
 
 const styles = StyleSheet.create({
   card: { gap: 14 },
-  action: { fontSize: 16, color: colors.muted, textAlign: 'center' },
+  action: { ...type.body, color: colors.muted, textAlign: 'center' },
   remarkBox: { gap: 6 },
-  label: { fontSize: 15, fontWeight: '700', color: colors.text },
+  label: { ...type.label, fontWeight: '700', color: colors.text },
   // Framed like the key password field below it.
   remarkInput: {
     minHeight: 100,
@@ -278,7 +268,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingTop: 10,
-    fontSize: 16,
+    ...type.body,
     color: colors.text,
     backgroundColor: colors.inputBackground,
   },
@@ -293,14 +283,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#e5e9f0' },
+  cancel: { backgroundColor: colors.secondary },
   sign: { backgroundColor: colors.primary },
   // Large bold labels stay readable on the dimmed buttons of a run.
-  cancelText: { fontSize: 19, fontWeight: '700', color: colors.text },
-  signText: { fontSize: 19, fontWeight: '700', color: '#ffffff', textAlign: 'center' },
+  cancelText: { ...type.largeLabel, color: colors.text },
+  signText: { ...type.largeLabel, color: colors.onPrimary, textAlign: 'center' },
   locked: { opacity: 0.6 },
   pressed: { opacity: 0.75 },
   progress: { alignItems: 'center', gap: 8, paddingTop: 4 },
-  progressText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  progressTitle: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+  progressText: { ...type.body, color: colors.text, textAlign: 'center' },
+  progressTitle: { ...type.label, color: colors.muted, textAlign: 'center' },
 });

@@ -4,12 +4,13 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { animation } from '@/platform/animation';
-import { getCardColors, getRoutePointIcon, type CardColors } from '@/data/routePoints';
+import { getRoutePointIcon } from '@/data/routePoints';
+import { getCardColors, type CardColors } from '@/ui/routePointColors';
 import { isSelectable } from '@/data/selection';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 export interface InboxCardProps {
@@ -28,7 +29,6 @@ export interface InboxCardProps {
   dense?: boolean;
 }
 
-const TEXT = '#1f2937';
 // 60 % opacity as the alpha byte of an #rrggbbaa colour.
 const TINT_ALPHA = '99';
 
@@ -212,9 +212,9 @@ const styles = StyleSheet.create({
   card: {
     borderWidth: 1.5,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -232,11 +232,11 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.border,
   },
-  lockedText: { flex: 1, fontSize: 14, color: colors.muted },
+  lockedText: { flex: 1, ...type.small, color: colors.muted },
   face: { padding: 14, gap: 8 },
   headRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  title: { flex: 1, fontSize: 16, fontWeight: '700', color: TEXT },
-  date: { fontSize: 13, color: colors.muted, marginTop: 2, maxWidth: '40%' },
+  title: { flex: 1, ...type.bodyStrong, color: colors.text },
+  date: { ...type.caption, color: colors.muted, marginTop: 2, maxWidth: '40%' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,8 +249,8 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   // Some accents sit below 4.5:1 on their ground; large bold text keeps them readable.
-  badgeText: { fontSize: 19, fontWeight: '700', flexShrink: 1 },
-  taskName: { fontSize: 14, color: TEXT },
+  badgeText: { ...type.largeLabel, flexShrink: 1 },
+  taskName: { ...type.small, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {
     width: 28,
@@ -259,8 +259,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.card,
   },
-  sender: { flex: 1, fontSize: 14, color: colors.muted },
-  executor: { flex: 1, fontSize: 13, color: colors.muted },
+  sender: { flex: 1, ...type.small, color: colors.muted },
+  executor: { flex: 1, ...type.caption, color: colors.muted },
 });

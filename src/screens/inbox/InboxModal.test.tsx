@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Fault, LoggedRequest } from '../../../demo-server/server';
 import { DOC, USERS } from '../../../demo-server/seed';
 import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
-import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
+import { answerHeld, setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { savedFiles, sharedFiles } from '../../../test/nativeMocks';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
@@ -164,12 +164,12 @@ describe('the window shows the document', () => {
   });
 
   it('drops an answer that arrives after the window moved to another document', async () => {
-    server.setFault('/esb/get_doc.php', { kind: 'delay', ms: 400, match: DOC.tripMemo });
+    server.setFault('/esb/get_doc.php', { kind: 'hold', match: DOC.tripMemo });
     const { props, view } = await openWindow(TRIP);
     await view.rerenderAsync(<InboxModal {...props} visible={false} />);
     await view.rerenderAsync(<InboxModal {...props} selectedDoc={LETTER} />);
     await waitFor(() => expect(htmlShown()).toContain('Просим перенести срок'));
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await answerHeld(server, '/esb/get_doc.php')).toBe(1);
     expect(requestsTo('get_doc.php')).toHaveLength(2);
     expect(htmlShown()).toContain('Просим перенести срок');
     expect(screen.queryByText('Служебная записка.pdf')).not.toBeOnTheScreen();

@@ -2,17 +2,11 @@
 // actions its route point allows, each completing the step task at once or
 // after the files have been signed.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { completeStep, type StepOutcome } from '@/actions/completeStep';
+import { signAndComplete } from '@/actions/signAndComplete';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { focusControl } from '@/platform/focus';
@@ -32,17 +26,24 @@ import {
   type FlowEvent,
   type FlowRules,
 } from '@/screens/inbox/actionFlow';
-import { getButtonsForRoutePoint, needsSignature } from '@/data/routePoints';
-import { signAndSubmit, submitStepTask } from '@/screens/inbox/signature';
+import { needsSignature } from '@/data/routePoints';
+import { getActionButtons } from '@/ui/routePointColors';
+import { stepFailureText } from '@/screens/inbox/stepMessage';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
-import type { ActionCode, ActionSuccessHandler, InboxDocument } from '@/data/inboxTypes';
-import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
+import { ActionBar, actionButtonId } from '@/screens/inbox/ActionBar';
+import { RemarkPanel } from '@/screens/inbox/RemarkPanel';
+import {
+  ACTION,
+  type ActionCode,
+  type ActionSuccessHandler,
+  type InboxDocument,
+} from '@/data/inboxTypes';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';
-import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { colors } from '@/ui/theme';
+import { headerStyles, styles } from '@/screens/inbox/InboxModal.styles';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
 import { setLeaveGuard, useAskBeforeDiscard } from '@/ui/discardGuard';
@@ -56,12 +57,9 @@ export interface InboxModalProps {
   onRefresh?: () => void;
 }
 
-export const NO_ACTIONS = 'Нет доступных действий';
 const HTML_HEIGHT = 560;
 const RULES = WINDOW_RULES.incoming;
 
-/** An action button's id, by which focus finds it again when the action bar comes back. */
-const actionButtonId = (action: ActionCode) => `inbox-action-${action}`;
 const SIGNATURE_PROMPT = 'signature-prompt';
 
 export function InboxModal(props: InboxModalProps) {
@@ -118,7 +116,7 @@ function InboxWindow({
   const files = RULES.filesOf(details);
   const html = RULES.htmlBody(details, record);
   const hasFiles = files.length > 0;
-  const { buttons } = getButtonsForRoutePoint(record.routePoint, t);
+  const { buttons } = getActionButtons(record.routePoint, t);
   // Without details the files are unknown: an action that signs whenever there
   // are files waits for them, or it might complete the task unsigned.
   const heldForFiles = (action: ActionCode) =>
@@ -136,11 +134,16 @@ function InboxWindow({
     if (mountedRef.current) onClose();
   };
 
-  const fail = (error: unknown) => {
-    log('step task failed:', error);
-    showAlert(t('error'), userMessage(error, t, t('send_failed')));
+  /** Tells the outcome of a decision; `signed` when it signed the files first. */
+  const tell = (action: ActionCode, outcome: StepOutcome, signed: boolean) => {
+    if (outcome.kind === 'done') {
+      succeed(action, outcome.remark, outcome.signedFile);
+      return;
+    }
+    log('step task failed:', outcome.kind === 'notConfigured' ? outcome.missing : outcome);
+    showAlert(t('error'), stepFailureText(outcome, t, signed));
     // The step or a signature may have been taken: the list shows what the server did.
-    if (isOutcomeUnknown(error)) onRefresh?.();
+    if (outcome.kind === 'unknown') onRefresh?.();
   };
 
   const rules: FlowRules = {
@@ -168,17 +171,14 @@ function InboxWindow({
       ]);
       return null;
     }
-    const comment = command.action === 2 ? command.remark.trim() : '';
     if (command.kind === 'submit') {
       const { action, remark } = command;
-      return submitStepTask(doc, action, remark)
-        .then(() => succeed(action, comment))
-        .catch(fail);
+      return completeStep({ doc, action, remark }).then((outcome) => tell(action, outcome, false));
     }
     const { action, password, remark } = command;
-    return signAndSubmit({ doc, files, password, action, remark })
-      .then((signed) => succeed(action, comment, signed[0]))
-      .catch(fail);
+    return signAndComplete({ doc, files, password, action, remark }).then((outcome) =>
+      tell(action, outcome, true),
+    );
   };
   const [flow, setFlow] = useState(initialActionFlow);
   const flowRef = useRef(flow);
@@ -190,7 +190,10 @@ function InboxWindow({
     if (!before.signOpen && next.signOpen) focusControl.rememberOpener(SIGNATURE_PROMPT);
     if (event.type === 'cancelSignature') {
       // The opener (an action button, or the remark's continue) comes back as the action bar.
-      focusControl.returnToOpener(SIGNATURE_PROMPT, actionButtonId(before.pending ?? 1));
+      focusControl.returnToOpener(
+        SIGNATURE_PROMPT,
+        actionButtonId(before.pending ?? ACTION.accept),
+      );
     }
     const ending = command ? run(command) : null;
     const ended = command?.kind === 'sign' ? 'signEnded' : 'submitEnded';
@@ -271,42 +274,16 @@ function InboxWindow({
             <ExecutorsList executors={RULES.executorsOf(details)} window="incoming" />
             <AttachedFiles files={files} downloading={downloading} onDownload={startDownload} />
             {remarkOpen ? (
-              <View
-                style={styles.remarkPanel}
+              <RemarkPanel
+                remark={remark}
                 onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
-              >
-                <Text style={styles.remarkTitle}>{t('your_comments')}:</Text>
-                <TextInput
-                  value={remark}
-                  onChangeText={(text) => dispatch({ type: 'remarkChanged', text })}
-                  placeholder={t('write_what_to_fix')}
-                  placeholderTextColor={colors.placeholder}
-                  accessibilityLabel={t('your_comments')}
-                  multiline
-                  autoFocus
-                  style={styles.remarkInput}
-                  textAlignVertical="top"
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('continue')}
-                  onPress={() => dispatch({ type: 'remarkDone' })}
-                  style={({ pressed }) => [styles.continueButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.continueText}>{t('continue')}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('common.cancel')}
-                  onPress={() => {
-                    dispatch({ type: 'remarkCancel' });
-                    focusControl.focusWhenShown(actionButtonId(2));
-                  }}
-                  style={({ pressed }) => [styles.remarkCancel, pressed && styles.pressed]}
-                >
-                  <Text style={styles.remarkCancelText}>{t('common.cancel')}</Text>
-                </Pressable>
-              </View>
+                onChange={(text) => dispatch({ type: 'remarkChanged', text })}
+                onDone={() => dispatch({ type: 'remarkDone' })}
+                onCancel={() => {
+                  dispatch({ type: 'remarkCancel' });
+                  focusControl.focusWhenShown(actionButtonId(ACTION.remark));
+                }}
+              />
             ) : null}
           </ScrollView>
 
@@ -319,81 +296,25 @@ function InboxWindow({
         </View>
 
         {!remarkOpen && !signOpen ? (
-          <View style={[styles.actionBar, inPane && styles.paneActionBar]}>
-            {buttons.length === 0 ? (
-              <Text style={styles.noActions}>{NO_ACTIONS}</Text>
-            ) : (
-              <>
-                {/* Offered once the details have settled, so the file list is known. */}
-                {!settled ? (
-                  <ActivityIndicator
-                    size="small"
-                    color={colors.primary}
-                    style={styles.actionWaitIndicator}
-                    accessibilityLabel={t('loading_document', 'Загрузка документа...')}
-                  />
-                ) : null}
-                {filesMissing ? (
-                  <View style={styles.filesMissing} accessibilityLiveRegion="polite">
-                    <Text style={styles.filesMissingText}>
-                      {notFound ? t('doc_not_found') : t('files_not_loaded')}
-                    </Text>
-                    {canLoadDetails(doc, 'incoming') ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={t('retry')}
-                        disabled={busy}
-                        onPress={reload}
-                        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-                      >
-                        <Icon name="refresh" size={20} color={colors.primary} />
-                        <Text style={styles.retryText}>{t('retry')}</Text>
-                      </Pressable>
-                    ) : null}
-                  </View>
-                ) : null}
-                {buttons.map((button) => {
-                  const waiting = !settled || heldForFiles(button.action);
-                  return (
-                    <Pressable
-                      key={button.action}
-                      nativeID={actionButtonId(button.action)}
-                      accessibilityRole="button"
-                      accessibilityLabel={button.label}
-                      aria-disabled={waiting || busy}
-                      aria-busy={!settled}
-                      disabled={waiting || busy}
-                      onPress={() => dispatch({ type: 'press', action: button.action })}
-                      style={({ pressed }) => [
-                        styles.actionButton,
-                        inPane && styles.paneActionButton,
-                        { backgroundColor: button.color },
-                        waiting && styles.actionWaiting,
-                        pressed && styles.pressed,
-                      ]}
-                    >
-                      <Text
-                        style={[
-                          styles.actionText,
-                          { color: button.textColor },
-                          contrastRatio(button.textColor, button.color) >= NORMAL_TEXT_CONTRAST &&
-                            styles.actionTextCompact,
-                        ]}
-                      >
-                        {button.label}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </>
-            )}
-          </View>
+          <ActionBar
+            buttons={buttons}
+            inPane={inPane}
+            settled={settled}
+            busy={busy}
+            heldForFiles={heldForFiles}
+            filesMissing={
+              filesMissing
+                ? { notFound, onRetry: canLoadDetails(doc, 'incoming') ? reload : null }
+                : null
+            }
+            onPress={(action) => dispatch({ type: 'press', action })}
+          />
         ) : null}
       </View>
 
       {signOpen ? (
         <SignatureModal
-          action={pending ?? 1}
+          action={pending ?? ACTION.accept}
           password={password}
           onChangePassword={(text) => dispatch({ type: 'passwordChanged', text })}
           onCancel={() => dispatch({ type: 'cancelSignature' })}
@@ -419,163 +340,3 @@ function InboxWindow({
     </SafeAreaView>
   );
 }
-
-const headerStyles = StyleSheet.create({
-  bar: { gap: 8, borderBottomColor: colors.divider },
-  title: { fontSize: 19 },
-  subtitle: { color: colors.muted, marginTop: 4 },
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  routeBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: colors.highlight,
-  },
-  routeText: { fontSize: 13, fontWeight: '600', color: colors.route, flexShrink: 1 },
-  body: { flex: 1 },
-  content: { padding: 16, paddingBottom: 24 },
-  htmlPanel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    overflow: 'hidden',
-    marginBottom: 12,
-  },
-  // This window's badge sits 2 px higher and is a little less round.
-  loadingBadge: { top: 10, borderRadius: 18 },
-  remarkPanel: {
-    backgroundColor: '#ffffff',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    padding: 14,
-    marginBottom: 12,
-  },
-  remarkTitle: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  remarkInput: {
-    minHeight: 110,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 10,
-    padding: 12,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: '#f7f9fc',
-  },
-  continueButton: {
-    marginTop: 12,
-    minHeight: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  continueText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  // Three large labels do not fit one row on a narrow phone; they wrap in order.
-  actionBar: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    backgroundColor: '#ffffff',
-    borderTopWidth: 1,
-    borderTopColor: colors.divider,
-  },
-  // Side by side while they fit (three in one row from about 420 px), else two rows.
-  actionButton: {
-    flexGrow: 1,
-    flexBasis: 'auto',
-    minHeight: 48,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  // Beside the list there is room for the buttons in one row, each a button's width.
-  paneActionBar: { flexWrap: 'nowrap', justifyContent: 'center' },
-  paneActionButton: { flexBasis: 0, maxWidth: 280 },
-  actionWaiting: { opacity: 0.6 },
-  filesMissing: {
-    flexBasis: '100%',
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-  },
-  filesMissingText: { flex: 1, minWidth: 200, fontSize: 15, color: colors.text },
-  retryButton: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: colors.card,
-  },
-  retryText: { fontSize: 16, fontWeight: '700', color: colors.primary },
-  actionWaitIndicator: { marginHorizontal: 4 },
-  // Each label's colour comes with its button; where it is below 4.5:1 the large bold text keeps 3:1.
-  actionText: {
-    fontSize: 19,
-    fontWeight: '700',
-    textAlign: 'center',
-    flexShrink: 1,
-  },
-  // A label that keeps 4.5:1 on its ground need not be large, and leaves room for its neighbours.
-  actionTextCompact: { fontSize: 16 },
-  noActions: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 16,
-    color: colors.muted,
-    paddingVertical: 14,
-  },
-  pressed: { opacity: 0.75 },
-  busyOverlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  busyCard: {
-    width: '100%',
-    maxWidth: 360,
-    alignItems: 'center',
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: colors.card,
-  },
-  busyTitle: {
-    color: colors.text,
-    fontSize: 19,
-    fontWeight: '700',
-    marginTop: 16,
-    textAlign: 'center',
-  },
-  busyText: { color: colors.muted, fontSize: 16, marginTop: 6, textAlign: 'center' },
-  remarkCancel: {
-    marginTop: 8,
-    minHeight: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  remarkCancelText: { color: colors.primary, fontSize: 17, fontWeight: '600' },
-});

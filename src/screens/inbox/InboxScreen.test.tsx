@@ -12,7 +12,7 @@ import { GROWN_TAIL } from '../../../demo-server/faults';
 import { DOC, USERS } from '../../../demo-server/seed';
 import { longestDrawnText, longestLabel } from '../../../test/drawnTexts';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
-import { setUpDemoServer } from '../../../test/demoServer';
+import { answerHeld, setUpDemoServer } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 
 import { useSync } from '@/shell/SyncProvider';
@@ -305,20 +305,15 @@ describe('InboxScreen', () => {
       await waitForCards();
       const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       said.mockClear();
-      // The slow reload's answer is made now, with the letter still listed, and ends late.
-      server.setFault('/esb/get_doc_list.php', {
-        kind: 'trickle',
-        gapMs: 500,
-        pieces: 2,
-        times: 1,
-      });
+      // The held reload's answer is made now, with the letter still listed, and ends last.
+      server.setFault('/esb/get_doc_list.php', { kind: 'hold', times: 1 });
       await fireEvent.press(screen.getByText('quiet reload'));
       await waitFor(() => expect(listRequests()).toHaveLength(2));
       await completeTaskElsewhere(10507);
       await fireEvent.press(screen.getByText('quiet reload'));
       const withoutLetter = IVANOV_CARDS.filter((id) => id !== DOC.contractorLetter);
       await waitFor(() => expect(shownCardIds()).toEqual(withoutLetter));
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(await answerHeld(server, '/esb/get_doc_list.php')).toBe(1);
       expect(shownCardIds()).toEqual(withoutLetter);
       expect(said.mock.calls).toEqual([['Загружено 10 входящих документов']]);
     });

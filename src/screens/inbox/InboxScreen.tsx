@@ -2,7 +2,7 @@
 // a long press or the batch control chooses documents for one batch decision.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n } from '@/i18n';
@@ -10,7 +10,6 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { scrolling } from '@/platform/scrolling';
 import { InboxCard, prepareCardLooks } from '@/screens/inbox/InboxCard';
-import { a11yLabel } from '@/i18n/a11yLabels';
 import {
   buildInboxList,
   EMPTY_INBOX,
@@ -18,6 +17,7 @@ import {
   searchTextsOf,
   type InboxList,
 } from '@/data/inboxPipeline';
+import { InboxSearchBox } from '@/screens/inbox/InboxSearchBox';
 import { SelectionBar } from '@/screens/inbox/SelectionBar';
 import {
   allowedBatchActions,
@@ -31,6 +31,7 @@ import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
+import { styles } from '@/screens/inbox/InboxScreen.styles';
 import { Icon } from '@/ui/Icon';
 import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
@@ -49,14 +50,10 @@ export interface InboxScreenProps {
   keeper?: StateKeeper;
 }
 
-const TEXT = '#1f2937';
-
 const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
 
 const MVCP_OFF = { disabled: true };
-const SEARCH_ICON = <Icon name="search" size={22} color={colors.muted} />;
-const CLEAR_ICON = <Icon name="close" size={20} color={colors.muted} />;
 
 /** Runs `fn` when the thread has nothing else to do; returns the cancel. */
 function whenIdle(fn: () => void): () => void {
@@ -79,7 +76,7 @@ export function InboxScreen({
   dense = false,
   keeper,
 }: InboxScreenProps) {
-  const { lang, t } = useI18n();
+  const { t } = useI18n();
   const { registerInboxRefresh } = useSync();
 
   const [searchText, setSearchText] = useKeptState(keeper, 'inbox.search', '');
@@ -315,34 +312,12 @@ export function InboxScreen({
           <Text style={styles.subtitle}>{subtitle}</Text>
           {!selecting && canBatch ? batchButton : null}
         </View>
-        <View style={[styles.searchBox, dense && styles.denseSearchBox]}>
-          {SEARCH_ICON}
-          <TextInput
-            ref={searchRef}
-            style={styles.searchInput}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={t('search_placeholder', 'Поиск по названию, отправителю, этапу...')}
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel={t('search_placeholder', 'Поиск по названию, отправителю, этапу...')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            // The browser then gets type="text", which React leaves as it is on every key.
-            keyboardType="default"
-          />
-          {searchText !== '' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={a11yLabel(lang, 'clearSearch')}
-              onPress={() => setSearchText('')}
-              hitSlop={10}
-              style={styles.clear}
-            >
-              {CLEAR_ICON}
-            </Pressable>
-          )}
-        </View>
+        <InboxSearchBox
+          inputRef={searchRef}
+          value={searchText}
+          onChange={setSearchText}
+          dense={dense}
+        />
       </View>
 
       <View style={styles.listBox}>{listView}</View>
@@ -361,62 +336,3 @@ export function InboxScreen({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3f5f9' },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-    backgroundColor: '#f3f5f9',
-  },
-  loadingText: { fontSize: 16, color: colors.muted },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 4 },
-  denseHeader: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 4, gap: 0 },
-  denseTitle: { fontSize: 21 },
-  denseSubtitleRow: { minHeight: 40 },
-  denseSearchBox: { marginTop: 4, minHeight: 42 },
-  title: { fontSize: 24, fontWeight: '700', color: TEXT },
-  // The count keeps one line; on a narrow phone the batch control goes under it.
-  subtitleRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-  },
-  batchButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.primary,
-    backgroundColor: '#ffffff',
-  },
-  batchText: { fontSize: 15, fontWeight: '700', color: colors.primary },
-  pressed: { opacity: 0.75 },
-  subtitle: { flexGrow: 1, fontSize: 14, color: colors.muted },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    minHeight: 46,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#d1d5db',
-    backgroundColor: '#ffffff',
-  },
-  searchInput: { flex: 1, fontSize: 16, color: TEXT, paddingVertical: 10 },
-  clear: { padding: 4 },
-  // A definite height for the list, so the browser build scrolls inside it.
-  listBox: { flex: 1, minHeight: 0 },
-  listContent: { paddingBottom: 24 },
-  empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 24, gap: 12 },
-  emptyText: { fontSize: 16, color: colors.muted, textAlign: 'center' },
-});

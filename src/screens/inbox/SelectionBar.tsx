@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
-import { DECISION_COLORS, DECISION_TEXT_COLORS } from '@/data/routePoints';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/data/inboxTypes';
-import { colors } from '@/ui/theme';
+import { colors, decisionColors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 export interface SelectionBarProps {
@@ -22,8 +21,6 @@ export interface SelectionBarProps {
   onCancel: () => void;
   onAction: (action: ActionCode) => void;
 }
-
-const TEXT = '#1f2937';
 
 export function SelectionBar({
   count,
@@ -81,11 +78,11 @@ export function SelectionBar({
               onPress={() => onAction(action)}
               style={({ pressed }) => [
                 styles.action,
-                { backgroundColor: DECISION_COLORS[action] },
+                { backgroundColor: decisionColors[action].background },
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.actionText, { color: DECISION_TEXT_COLORS[action] }]}>
+              <Text style={[styles.actionText, { color: decisionColors[action].text }]}>
                 {actionLine(action, t)}
               </Text>
             </Pressable>
@@ -103,11 +100,11 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 10,
     borderTopWidth: 1,
-    borderTopColor: '#d1d5db',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.border,
+    backgroundColor: colors.card,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  count: { flex: 1, fontSize: 17, fontWeight: '700', color: TEXT },
+  count: { flex: 1, ...type.button, color: colors.text },
   iconButton: {
     minWidth: 44,
     minHeight: 44,
@@ -120,9 +117,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 10,
     justifyContent: 'center',
-    backgroundColor: '#e5e9f0',
+    backgroundColor: colors.secondary,
   },
-  cancelText: { fontSize: 16, fontWeight: '700', color: TEXT },
+  cancelText: { ...type.bodyStrong, color: colors.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   action: {
     flexGrow: 1,
@@ -134,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // The red's white label is below 4.5:1; large bold text keeps it above 3:1.
-  actionText: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  actionText: { ...type.largeLabel, textAlign: 'center' },
   locked: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
 });

@@ -2,14 +2,15 @@
 // state of its own: the password lives in the window only while it is needed.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ACTION, type ApprovalCode } from '@/data/inboxTypes';
 import { useI18n } from '@/i18n';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export interface SignatureModalProps {
-  /** The pending action: 1 approves, 2 approves with the remark. */
-  action: 1 | 2;
+  /** The pending decision: approving, or approving with the remark. */
+  action: ApprovalCode;
   password: string;
   onChangePassword: (password: string) => void;
   onCancel: () => void;
@@ -28,7 +29,7 @@ export function SignatureModal({
   return (
     <DialogCard title={title} dim={0.95}>
       <Text style={styles.prompt}>
-        {action === 2 ? t('you_approve_with_comment') : t('you_approve_document')}
+        {action === ACTION.remark ? t('you_approve_with_comment') : t('you_approve_document')}
       </Text>
       <KeyPasswordInput
         label={t('eds_key_password')}
@@ -61,7 +62,7 @@ export function SignatureModal({
 
 const styles = StyleSheet.create({
   prompt: {
-    fontSize: 16,
+    ...type.body,
     color: colors.muted,
     textAlign: 'center',
     marginTop: 8,
@@ -75,9 +76,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: '#e5e9f0' },
+  cancel: { backgroundColor: colors.secondary },
   sign: { backgroundColor: colors.primary },
-  cancelText: { fontSize: 17, fontWeight: '700', color: '#1c2430' },
-  signText: { fontSize: 17, fontWeight: '700', color: '#ffffff' },
+  cancelText: { ...type.button, color: colors.text },
+  signText: { ...type.button, color: colors.onPrimary },
   pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,7 @@
 // The incoming window's decision flow as a pure step function: which panel is
 // open (remark, key password), what was typed, and what to do next (an alert,
 // a step task, a signing run). The window runs the commands and reports back.
-import type { ActionCode } from '@/data/inboxTypes';
+import { ACTION, type ActionCode, type ApprovalCode } from '@/data/inboxTypes';
 
 export interface ActionFlow {
   remarkOpen: boolean;
@@ -9,7 +9,7 @@ export interface ActionFlow {
   signOpen: boolean;
   password: string;
   /** The decision waiting for its signature. */
-  pending: 1 | 2 | null;
+  pending: ApprovalCode | null;
   /** A step task or a signing run is going on. */
   busy: boolean;
 }
@@ -45,14 +45,14 @@ export type FlowCommand =
   /** The step task alone; `remark` as typed. */
   | { kind: 'submit'; action: ActionCode; remark: string }
   /** The files signed, then the step task. */
-  | { kind: 'sign'; action: 1 | 2; password: string; remark: string };
+  | { kind: 'sign'; action: ApprovalCode; password: string; remark: string };
 
 /** What the window knows of the document when an event comes. */
 export interface FlowRules {
   /** The files are still unknown and this action may sign them: it waits. */
   heldForFiles(action: ActionCode): boolean;
   /** This decision signs the document's files first. */
-  signs(action: 1 | 2): boolean;
+  signs(action: ApprovalCode): boolean;
   hasFiles: boolean;
 }
 
@@ -75,10 +75,10 @@ export function stepActionFlow(flow: ActionFlow, event: FlowEvent, rules: FlowRu
     case 'press': {
       const { action } = event;
       if (rules.heldForFiles(action)) return stay(flow);
-      if (action === 2) return stay({ ...flow, remarkOpen: true });
-      if (action === 3) return { flow, command: { kind: 'confirmReject' } };
-      if (!rules.signs(1)) return submit(flow, action);
-      return stay({ ...flow, pending: 1, signOpen: true });
+      if (action === ACTION.remark) return stay({ ...flow, remarkOpen: true });
+      if (action === ACTION.reject) return { flow, command: { kind: 'confirmReject' } };
+      if (!rules.signs(ACTION.accept)) return submit(flow, action);
+      return stay({ ...flow, pending: ACTION.accept, signOpen: true });
     }
     case 'remarkChanged':
       return stay({ ...flow, remark: event.text });
@@ -86,13 +86,15 @@ export function stepActionFlow(flow: ActionFlow, event: FlowEvent, rules: FlowRu
       if (flow.remark.trim() === '') {
         return { flow, command: { kind: 'alert', title: 'attention', text: 'enter_comment' } };
       }
-      const next = { ...flow, remarkOpen: false, pending: 2 as const };
-      return rules.signs(2) ? stay({ ...next, signOpen: true }) : submit(next, 2);
+      const next = { ...flow, remarkOpen: false, pending: ACTION.remark };
+      return rules.signs(ACTION.remark)
+        ? stay({ ...next, signOpen: true })
+        : submit(next, ACTION.remark);
     }
     case 'remarkCancel':
       return stay({ ...flow, remarkOpen: false });
     case 'rejectConfirmed':
-      return flow.busy ? stay(flow) : submit(flow, 3);
+      return flow.busy ? stay(flow) : submit(flow, ACTION.reject);
     case 'passwordChanged':
       return stay({ ...flow, password: event.text });
     case 'cancelSignature':
@@ -105,7 +107,7 @@ export function stepActionFlow(flow: ActionFlow, event: FlowEvent, rules: FlowRu
         flow: { ...flow, signOpen: false, busy: true },
         command: {
           kind: 'sign',
-          action: flow.pending ?? 1,
+          action: flow.pending ?? ACTION.accept,
           password: flow.password,
           remark: flow.remark,
         },

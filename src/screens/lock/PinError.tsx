@@ -1,7 +1,7 @@
 // A refusal under a code field, announced by screen readers as it appears.
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 export function PinError({ text }: { text: string | null }) {
   if (!text) return null;
@@ -13,5 +13,5 @@ export function PinError({ text }: { text: string | null }) {
 }
 
 const local = StyleSheet.create({
-  error: { color: colors.danger, fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  error: { color: colors.danger, ...type.label, textAlign: 'center', marginBottom: 12 },
 });

@@ -10,7 +10,7 @@ import { log } from '@/platform/log';
 import { FormLink } from '@/ui/FormLink';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 import { biometricsEnabled, forgiveFailures } from './appLock';
 import { PinEntry } from './PinField';
@@ -72,7 +72,7 @@ export function PinScreen({ onUnlocked, onUsedUp, onBackToLogin }: PinScreenProp
         <View style={[styles.column, styles.card]}>
           <View style={styles.logoBlock}>
             <View style={styles.logoPicture}>
-              <Icon name="lock" size={40} color="#ffffff" />
+              <Icon name="lock" size={40} color={colors.onPrimary} />
             </View>
             <Text accessibilityRole="header" style={styles.title}>
               {t('login.welcome')}
@@ -109,7 +109,7 @@ export function PinScreen({ onUnlocked, onUsedUp, onBackToLogin }: PinScreenProp
 
 const local = StyleSheet.create({
   enterTitle: {
-    fontSize: 18,
+    ...type.subtitle,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',

@@ -8,7 +8,7 @@ import { showAlert } from '@/platform/alert';
 import { biometrics } from '@/platform/biometrics';
 import { log } from '@/platform/log';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 import { biometricsEnabled, hasPin, setBiometricsEnabled } from './appLock';
 import { PinSetupModal, type PinSetupMode } from './PinSetupModal';
@@ -125,7 +125,7 @@ export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
 
 const local = StyleSheet.create({
   card: { marginTop: 20 },
-  status: { fontSize: 15, color: colors.textMuted, marginBottom: 8 },
+  status: { ...type.label, color: colors.textMuted, marginBottom: 8 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,6 +134,6 @@ const local = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  entryText: { fontSize: 16, color: colors.primary, fontWeight: '600' },
+  entryText: { ...type.body, color: colors.primary, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -1,6 +1,6 @@
 // The lock as the shell runs it: start-up, biometrics, the way back from the
 // login, a time away, and the account window's entry.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
 
 import { settingsStore } from '@/server/settingsStore';
 
@@ -227,7 +227,7 @@ describe('a password login from the lock', () => {
     await checkPin('0000');
     await renderApp();
     await findLock();
-    await fireEvent.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
   }
 
   async function logInAs(user: { username: string; password: string }) {
@@ -286,7 +286,7 @@ describe('the server settings behind the lock', () => {
   async function openSettings(lockUp = lockAtStart) {
     await setPin(CODE);
     await lockUp();
-    await fireEvent.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
     await press('Настройки сервера');
     await screen.findByRole('button', { name: 'Проверить подключение' });
     await screen.findByText(KEY_NOTE);
@@ -395,7 +395,7 @@ describe('a time away', () => {
     await go('background');
     await go('active', BACKGROUND_LIMIT_MS + 1);
     await findLock();
-    await fireEvent.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'Вернуться ко входу' }));
     await type('Логин', IVANOV.username);
     await type('Пароль', IVANOV.password);
     await press('Войти');

@@ -1,27 +1,15 @@
 // The leave request form: first day, number of days and a comment; sent at once or kept as a draft.
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { saveDraft } from '@/actions/saveDraft';
+import { sendLeaveRequest } from '@/actions/sendLeaveRequest';
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/DatePicker';
 import { log } from '@/platform/log';
 import { buildDraft } from '@/screens/outbox/buildDraft';
-import {
-  claimLocalDraft,
-  removeLocalDraft,
-  storeLocalDraft,
-  type DraftClaim,
-} from '@/data/draftsStore';
 import {
   formatDisplayDate,
   leaveDatesForApi,
@@ -33,10 +21,10 @@ import {
 } from '@/screens/outbox/leaveDates';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/data/outboxTypes';
-import { createInternalDocument } from '@/server/documentServerClient';
-import { NO_SERVER, isSet, setOrNull, readAccount } from '@/server/settingsStore';
-import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
+import { NO_SERVER } from '@/server/settingsStore';
+import { userMessage } from '@/server/userMessage';
 import { colors } from '@/ui/theme';
+import { headerStyles, s } from '@/screens/outbox/CreateModal.styles';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
@@ -107,15 +95,22 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     try {
       const dates = checkDays();
       if (!dates) return;
-      const draft = buildDraft({
+      const outcome = await saveDraft({
         previous: draftDoc,
-        dates,
-        comment: values.comment,
-        account: await readAccount(),
-        now: new Date(),
-        t,
+        build: (account) =>
+          buildDraft({
+            previous: draftDoc,
+            dates,
+            comment: values.comment,
+            account,
+            now: new Date(),
+            t,
+          }),
       });
-      await storeLocalDraft(draft, draftDoc ?? undefined);
+      if (outcome.kind === 'failed') {
+        showAlert(t('common.error'), 'Не удалось сохранить черновик');
+        return;
+      }
       if (refused) {
         const kept = t('create.draft_saved_on_error');
         showAlert(t('common.error'), refused.reason ? `${refused.reason}\n\n${kept}` : kept);
@@ -129,9 +124,6 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       }
       onClose();
       setTimeout(onRefresh, 300);
-    } catch (error) {
-      log('Ошибка сохранения черновика:', error);
-      showAlert(t('common.error'), 'Не удалось сохранить черновик');
     } finally {
       saveRequest.end();
     }
@@ -142,75 +134,46 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     const dates = checkDays();
     if (!dates) return;
     sendRequest.begin();
-    let claim: DraftClaim | null = null;
-    let sent = false;
     try {
-      const { execIdMain, serverUrl, execIdDoc } = await readAccount();
-      // Without an address the request would go to the page's own host on the web.
-      if (!isSet(serverUrl)) throw new Error(NO_SERVER);
-      // The edited draft's card may be sending it, or may have sent it already.
-      if (draftDoc) {
-        claim = await claimLocalDraft(draftDoc);
-        if (!claim) {
+      const outcome = await sendLeaveRequest({
+        from: 'form',
+        dates,
+        comment: values.comment,
+        draft: draftDoc,
+      });
+      switch (outcome.kind) {
+        case 'sent':
+          showAlert(
+            t('common.success'),
+            outcome.draftKept ? `${t('docSent')} ${t('create.draft_not_removed')}` : t('docSent'),
+          );
+          onClose();
+          onRefresh();
+          return;
+        case 'refused':
+          // A refused request is kept as a draft so that nothing typed is lost.
+          log('Leave request refused; saving it as a draft');
+          await saveAsDraft({
+            reason:
+              outcome.reason ?? (outcome.by === 'status' ? `HTTP ${outcome.status}` : undefined),
+          });
+          return;
+        case 'draftGone':
           showAlert(t('common.error'), t('create.draft_gone'));
           return;
-        }
-      }
-      const answer = await createInternalDocument(serverUrl, {
-        kind: 'form',
-        body: {
-          userId: setOrNull(execIdMain),
-          dateStart: dates.dateStart,
-          dateEnd: dates.dateEnd,
-          userIdDoc: setOrNull(execIdDoc),
-          // The client leaves an empty comment out of the body.
-          comment: values.comment.trim(),
-        },
-      });
-      if (answer.ok) {
-        sent = true;
-        await removeSentDraft(claim);
-        onClose();
-        onRefresh();
-      } else {
-        // A refused request is kept as a draft so that nothing typed is lost.
-        log(
-          `Leave request refused (${answer.by}): HTTP ${answer.status}; saving it as a draft`,
-          answer.reason ?? '',
-        );
-        claim?.release();
-        claim = null;
-        await saveAsDraft({
-          reason: answer.reason ?? (answer.by === 'status' ? `HTTP ${answer.status}` : undefined),
-        });
-      }
-    } catch (error) {
-      log('Leave request send failed:', error);
-      if (isOutcomeUnknown(error)) {
-        // The request may have been created: the form keeps its values, the list shows.
-        showAlert(t('common.error'), userMessage(error, t));
-        onRefresh();
-      } else {
-        showAlert(t('common.error'), `${t('send_failed')}: ${userMessage(error, t)}`);
+        case 'notConfigured':
+          showAlert(t('common.error'), `${t('send_failed')}: ${NO_SERVER}`);
+          return;
+        case 'unknown':
+          // The request may have been created: the form keeps its values, the list shows.
+          showAlert(t('common.error'), userMessage(outcome.error, t));
+          onRefresh();
+          return;
+        case 'failed':
+          showAlert(t('common.error'), `${t('send_failed')}: ${userMessage(outcome.error, t)}`);
       }
     } finally {
-      if (!sent) claim?.release();
       sendRequest.end();
-    }
-  };
-
-  /** Says the request was sent, and whether the edited draft it came from could be removed. */
-  const removeSentDraft = async (claim: DraftClaim | null) => {
-    try {
-      if (claim) {
-        await removeLocalDraft(claim.draft);
-        claim.release();
-      }
-      showAlert(t('common.success'), t('docSent'));
-    } catch (error) {
-      // The draft stays claimed, so that its card cannot create the request again.
-      log('Ошибка удаления старого черновика:', error);
-      showAlert(t('common.success'), `${t('docSent')} ${t('create.draft_not_removed')}`);
     }
   };
 
@@ -347,10 +310,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
             style={[s.button, s.send, busy && s.disabled]}
           >
             {sending ? (
-              <ActivityIndicator color="#fff" />
+              <ActivityIndicator color={colors.onPrimary} />
             ) : (
               <>
-                <Icon name="send" size={20} color="#fff" />
+                <Icon name="send" size={20} color={colors.onPrimary} />
                 <Text style={s.sendText}>{t('modal.send')}</Text>
               </>
             )}
@@ -360,59 +323,3 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     </WindowFrame>
   );
 }
-
-const headerStyles = StyleSheet.create({
-  bar: { alignItems: 'center' },
-  subtitle: { marginTop: 2 },
-});
-
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  body: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  panel: {
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
-    gap: 8,
-  },
-  panelLabelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
-  dateText: { fontSize: 18, color: colors.text },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    backgroundColor: colors.inputBackground,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    color: colors.text,
-  },
-  // A long stored comment scrolls inside the field instead of stretching the form.
-  multiline: { minHeight: 96, maxHeight: 240 },
-  footer: {
-    flexDirection: 'row',
-    gap: 10,
-    padding: 16,
-    backgroundColor: colors.card,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
-  button: {
-    minHeight: 48,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexDirection: 'row',
-    gap: 6,
-    paddingHorizontal: 14,
-  },
-  cancel: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
-  cancelText: { fontSize: 16, color: colors.text, fontWeight: '600' },
-  save: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.card, width: 56 },
-  send: { flex: 1.4, backgroundColor: colors.primary },
-  sendText: { fontSize: 16, color: '#fff', fontWeight: '600' },
-  disabled: { opacity: 0.55 },
-});

@@ -12,7 +12,7 @@ import { LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { DOC, USERS } from '../../../demo-server/seed';
 import type { Fault } from '../../../demo-server/server';
 import { shownAlerts, waitForAlert } from '../../../test/alerts';
-import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
+import { answerHeld, setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
 import { longestDrawnText, longestLabel } from '../../../test/drawnTexts';
@@ -189,16 +189,16 @@ describe('the outbox list', () => {
 it('an older reload that ends last does not bring back a draft sent in between', async () => {
   await showOutbox();
   await screen.findByText('Учебный отпуск');
-  server.setFault(LIST, { kind: 'delay', ms: 500, times: 1 });
+  server.setFault(LIST, { kind: 'hold', times: 1 });
   hub.syncOutbox(false);
-  // The slow reload has read the drafts before the draft is gone and the next reload starts.
+  // The held reload has read the drafts before the draft is gone and the next reload starts.
   await waitFor(() =>
     expect(server.requests().filter((r) => r.path.startsWith(LIST))).toHaveLength(2),
   );
   await AsyncStorage.setItem('outbox_documents', '[]');
   hub.syncOutbox(false);
   await waitFor(() => expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen());
-  await new Promise((resolve) => setTimeout(resolve, 700));
+  expect(await answerHeld(server, LIST)).toBe(1);
   expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen();
   expect(screen.getByText('4 документов')).toBeOnTheScreen();
 });

@@ -2,11 +2,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -18,22 +16,15 @@ import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { loadLocalDrafts, takeDraftsKeptAside } from '@/data/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
-import {
-  filterOutbox,
-  getStatusStyle,
-  itemStatus,
-  mergeOutbox,
-  shownNumber,
-  toOutboxDocument,
-} from '@/data/outboxMerge';
+import { filterOutbox, mergeOutbox, toOutboxDocument } from '@/data/outboxMerge';
+import { OutboxCard } from '@/screens/outbox/OutboxCard';
 import { sendDraft } from '@/screens/outbox/sendDraft';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/data/outboxTypes';
 import { getDocumentList } from '@/server/documentServerClient';
 import { isSet, readConnection } from '@/server/settingsStore';
-import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { IconButton } from '@/ui/IconButton';
-import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
+import { s } from '@/screens/outbox/OutboxScreen.styles';
 import { Icon } from '@/ui/Icon';
 import { useKeptState, type StateKeeper } from '@/ui/useKeptState';
 import { useListNavigation } from '@/ui/useListNavigation';
@@ -253,7 +244,7 @@ export function OutboxScreen({
               onPress={onAddDocument}
               style={s.emptyButton}
             >
-              <Icon name="add" size={20} color="#fff" />
+              <Icon name="add" size={20} color={colors.onPrimary} />
               <Text style={s.emptyButtonText}>{t('create.newTitle')}</Text>
             </Pressable>
           </View>
@@ -267,200 +258,8 @@ export function OutboxScreen({
         testID="outbox-add"
         style={({ pressed }) => [s.fab, pressed && { opacity: 0.85 }]}
       >
-        <Icon name="add" size={30} color="#fff" />
+        <Icon name="add" size={30} color={colors.onPrimary} />
       </Pressable>
     </View>
   );
 }
-
-interface OutboxCardProps {
-  item: OutboxDocument;
-  t: TFunction;
-  sending: boolean;
-  onPress: () => void;
-  onSend?: () => void;
-  /** Open beside the list. */
-  current: boolean;
-}
-
-function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardProps) {
-  const [scale] = useState(() => new Animated.Value(1));
-  const springTo = (toValue: number) =>
-    Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
-  const style = getStatusStyle(item, t);
-  const title = clipText(item.Type || t('create.defaultTitle'), LINE_CHARS);
-  const number = shownNumber(item);
-  const sender = clipText(item.Sender || t('common.you'), LINE_CHARS);
-
-  return (
-    <Animated.View style={[s.card, { transform: [{ scale }] }]}>
-      <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
-      {current ? <OpenMarker /> : null}
-      {/* The name is the card's own text, in reading order. */}
-      <Pressable
-        accessibilityRole="button"
-        aria-current={current || undefined}
-        onPress={onPress}
-        onPressIn={() => springTo(0.97)}
-        onPressOut={() => springTo(1)}
-        style={s.cardBody}
-        testID={`outbox-card-${item.id}`}
-      >
-        <View style={s.cardTop}>
-          <Text style={s.cardTitle} numberOfLines={2}>
-            {title}
-          </Text>
-          <Text style={s.cardDate} numberOfLines={1}>
-            {clipText(item.CreatedAt || '—', DATE_CHARS)}
-          </Text>
-        </View>
-        {number !== null && (
-          <Text style={s.cardNumber} numberOfLines={1}>{`№ ${clipText(number, LINE_CHARS)}`}</Text>
-        )}
-        <View style={[s.badge, { borderColor: style.border }]}>
-          <Icon name={style.icon} size={14} color={style.iconColor} />
-          <Text style={[s.badgeText, { color: style.text }]}>{style.label}</Text>
-        </View>
-        <View style={s.row}>
-          <Icon name="person" size={16} color={colors.textMuted} />
-          <Text style={s.rowText} numberOfLines={1}>
-            {sender}
-          </Text>
-        </View>
-        {!!item.comment && (
-          <View style={s.row}>
-            <Icon name="comment" size={16} color={colors.textMuted} />
-            <Text style={s.rowText} numberOfLines={2}>
-              {clipText(item.comment, LINE_CHARS)}
-            </Text>
-          </View>
-        )}
-      </Pressable>
-      {onSend && itemStatus(item) !== 'sent' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${t('modal.send')}: ${title}`}
-          aria-busy={sending}
-          aria-disabled={sending}
-          disabled={sending}
-          onPress={onSend}
-          style={({ pressed }) => [s.sendButton, (pressed || sending) && { opacity: 0.8 }]}
-        >
-          {sending ? (
-            <ActivityIndicator size="small" color="#fff" />
-          ) : (
-            <Icon name="send" size={18} color="#fff" />
-          )}
-          <Text style={s.sendText}>{t('modal.send')}</Text>
-        </Pressable>
-      )}
-    </Animated.View>
-  );
-}
-
-const s = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text },
-  muted: { fontSize: 14, color: colors.textMuted, marginTop: 2 },
-  chips: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 14, color: colors.text },
-  chipTextActive: { color: '#fff', fontWeight: '600' },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 10, marginLeft: 8 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 96, flexGrow: 1 },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 14,
-    marginBottom: 12,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardTint: { opacity: 0.45 },
-  cardBody: { padding: 14, gap: 6 },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  cardTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  cardDate: { fontSize: 13, color: colors.textMuted, maxWidth: '40%' },
-  cardNumber: { fontSize: 14, color: colors.text },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: '#fff',
-  },
-  badgeText: { fontSize: 13, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rowText: { flex: 1, fontSize: 14, color: colors.textMuted },
-  sendButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: colors.primary,
-    marginHorizontal: 14,
-    marginBottom: 14,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  sendText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
-  emptyText: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
-  emptyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.primary,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  emptyButtonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-});

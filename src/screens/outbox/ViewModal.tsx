@@ -16,7 +16,7 @@ import { useDocumentDetails } from '@/screens/document/useDocumentDetails';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import type { OutboxDocument } from '@/data/outboxTypes';
 import { LoadingBadge } from '@/ui/LoadingBadge';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
@@ -177,7 +177,7 @@ const s = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  routeText: { fontSize: 13, color: colors.primaryDark, fontWeight: '600' },
+  routeText: { ...type.caption, color: colors.primaryDark, fontWeight: '600' },
   body: { flex: 1 },
   content: { padding: 16, gap: 12, width: '100%', maxWidth: 820, alignSelf: 'center' },
   panel: {
@@ -190,16 +190,16 @@ const s = StyleSheet.create({
   },
   field: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   fieldText: { flex: 1 },
-  fieldLabel: { fontSize: 13, color: colors.textMuted },
-  value: { fontSize: 16, color: colors.text },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  fieldLabel: { ...type.caption, color: colors.textMuted },
+  value: { ...type.body, color: colors.text },
+  label: { ...type.label, fontWeight: '600', color: colors.text },
   commentHeader: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   htmlPanel: {
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: colors.border,
-    backgroundColor: '#fff',
+    backgroundColor: colors.card,
   },
   footer: {
     padding: 16,
@@ -214,5 +214,5 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  closeText: { color: colors.onPrimary, ...type.body, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLang, LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { animation } from '@/platform/animation';
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 
 const LABELS: Readonly<Record<Lang, string>> = { ru: 'RU', kk: 'KZ', en: 'EN' };
 
@@ -121,7 +121,7 @@ const local = StyleSheet.create({
     borderColor: colors.border,
     alignItems: 'center',
   },
-  buttonText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  buttonText: { ...type.small, fontWeight: '700', color: colors.primary },
   pressed: { opacity: 0.6 },
   panel: {
     position: 'absolute',
@@ -130,7 +130,7 @@ const local = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: 10,
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -146,6 +146,6 @@ const local = StyleSheet.create({
     paddingHorizontal: 16,
   },
   entrySelected: { backgroundColor: colors.highlight },
-  entryText: { fontSize: 16, color: colors.text },
+  entryText: { ...type.body, color: colors.text },
   entryTextSelected: { fontWeight: '700', color: colors.primary },
 });

@@ -1,7 +1,7 @@
 // The home header's title: document icon and the product name.
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 
 // Below this width the centred title would run into the header's buttons.
@@ -20,6 +20,12 @@ export function Logo() {
 const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // Bold and large: the brand blue on white stays readable at this size.
-  text: { marginLeft: 6, fontSize: 20, fontWeight: '700', color: colors.primary, letterSpacing: 2 },
-  narrow: { marginLeft: 3, fontSize: 17, letterSpacing: 0.5 },
+  text: {
+    marginLeft: 6,
+    ...type.title,
+    fontWeight: '700',
+    color: colors.primary,
+    letterSpacing: 2,
+  },
+  narrow: { marginLeft: 3, ...type.bodyLarge, letterSpacing: 0.5 },
 });

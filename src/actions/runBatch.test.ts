@@ -1,7 +1,7 @@
-import type { Fault } from '../../../demo-server/server';
-import { DOC, USERS } from '../../../demo-server/seed';
-import { setUpDemoServer, storeServer } from '../../../test/demoServer';
-import { textsOf } from '../../../test/texts';
+import type { Fault } from '../../demo-server/server';
+import { DOC, USERS } from '../../demo-server/seed';
+import { setUpDemoServer, storeLogin } from '../../test/demoServer';
+import { textsOf } from '../../test/texts';
 
 import { captureLog } from '@/platform/log';
 
@@ -12,9 +12,9 @@ import {
   PAUSE_MS,
   restoreFilePath,
   runBatch,
-  type BatchRun,
-} from '@/screens/inbox/batch';
-import { LETTER, TRIP } from '../../../test/inboxDocuments';
+  type BatchRequest,
+} from '@/actions/runBatch';
+import { LETTER, TRIP } from '../../test/inboxDocuments';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { settingsStore } from '@/server/settingsStore';
 
@@ -82,23 +82,25 @@ describe('restoreFilePath', () => {
 describe('runBatch against the stand-in server', () => {
   const server = setUpDemoServer();
 
-  beforeEach(() => storeServer(server));
+  beforeEach(() => storeLogin(server));
 
   const tripFile = `20261201\\doc_${DOC.tripMemo}.1.pdf`;
   const letterFile = `20261205\\doc_${DOC.contractorLetter}.1.pdf`;
 
-  function run(documents: InboxDocument[], extra: Partial<BatchRun> = {}) {
+  function run(documents: InboxDocument[], extra: Partial<BatchRequest> = {}) {
     const done: unknown[][] = [];
     const promise = runBatch({
       documents,
       action: 1,
       password: EDS,
       remark: '',
-      execIdMain: IVANOV.execMain,
       t: textsOf('ru'),
       onDocumentDone: (...args) => done.push(args),
       sleep: async () => undefined,
       ...extra,
+    }).then((outcome) => {
+      if (outcome.kind !== 'done') throw new Error(`the run did not start: ${outcome.missing}`);
+      return outcome.result;
     });
     return { promise, done };
   }
@@ -339,6 +341,26 @@ describe('runBatch against the stand-in server', () => {
       },
     });
     expect(await promise).toEqual({ completed: 2, failures: [] });
+  });
+
+  it.each([
+    ['not stored', () => settingsStore.removeMany(['ExecId_main'])],
+    ['stored empty', () => settingsStore.set('ExecId_main', '')],
+  ])('with ExecId_main %s the run does not start', async (_name, change) => {
+    await change();
+    const progress: unknown[] = [];
+    const outcome = await runBatch({
+      documents: [TRIP, LETTER],
+      action: 1,
+      password: EDS,
+      remark: '',
+      t: textsOf('ru'),
+      onProgress: (...args) => progress.push(args),
+      sleep: async () => undefined,
+    });
+    expect(outcome).toEqual({ kind: 'notConfigured', missing: 'execIdMain' });
+    expect(progress).toEqual([]);
+    expect(server.requests()).toEqual([]);
   });
 });
 
