@@ -12,6 +12,7 @@ import {
   USERS,
   alertDialog,
   answerAlert,
+  waitForAppIdle,
   type DemoServer,
   type LoggedRequest,
 } from './harness';
@@ -280,6 +281,11 @@ describe('batch signing in the browser', () => {
     await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
 
     await signBatch(page, 2);
+    // The first document's signature was refused: the run asks before the next one.
+    const ask = alertDialog(page, 'Подпись не принята');
+    await ask.waitFor({ state: 'visible', timeout: 20000 });
+    assert.match(await ask.innerText(), /Неверный пароль ключа ЭЦП/);
+    await answerAlert(page, 'Подпись не принята', 'Продолжить');
     const summary = alertDialog(page, 'Частичная ошибка');
     await summary.waitFor({ state: 'visible', timeout: 20000 });
     await reportRunCost(page, 2, 'one refused');
@@ -303,6 +309,89 @@ describe('batch signing in the browser', () => {
     await page.getByText('7 документов', { exact: true }).waitFor();
     await shownCard(page, LETTER);
     assert.equal(await card(page, MINUTES).count(), 0);
+  });
+
+  /** A fresh server state, the list again, and choosing on with these documents chosen. */
+  async function choose(page: Page, docs: BatchDoc[]): Promise<void> {
+    server.reset();
+    await page.reload();
+    await waitForAppIdle(page);
+    await page.getByText('11 документов', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Групповая подпись' }).click();
+    for (const d of docs) await (await shownCard(page, d)).click();
+    await page.getByText(`Выбрано: ${docs.length}`, { exact: true }).waitFor();
+    server.clearRequests();
+  }
+
+  it('asks before rejecting the chosen documents: cancel sends nothing, confirm rejects them', async () => {
+    const { page } = app;
+    await choose(page, [TRIP, PURCHASE]);
+    await page.getByRole('button', { name: 'Отклонить все', exact: true }).click();
+    const win = page.getByRole('dialog', { name: 'Групповая подпись (2)' });
+    await win.getByText('Отклонить все', { exact: true }).waitFor();
+    await win.getByLabel('Пароль от ключа ЭЦП').fill(IVANOV.edsPassword);
+    const sign = win.getByRole('button', { name: 'Подписать', exact: true });
+    await sign.click();
+
+    const ask = alertDialog(page, 'Отклонить выбранные документы?');
+    await ask.waitFor();
+    assert.match(await ask.innerText(), /Будут отклонены документы: 2\./);
+    await answerAlert(page, 'Отклонить выбранные документы?', 'Отмена');
+    assert.deepEqual(batchRequests(server), []);
+    assert.equal(await win.getByLabel('Пароль от ключа ЭЦП').inputValue(), IVANOV.edsPassword);
+
+    await sign.click();
+    await answerAlert(page, 'Отклонить выбранные документы?', 'Отклонить');
+    await answerAlert(page, 'Подписано 2 документов', 'OK');
+    await win.waitFor({ state: 'hidden' });
+    const sent = batchRequests(server);
+    assert.deepEqual(
+      sent.map((r) => r.path),
+      [SIGN_PATH, STEP_PATH, SIGN_PATH, STEP_PATH],
+    );
+    [TRIP, PURCHASE].forEach((d, i) => {
+      expectDocumentRequests(sent[2 * i], undefined, d, server);
+      assert.deepEqual(bodyOf(sent[2 * i + 1]), {
+        button_num: 3,
+        user_id: IVANOV.execMain,
+        task_id: d.taskId,
+        task_type: 'DMBusinessProcessTask',
+        comment: '',
+      });
+    });
+  });
+
+  it('stops a run of three at a wrong key password after one signing request, and asks', async () => {
+    const { page } = app;
+    await choose(page, [TRIP, REPORT, PURCHASE]);
+    await page.getByRole('button', { name: 'Согласовать все', exact: true }).click();
+    const win = page.getByRole('dialog', { name: 'Групповая подпись (3)' });
+    await win.getByLabel('Пароль от ключа ЭЦП').fill('wrong-password');
+    await win.getByRole('button', { name: 'Подписать', exact: true }).click();
+
+    const ask = alertDialog(page, 'Подпись не принята');
+    await ask.waitFor({ state: 'visible', timeout: 20000 });
+    assert.match(await ask.innerText(), /Неверный пароль ключа ЭЦП/);
+    assert.match(await ask.innerText(), /\(2\)\?/);
+    assert.deepEqual(
+      batchRequests(server).map((r) => r.path),
+      [SIGN_PATH],
+    );
+    assert.equal(bodyOf(batchRequests(server)[0]).file, TRIP.file);
+
+    await answerAlert(page, 'Подпись не принята', 'Остановить');
+    const summary = alertDialog(page, 'Частичная ошибка');
+    await summary.waitFor();
+    assert.match(
+      await summary.innerText(),
+      new RegExp(`Подписано: 0\\s+Не удалось: 1\\s+Не обработано: 2\\s+• ${TRIP.title}`),
+    );
+    await answerAlert(page, 'Частичная ошибка', 'OK');
+    assert.deepEqual(
+      batchRequests(server).map((r) => r.path),
+      [SIGN_PATH],
+    );
+    await page.getByText('11 документов', { exact: true }).waitFor();
   });
 
   it('threw no page errors', () => {

@@ -105,6 +105,25 @@ for (const viewport of [
       assert.equal(await openCardId(page), null);
     });
 
+    it('asks before another card drops a typed remark', async () => {
+      const { page } = app;
+      await page.getByTestId(`inbox-card-${TRIP.id}`).click();
+      const trip = await waitForOpen(page, TRIP);
+      await trip.getByRole('button', { name: 'С замечанием', exact: true }).click();
+      await trip.getByLabel('Ваши замечания').fill('Добавить смету');
+
+      await page.getByTestId(`inbox-card-${ORDER.id}`).click();
+      await answerAlert(page, 'Введённое замечание будет потеряно.', 'Вернуться к вводу');
+      assert.equal(await openCardId(page), TRIP.id);
+      assert.equal(await trip.getByLabel('Ваши замечания').inputValue(), 'Добавить смету');
+
+      await page.getByTestId(`inbox-card-${ORDER.id}`).click();
+      await answerAlert(page, 'Введённое замечание будет потеряно.', 'Не сохранять');
+      await waitForOpen(page, ORDER);
+      await page.keyboard.press('Escape');
+      await pane(page).getByText(NOTHING_OPEN).waitFor();
+    });
+
     it('steps through the list with the keys, searches with "/", and never decides by a key', async () => {
       const { page } = app;
       await pane(page).getByText(NOTHING_OPEN).waitFor();

@@ -114,6 +114,7 @@ describe('drafts and their forms in the browser', () => {
     await page.getByText(NEW_FORM, { exact: true }).first().waitFor();
     assert.equal(await page.getByLabel(COMMENT, { exact: true }).inputValue(), 'Вторая');
     await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+    await answerAlert(page, 'Введённые данные заявления будут потеряны.', 'Не сохранять');
     await page.getByText(NEW_FORM, { exact: true }).first().waitFor({ state: 'hidden' });
   });
 

@@ -76,6 +76,14 @@ async function signWith(page: Page, password: string): Promise<void> {
   await signWindow.getByRole('button', { name: 'Подписать' }).click();
 }
 
+/** The stand-in as seeded, and the app loaded again from it. */
+async function freshStart(page: Page, server: DemoServer): Promise<void> {
+  server.reset();
+  await page.reload();
+  await waitForAppIdle(page);
+  await waitForHome(page);
+}
+
 async function cardGone(page: Page, id: string, title: string): Promise<void> {
   await page.getByPlaceholder(SEARCH).fill(title);
   await page.getByText('Ничего не найдено').waitFor();
@@ -299,12 +307,17 @@ describe('incoming document window in the browser', () => {
   it('rejects a document with files without signing', async () => {
     const { page } = app;
     // A fresh server state brings the approved memo back.
-    server.reset();
-    await page.reload();
-    await waitForAppIdle(page);
-    await waitForHome(page);
+    await freshStart(page, server);
     const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    // A rejection asks first, naming the document; cancelling sends nothing.
     await (await action(win, 'Отклонить')).click();
+    const ask = alertDialog(page, 'Отклонить документ?');
+    await ask.waitFor();
+    assert.match(await ask.innerText(), new RegExp(`«${TRIP_TITLE}» будет отклонён`));
+    await answerAlert(page, 'Отклонить документ?', 'Отмена');
+    assert.deepEqual(posts(server), []);
+    await (await action(win, 'Отклонить')).click();
+    await answerAlert(page, 'Отклонить документ?', 'Отклонить');
     await answerAlert(page, 'Документ успешно обработан', 'OK');
     const sent = posts(server);
     assert.deepEqual(
@@ -314,6 +327,36 @@ describe('incoming document window in the browser', () => {
     assert.equal(bodyOf(sent[0]).button_num, 3);
     assert.equal(await alertDialog(page).count(), 0);
     await cardGone(page, DOC.tripMemo, TRIP_TITLE);
+  });
+
+  it('keeps a remark through a refused signature and asks before a close would drop it', async () => {
+    const { page } = app;
+    await freshStart(page, server);
+    server.clearRequests();
+    const win = await openDocument(page, DOC.tripMemo, TRIP_TITLE);
+    await (await action(win, 'С замечанием')).click();
+    await win.getByLabel('Ваши замечания').fill('Добавить смету');
+    await win.getByRole('button', { name: 'Продолжить' }).click();
+    await signWith(page, 'wrong-password');
+    await answerAlert(page, 'Неверный пароль ключа ЭЦП', 'OK');
+    await (await action(win, 'С замечанием')).click();
+    assert.equal(await win.getByLabel('Ваши замечания').inputValue(), 'Добавить смету');
+
+    // Escape asks; the alert's own Escape keeps the typing.
+    await page.keyboard.press('Escape');
+    await alertDialog(page, 'Не сохранять введённое?').waitFor();
+    // The alert has taken the keyboard, on the button that keeps the typing.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Вернуться к вводу');
+    await page.keyboard.press('Escape');
+    await alertDialog(page, 'Не сохранять введённое?').waitFor({ state: 'hidden' });
+    assert.equal(await win.getByLabel('Ваши замечания').inputValue(), 'Добавить смету');
+    await win.getByRole('button', { name: 'Закрыть', exact: true }).click();
+    await answerAlert(page, 'Введённое замечание будет потеряно.', 'Не сохранять');
+    await win.waitFor({ state: 'hidden' });
+    assert.deepEqual(
+      posts(server).map((r) => r.path),
+      ['/esb/post_signdoc.php'],
+    );
   });
 
   it('threw no page errors', () => {

@@ -271,8 +271,19 @@ describe('the app lock in the browser', () => {
     await reloadToLock(page);
     await wrongCode(2);
     await wrongCode(1);
+    // The last try says what the next wrong code does.
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Осталась последняя попытка.' })
+      .filter({ hasText: 'адрес сервера и API-ключ будут удалены' })
+      .waitFor();
     await enterPin(page, '0000');
     await page.getByLabel('Логин', { exact: true }).waitFor();
+    // And the login screen says why the user is there.
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'PIN-код был введён неверно слишком много раз, поэтому вход завершён' })
+      .waitFor();
     assert.equal(await page.getByRole('link', { name: 'Или войдите по PIN-коду' }).count(), 0);
     const after = await stored(page);
     for (const key of ['serverUrl', 'ExecId_main', 'ExecId_doc', 'username']) {

@@ -243,7 +243,12 @@ describe('outbox and leave requests in the browser', () => {
     await page.keyboard.press('Escape');
     await field.waitFor({ state: 'detached' });
     await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    // The field's Escape left the form open; the form's own Escape asks, as the date was changed.
+    await page.keyboard.press('Escape');
+    await answerAlert(page, 'Введённые данные заявления будут потеряны.', 'Вернуться к вводу');
+    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Отмена', exact: true }).click();
+    await answerAlert(page, 'Введённые данные заявления будут потеряны.', 'Не сохранять');
     await page
       .getByText('Новая заявка на отпуск', { exact: true })
       .first()

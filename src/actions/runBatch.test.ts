@@ -6,6 +6,7 @@ import { textsOf } from '../../test/texts';
 import { captureLog } from '@/platform/log';
 
 import {
+  asksBeforeGoingOn,
   NO_SETTINGS,
   NO_TASK_ID,
   PAUSE_MS,
@@ -360,5 +361,16 @@ describe('runBatch against the stand-in server', () => {
     expect(outcome).toEqual({ kind: 'notConfigured', missing: 'execIdMain' });
     expect(progress).toEqual([]);
     expect(server.requests()).toEqual([]);
+  });
+});
+
+describe('asking before the rest of a run', () => {
+  it.each([
+    ['the first document refused at signing, more to come', 1, 3, true, true],
+    ['the first refused, nothing left', 1, 1, true, false],
+    ['a later document refused', 2, 3, true, false],
+    ['the first failed elsewhere', 1, 3, false, false],
+  ])('%s', (_name, position, total, refused, asks) => {
+    expect(asksBeforeGoingOn(position, total, refused)).toBe(asks);
   });
 });

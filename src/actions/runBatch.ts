@@ -6,6 +6,7 @@ import type { TFunction } from '@/i18n';
 import { log, logText } from '@/platform/log';
 import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { docHandleAction } from '@/server/documentServerClient';
+import { isServerError } from '@/server/serverError';
 import { readAccount, readConnection } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { withoutSecret } from '@/server/withoutSecret';
@@ -44,6 +45,8 @@ export interface BatchFailure {
 export interface BatchResult {
   completed: number;
   failures: BatchFailure[];
+  /** Documents left untried because the user stopped the run. */
+  notTried?: number;
 }
 
 export interface BatchRequest {
@@ -59,9 +62,27 @@ export interface BatchRequest {
   onDocumentDone?: (docId: string, action: ActionCode, remark: string, signedFile: string) => void;
   /** The pause after every document; the real one waits `PAUSE_MS`. */
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * Asked when the run should not go on unasked (see `asksBeforeGoingOn`):
+   * the server's reason and the documents left; false ends the run.
+   */
+  askToGoOn?: (reason: string, remaining: number) => Promise<boolean>;
+}
+
+/**
+ * A first signature refused is most likely a wrong key password, which every
+ * further document would repeat against the user's key: ask before the next.
+ */
+export function asksBeforeGoingOn(position: number, total: number, refusedAtSigning: boolean) {
+  return position === 1 && refusedAtSigning && total > 1;
 }
 
 export const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Thrown by the signing request itself, as against the steps around it. */
+class SigningFailed {
+  constructor(readonly cause: unknown) {}
+}
 
 interface BatchRun extends BatchRequest {
   execIdMain: string;
@@ -82,6 +103,8 @@ async function processDocument(run: BatchRun, doc: InboxDocument): Promise<strin
     signPass: run.password,
     userId: run.execIdMain,
     apiKey,
+  }).catch((error: unknown) => {
+    throw new SigningFailed(error);
   });
 
   const decision = { doc, action: run.action, remark: run.remark };
@@ -127,9 +150,15 @@ async function runDocuments(run: BatchRun): Promise<BatchResult> {
     const title = documentLabel(doc, position);
     run.onProgress?.(position, total, title);
     let signedFile: string | null = null;
+    let refusedAtSigning = false;
     try {
       signedFile = await processDocument(run, doc);
-    } catch (error) {
+    } catch (thrown) {
+      refusedAtSigning =
+        thrown instanceof SigningFailed &&
+        isServerError(thrown.cause) &&
+        thrown.cause.kind === 'refused';
+      const error = thrown instanceof SigningFailed ? thrown.cause : thrown;
       // The step task's answer is quoted too, and may echo the password like the signing one.
       const message = withoutSecret(userMessage(error, run.t, UNKNOWN_ERROR), run.password);
       // The log keeps the platform's own words, masked like the message.
@@ -148,6 +177,14 @@ async function runDocuments(run: BatchRun): Promise<BatchResult> {
       }
     }
     await sleep(PAUSE_MS);
+    const failure = result.failures.at(-1);
+    if (failure && asksBeforeGoingOn(position, total, refusedAtSigning) && run.askToGoOn) {
+      if (!(await run.askToGoOn(failure.message, total - position))) {
+        result.notTried = total - position;
+        log(`batch: stopped by the user, ${result.notTried} not tried`);
+        break;
+      }
+    }
   }
   log(`batch: ${result.completed} completed, ${result.failures.length} failed`);
   return result;

@@ -316,4 +316,33 @@ export const en = {
     age_days: 'updated {n} d ago',
     no_network: 'No network connection. Check the internet and try again.',
   },
+  confirm: {
+    reject_title: 'Reject the document?',
+    reject_text: '“{title}” will be rejected. This decision cannot be undone.',
+    reject_batch_title: 'Reject the selected documents?',
+    reject_batch_text: 'Documents to be rejected: {count}. This decision cannot be undone.',
+    reject: 'Reject',
+    discard_title: 'Discard what you typed?',
+    discard_remark: 'The remark you typed will be lost.',
+    discard_leave: 'What you typed in the request will be lost.',
+    discard: 'Discard',
+    keep: 'Keep editing',
+    batch_refused_title: 'Signature not accepted',
+    batch_refused_text:
+      'The server did not accept the signature of the first document: {reason}\n\nIf the key password is wrong, every further attempt will be wrong too. Go on with the remaining documents ({count})?',
+    batch_go_on: 'Go on',
+    batch_stop: 'Stop',
+    not_tried: 'Not processed',
+  },
+  hints: {
+    last_try:
+      'One try left. If this code is wrong too, you will be signed out and the server address and API key will be removed from this device.',
+    ended_by_lock:
+      'The PIN code was entered wrongly too many times, so you were signed out and the server address and API key were removed. Set up the server (the gear icon) and sign in again.',
+    trivial_pin:
+      'This PIN code is easy to guess: do not use one digit repeated or digits in a row (such as 1234 or 9876).',
+    needs_scheme: 'The server address must start with http:// or https://.',
+    add_scheme: 'Add https://',
+    set_server: 'Tap the gear icon at the top of the screen to set the server address and API key.',
+  },
 } as const satisfies Dictionary;

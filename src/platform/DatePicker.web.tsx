@@ -13,7 +13,8 @@ import { fromDateInputValue, startOfLocalDay, toDateInputValue } from './calenda
 // The browser's own date field. A date picked from its calendar is passed up
 // at once; a date typed segment by segment only when the user is done with it
 // (Enter or leaving the field), since every typed segment already makes a whole
-// date and the form closes the picker on the first one. Escape dismisses it.
+// date and the form closes the picker on the first one. Escape dismisses it, on
+// the key's release, which it keeps from the window around (that closes on it).
 export const DatePicker: ComponentType<DatePickerProps> = ({
   value,
   minimumDate,
@@ -35,12 +36,15 @@ export const DatePicker: ComponentType<DatePickerProps> = ({
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') {
       commit(event.currentTarget.value);
-    } else if (event.key === 'Escape') {
-      setDraft({ text: valueText, over: valueText });
-      onDismiss?.();
-    } else {
+    } else if (event.key !== 'Escape') {
       typing.current = true;
     }
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    setDraft({ text: valueText, over: valueText });
+    onDismiss?.();
   };
   const onInputChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = event.target.value;
@@ -62,6 +66,7 @@ export const DatePicker: ComponentType<DatePickerProps> = ({
       min={toDateInputValue(min)}
       aria-label={accessibilityLabel}
       onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
       onChange={onInputChange}
       onBlur={onBlur}
       style={WEB_DATE_STYLE}

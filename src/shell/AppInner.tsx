@@ -56,6 +56,8 @@ export function AppInner({ start }: AppInnerProps) {
   const [lock, setLock] = useState<Lock>(first.lock);
   // Set after "back to login" from the lock: the login screen offers the way back.
   const [pinLoginOffered, setPinLoginOffered] = useState(false);
+  // The lock ended the login: the login screen says so until the next login.
+  const [endedByLock, setEndedByLock] = useState(false);
   const [windows, dispatch] = useReducer(homeWindowsReducer, initialHomeWindows);
 
   // Passed by the code or biometrics, or never set; a lock shown or a logout takes it back.
@@ -120,6 +122,7 @@ export function AppInner({ start }: AppInnerProps) {
     }
     for (const window of WINDOWS) dispatch({ type: 'close', window });
     setLock(null);
+    setEndedByLock(true);
     setIsAuthenticated(false);
   }, [endLogin, tellError]);
 
@@ -183,6 +186,7 @@ export function AppInner({ start }: AppInnerProps) {
     // The password proved who the user is, and the login screen settled the lock for that user.
     lockPassed.current = value;
     setPinLoginOffered(false);
+    setEndedByLock(false);
     setLock(null);
     setIsAuthenticated(value);
   }, []);
@@ -240,6 +244,7 @@ export function AppInner({ start }: AppInnerProps) {
                 setIsAuthenticated={loggedIn}
                 languageKnown={startKnown}
                 onEnterWithPin={pinLoginOffered ? enterWithPin : undefined}
+                notice={endedByLock ? t('hints.ended_by_lock') : undefined}
               />
             )}
           </Stack.Screen>

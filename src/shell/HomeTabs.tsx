@@ -30,6 +30,7 @@ import { withoutDocument, type InboxRecords } from '@/data/listUpdates';
 import { colors, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
+import { leaveOpenWindow } from '@/ui/discardGuard';
 
 export type HomeTabParamList = { inbox: undefined; outbox: undefined };
 
@@ -120,10 +121,12 @@ function Home({ windows, dispatch, onLogout }: HomeTabsProps) {
     closeForm();
   };
 
-  const onSelectInbox = (doc: InboxDocument) => open({ type: 'selectInbox', doc });
+  const onSelectInbox = (doc: InboxDocument) =>
+    leaveOpenWindow(doc.id, () => open({ type: 'selectInbox', doc }));
   const handleBatchSign = (documents: InboxDocument[], actionType: ActionCode) =>
     open({ type: 'batchSign', documents, actionType });
-  const onSelectOutbox = (doc: OutboxDocument) => open({ type: 'selectOutbox', doc });
+  const onSelectOutbox = (doc: OutboxDocument) =>
+    leaveOpenWindow(doc.id, () => open({ type: 'selectOutbox', doc }));
   const onAddDocument = () => open({ type: 'addDocument' });
   const onEditDocument = (draft: LocalDraft) => open({ type: 'editDraft', draft });
   const onOpenSettings = () => open({ type: 'openSettings' });

@@ -75,7 +75,11 @@ describe('logging in', () => {
   });
 
   it.each([
-    ['no server address', [], 'Адрес сервера не настроен.'],
+    [
+      'no server address',
+      [],
+      'Адрес сервера не настроен.\nНажмите на значок шестерёнки вверху экрана, чтобы указать адрес сервера и API-ключ.',
+    ],
     ['no API key', [['serverUrl', 'http://127.0.0.1:9']], 'API-ключ не настроен.'],
   ] as const)('with %s stored says so', async (_, stored, message) => {
     if (stored.length) await settingsStore.setMany(stored.map(([k, v]) => [k, v]));

@@ -23,7 +23,7 @@ import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
 import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { colors, radius, space, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 
@@ -39,6 +39,8 @@ interface LoginScreenProps {
    * screen still applies and stores the language as on any opening.
    */
   languageKnown?: boolean;
+  /** Why the user is here, when the app ended the login itself. */
+  notice?: string;
 }
 
 const LOGIN_HEADING_ID = 'login-heading';
@@ -48,6 +50,7 @@ export function LoginScreen({
   guard,
   onEnterWithPin,
   languageKnown = false,
+  notice,
 }: LoginScreenProps) {
   const { t, setLang } = useI18n();
   useScreenFocus(LOGIN_HEADING_ID);
@@ -104,7 +107,9 @@ export function LoginScreen({
       case 'notConfigured':
         showAlert(
           t('common.error'),
-          outcome.missing === 'serverUrl' ? 'Адрес сервера не настроен.' : 'API-ключ не настроен.',
+          outcome.missing === 'serverUrl'
+            ? `Адрес сервера не настроен.\n${t('hints.set_server')}`
+            : 'API-ключ не настроен.',
         );
         return;
       case 'refused':
@@ -154,6 +159,11 @@ export function LoginScreen({
               </Text>
               <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
             </View>
+            {notice ? (
+              <Text role="alert" style={local.notice}>
+                {notice}
+              </Text>
+            ) : null}
             <IconField
               icon="person"
               label={t('login.username')}
@@ -224,4 +234,15 @@ function LogoPicture() {
 const local = StyleSheet.create({
   gearCorner: { position: 'absolute', right: 8 },
   languageButton: { marginTop: 12 },
+  notice: {
+    marginBottom: space.lg,
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.warningBorder,
+    backgroundColor: colors.warningBackground,
+    color: colors.warningText,
+    ...type.label,
+    lineHeight: 21,
+  },
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { settingsStore } from '@/server/settingsStore';
 
 import type { Fault } from '../../../demo-server/server';
-import { shownAlerts, waitForAlert } from '../../../test/alerts';
+import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
 import { failNextSecureWrite, setBuildEnv } from '../../../test/nativeMocks';
 import {
   press,
@@ -38,6 +38,36 @@ describe('checking the connection', () => {
     await press('Проверить подключение');
     const alert = await waitForAlert();
     expect(alert).toMatchObject({ title: 'Ошибка', message: 'Заполните все поля' });
+    expect(server.requests()).toEqual([]);
+  });
+
+  it.each([
+    '127.0.0.1:8080',
+    'docs.example.kz/esb',
+    ' https://docs.example.kz',
+    'ftp://docs.example.kz',
+  ])(
+    'with the address "%s" says it must start with http:// or https:// and sends nothing',
+    async (address) => {
+      await openServerSettings();
+      await enter(address, server.apiKey);
+      await press('Проверить подключение');
+      const alert = await waitForAlert();
+      expect(alert).toMatchObject({
+        title: 'Ошибка',
+        message: 'Адрес сервера должен начинаться с http:// или https://.',
+      });
+      expect(server.requests()).toEqual([]);
+    },
+  );
+
+  it('offers to add https:// and turns the switch on', async () => {
+    await openServerSettings();
+    await enter('docs.example.kz', server.apiKey);
+    await press('Проверить подключение');
+    await pressAlertButton('Добавить https://', await waitForAlert('http:// или https://'));
+    expect(screen.getByLabelText('Адрес сервера')).toHaveDisplayValue('https://docs.example.kz');
+    expect(screen.getByRole('switch')).toBeChecked();
     expect(server.requests()).toEqual([]);
   });
 
@@ -93,7 +123,6 @@ describe('checking the connection', () => {
   });
 
   it.each([
-    ['an address without a scheme', () => '127.0.0.1:9', /^Нет связи с сервером: .+/],
     [
       'an answer that is not JSON',
       () => {

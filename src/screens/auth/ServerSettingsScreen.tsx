@@ -15,7 +15,7 @@ import { log } from '@/platform/log';
 import { noConnectionMessage } from '@/screens/auth/authRules';
 import type { LoginGuard } from '@/screens/auth/loginGuard';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
-import { isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
+import { hasScheme, isHttpsAddress, withScheme } from '@/screens/auth/serverAddress';
 import { checkServer } from '@/actions/checkServer';
 import { isSet, settingsStore } from '@/server/settingsStore';
 import { IconField } from '@/ui/IconField';
@@ -99,6 +99,13 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
     if (check.running()) return;
     if (address === '' || apiKey === '') {
       showAlert(t('common.error', 'Ошибка'), t('settings.fillAll', 'Заполните все поля'));
+      return;
+    }
+    if (!hasScheme(address)) {
+      showAlert(t('common.error', 'Ошибка'), t('hints.needs_scheme'), [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('hints.add_scheme'), onPress: () => handleToggleSSL(true) },
+      ]);
       return;
     }
     check.begin();

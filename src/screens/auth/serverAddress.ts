@@ -15,3 +15,8 @@ export function isPlainHttpAddress(address: string | null): boolean {
 export function isHttpsAddress(address: string): boolean {
   return address.startsWith('https://');
 }
+
+/** Whether the address names its scheme; without one the request path would be relative. */
+export function hasScheme(address: string): boolean {
+  return SCHEME.test(address);
+}

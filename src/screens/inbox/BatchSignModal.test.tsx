@@ -3,7 +3,14 @@ import { useState } from 'react';
 
 import type { LoggedRequest } from '../../../demo-server/server';
 import { USERS } from '../../../demo-server/seed';
-import { lastAlert, shownAlerts, type ShownAlert } from '../../../test/alerts';
+import {
+  clearAlerts,
+  lastAlert,
+  pressAlertButton,
+  shownAlerts,
+  waitForAlert,
+  type ShownAlert,
+} from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
@@ -83,9 +90,9 @@ async function startRun(password = EDS, remark?: string) {
   await fireEventAsync.press(screen.getByRole('button', { name: SIGN }));
 }
 
-/** The alert that ends a run. */
-async function runSummary(): Promise<ShownAlert> {
-  await waitFor(() => expect(shownAlerts()).toHaveLength(1), { timeout: 15000 });
+/** The alert that ends a run, the `count`th alert shown. */
+async function runSummary(count = 1): Promise<ShownAlert> {
+  await waitFor(() => expect(shownAlerts()).toHaveLength(count), { timeout: 15000 });
   await waitFor(() => expect(screen.queryByText(BUSY_SIGN)).not.toBeOnTheScreen());
   return lastAlert()!;
 }
@@ -219,6 +226,11 @@ describe('a run in which every document succeeds', () => {
   ] as const)('%s', async (_name, actionType, typedRemark, remark) => {
     const { owner, calls } = await openWindow({ actionType });
     await startRun(EDS, typedRemark);
+    if (actionType === 3) {
+      // A rejection asks first; the run starts on the answer.
+      await pressAlertButton('Отклонить', await waitForAlert('Отклонить выбранные документы?'));
+      clearAlerts();
+    }
     const summary = await runSummary();
 
     expect(summary).toMatchObject({ title: 'Успех', message: 'Подписано 3 документов' });
@@ -339,7 +351,8 @@ describe('a run with failures', () => {
   it('all refused: count 0, no refresh, and the password went out exactly as typed', async () => {
     const { owner } = await openWindow();
     await startRun(` ${EDS}`);
-    expect(await runSummary()).toMatchObject({
+    await pressAlertButton('Продолжить', await waitForAlert('Подпись не принята'));
+    expect(await runSummary(2)).toMatchObject({
       title: 'Частичная ошибка',
       message:
         'Подписано: 0\nНе удалось: 3\n\n' +
@@ -562,7 +575,10 @@ describe('the key password', () => {
     const log = captureLog();
     await openWindow();
     await startRun();
-    const summary = await runSummary();
+    const ask = await waitForAlert('Подпись не принята');
+    expect(ask.message).toContain('Неверный пароль: ***');
+    await pressAlertButton('Продолжить', ask);
+    const summary = await runSummary(2);
     log.stop();
 
     expect(summary.message).toBe(
@@ -573,5 +589,46 @@ describe('the key password', () => {
     expect(log.lines.some((line) => line.includes('doc_handle_action.php'))).toBe(true);
     expect(log.lines.join('\n')).not.toContain(EDS);
     expect(JSON.stringify(shownAlerts())).not.toContain(EDS);
+  });
+});
+
+describe('decisions that cannot be taken back', () => {
+  it('reject all asks with the number of documents; cancel sends nothing and keeps the window', async () => {
+    const { owner } = await openWindow({ actionType: 3 });
+    await startRun();
+    const ask = await waitForAlert('Отклонить выбранные документы?');
+    expect(ask.message).toBe('Будут отклонены документы: 3. Отменить это решение нельзя.');
+    expect(ask.buttons.map((b) => b.text)).toEqual(['Отмена', 'Отклонить']);
+    await pressAlertButton('Отмена', ask);
+    expect(server.requests()).toEqual([]);
+    expect(owner.onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(PASSWORD)).toHaveDisplayValue(EDS);
+    expect(screen.getByRole('button', { name: SIGN })).toBeEnabled();
+  });
+
+  it('a wrong key password stops after the first signing and asks; stopping tries no other document', async () => {
+    const { owner } = await openWindow();
+    await startRun('wrong');
+    const ask = await waitForAlert('Подпись не принята');
+    expect(ask.message).toContain('Неверный пароль ключа ЭЦП');
+    expect(ask.message).toContain('(2)');
+    expect(requestsTo('doc_handle_action.php')).toHaveLength(1);
+    await pressAlertButton('Остановить', ask);
+    expect(await runSummary(2)).toMatchObject({
+      title: 'Частичная ошибка',
+      message:
+        'Подписано: 0\nНе удалось: 1\nНе обработано: 2\n\n• Командировка: Неверный пароль ключа ЭЦП',
+    });
+    expect(server.requests().map((r) => r.path)).toEqual(['/esb/doc_handle_action.php']);
+    expect(owner.onActionSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a later refusal, or a first failure that is not a refusal, goes on unasked', async () => {
+    server.setFault('/esb/doc_handle_action.php', { kind: 'status', status: 502, match: TRIP.id });
+    server.setFault('/esb/doc_handle_action.php', { kind: 'refuse', match: PURCHASE.id });
+    await openWindow();
+    await startRun();
+    expect((await runSummary()).message).toMatch(/^Подписано: 1\nНе удалось: 2\n\n/);
+    expect(requestsTo('doc_handle_action.php')).toHaveLength(3);
   });
 });

@@ -15,7 +15,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { runBatch, UNKNOWN_ERROR } from '@/actions/runBatch';
-import { actionLine, batchSummary, checkBeforeRun } from '@/screens/inbox/batch';
+import { actionLine, batchSummary, checkBeforeRun, rejectQuestion } from '@/screens/inbox/batch';
 import { NO_EXEC_ID } from '@/screens/inbox/stepMessage';
 import {
   ACTION,
@@ -92,7 +92,7 @@ function BatchWindow({
     if (mountedRef.current) fn();
   };
 
-  const handleSign = async () => {
+  const handleSign = async (confirmed = false) => {
     if (running.current) return;
     const stop = checkBeforeRun(
       { count: documents.length, action: actionType, remark, password },
@@ -103,6 +103,14 @@ function BatchWindow({
       return;
     }
     if (actionType === null) return;
+    const question = confirmed ? null : rejectQuestion(actionType, documents.length, t);
+    if (question) {
+      showAlert(question.title, question.message, [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('confirm.reject'), style: 'destructive', onPress: () => void handleSign(true) },
+      ]);
+      return;
+    }
 
     // The run keeps what it started with, whatever happens to the window.
     const run = { documents: [...documents], action: actionType, password, remark };
@@ -120,6 +128,16 @@ function BatchWindow({
             setCurrentTitle(docTitle);
           }),
         onDocumentDone: onActionSuccess,
+        askToGoOn: (reason, remaining) =>
+          new Promise<boolean>((resolve) => {
+            const text = t('confirm.batch_refused_text')
+              .replace('{reason}', () => reason)
+              .replace('{count}', String(remaining));
+            showAlert(t('confirm.batch_refused_title'), text, [
+              { text: t('confirm.batch_stop'), style: 'cancel', onPress: () => resolve(false) },
+              { text: t('confirm.batch_go_on'), onPress: () => resolve(true) },
+            ]);
+          }),
       });
       if (outcome.kind === 'notConfigured') {
         showAlert('Ошибка', NO_EXEC_ID);

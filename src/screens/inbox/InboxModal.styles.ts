@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, scrim, type } from '@/ui/theme';
+import { colors, radius, scrim, space, type, weight } from '@/ui/theme';
 
 export const headerStyles = StyleSheet.create({
   bar: { gap: 8, borderBottomColor: colors.divider },
@@ -148,4 +148,14 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
   },
   busyText: { color: colors.muted, ...type.body, marginTop: 6, textAlign: 'center' },
+  remarkCancel: {
+    marginTop: space.sm,
+    minHeight: 48,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  remarkCancelText: { color: colors.primary, ...type.bodyLarge, fontWeight: weight.semibold },
 });

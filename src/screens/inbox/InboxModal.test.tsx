@@ -72,6 +72,14 @@ async function press(label: string) {
   await fireEvent.press(await actionButton(label));
 }
 
+/** Presses an action as a user who means it: a rejection is confirmed when asked. */
+async function decide(label: string) {
+  await press(label);
+  if (label === 'Отклонить') {
+    await pressAlertButton('Отклонить', await waitForAlert('Отклонить документ?'));
+  }
+}
+
 async function typePassword(text: string) {
   await fireEvent.changeText(await screen.findByLabelText('Пароль от ключа ЭЦП'), text);
 }
@@ -251,7 +259,7 @@ describe('while the files are unknown', () => {
   ])('%s never signs, so it goes on at once', async (_name, doc, label, button) => {
     server.setFault('/esb/get_doc.php', { kind: 'notJson' });
     const { props } = await openWindow(doc);
-    await press(label);
+    await decide(label);
     await waitForAlert('Документ успешно обработан');
     expect(props.onActionSuccess).toHaveBeenCalledWith(doc.id, button, '', undefined);
     expect(requestsTo('post_signdoc.php')).toEqual([]);
@@ -274,7 +282,7 @@ describe('actions that complete at once', () => {
     ['execute without files', LETTER, 'Исполнить', 1],
   ])('%s', async (_name, doc, label, button) => {
     const { props, calls } = await openWindow(doc);
-    await press(label);
+    await decide(label);
     const alert = await waitForAlert('Документ успешно обработан');
     expect(alert.title).toBe('Успех');
     expect(calls).toEqual(['success', 'refresh', 'close']);
@@ -391,7 +399,7 @@ describe('actions that complete at once', () => {
       const { props } = await openWindow(doc);
       await actionButton(label);
       await settingsStore.removeMany([...missing]);
-      await press(label);
+      await decide(label);
       expect(await waitForAlert(message)).toMatchObject({ title: 'Ошибка', message });
       expect(requestsTo('post_steptask.php')).toEqual([]);
       expect(props.onActionSuccess).not.toHaveBeenCalled();
@@ -706,5 +714,65 @@ describe('texts and lists of any length', () => {
       expect(shownText(value).length).toBeGreaterThan(LINE_CHARS);
       expect(shownText(value).length).toBeLessThanOrEqual(FULL_CHARS);
     });
+  });
+});
+
+describe('decisions that forgive', () => {
+  const REMARK = 'Ваши замечания';
+
+  it('reject names the document and asks; cancel sends nothing and leaves the actions', async () => {
+    const { props } = await openWindow(PURCHASE);
+    await press('Отклонить');
+    const ask = await waitForAlert('Отклонить документ?');
+    expect(ask.message).toBe('«Закупка» будет отклонён. Отменить это решение нельзя.');
+    expect(ask.buttons.map((b) => b.text)).toEqual(['Отмена', 'Отклонить']);
+    await pressAlertButton('Отмена', ask);
+    expect(requestsTo('post_steptask.php')).toEqual([]);
+    expect(props.onClose).not.toHaveBeenCalled();
+    expect(await actionButton('Отклонить')).toBeEnabled();
+  });
+
+  it('a remark refused with its signature is there when the remark panel opens again', async () => {
+    const { props } = await openWindow(TRIP);
+    await press('С замечанием');
+    await fireEvent.changeText(screen.getByLabelText(REMARK), 'Добавить смету');
+    await fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+    await typePassword('wrong');
+    await fireEvent.press(screen.getByRole('button', { name: 'Подписать' }));
+    await pressAlertButton('OK', await waitForAlert('Неверный пароль ключа ЭЦП'));
+    expect(props.onActionSuccess).not.toHaveBeenCalled();
+    await press('С замечанием');
+    expect(screen.getByLabelText(REMARK)).toHaveDisplayValue('Добавить смету');
+  });
+
+  it('the remark panel cancels back to the actions and keeps what was typed', async () => {
+    await openWindow(PURCHASE);
+    await press('С замечанием');
+    await fireEvent.changeText(screen.getByLabelText(REMARK), 'Уточнить сумму');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByLabelText(REMARK)).not.toBeOnTheScreen();
+    await press('С замечанием');
+    expect(screen.getByLabelText(REMARK)).toHaveDisplayValue('Уточнить сумму');
+    expect(server.requests().filter((r) => r.path.startsWith('/esb/post_'))).toEqual([]);
+  });
+
+  it.each([
+    ['nothing typed closes at once', '', []],
+    ['spaces only close at once', '  ', []],
+    ['a typed remark: keeping it stays', 'Поправить', ['Вернуться к вводу']],
+    ['a typed remark: discarding it closes', 'Поправить', ['Не сохранять']],
+  ])('the close button with %s', async (_name, typed, answers) => {
+    const { props } = await openWindow(PURCHASE);
+    await press('С замечанием');
+    await fireEvent.changeText(screen.getByLabelText(REMARK), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    for (const answer of answers) {
+      const ask = await waitForAlert('Не сохранять введённое?');
+      expect(ask.message).toBe('Введённое замечание будет потеряно.');
+      await pressAlertButton(answer, ask);
+    }
+    const closes = answers.length === 0 || answers[0] === 'Не сохранять';
+    expect(props.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) expect(screen.getByLabelText(REMARK)).toHaveDisplayValue(typed);
   });
 });

@@ -2,7 +2,7 @@
 // actions its route point allows, each completing the step task at once or
 // after the files have been signed.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeStep, type StepOutcome } from '@/actions/completeStep';
@@ -19,6 +19,7 @@ import { HtmlPanel } from '@/screens/document/HtmlPanel';
 import { canLoadDetails, useDocumentDetails } from '@/screens/document/useDocumentDetails';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import {
+  dropsTypedRemark,
   initialActionFlow,
   stepActionFlow,
   type FlowCommand,
@@ -29,6 +30,8 @@ import { needsSignature } from '@/data/routePoints';
 import { getActionButtons } from '@/ui/routePointColors';
 import { stepFailureText } from '@/screens/inbox/stepMessage';
 import { SignatureModal } from '@/screens/inbox/SignatureModal';
+import { ActionBar, actionButtonId } from '@/screens/inbox/ActionBar';
+import { RemarkPanel } from '@/screens/inbox/RemarkPanel';
 import {
   ACTION,
   type ActionCode,
@@ -37,13 +40,13 @@ import {
 } from '@/data/inboxTypes';
 import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';
-import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { colors } from '@/ui/theme';
 import { headerStyles, styles } from '@/screens/inbox/InboxModal.styles';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
+import { setLeaveGuard, useAskBeforeDiscard } from '@/ui/discardGuard';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -54,12 +57,9 @@ export interface InboxModalProps {
   onRefresh?: () => void;
 }
 
-export const NO_ACTIONS = 'Нет доступных действий';
 const HTML_HEIGHT = 560;
 const RULES = WINDOW_RULES.incoming;
 
-/** An action button's id, by which focus finds it again when the action bar comes back. */
-const actionButtonId = (action: ActionCode) => `inbox-action-${action}`;
 const SIGNATURE_PROMPT = 'signature-prompt';
 
 export function InboxModal(props: InboxModalProps) {
@@ -157,6 +157,20 @@ function InboxWindow({
       showAlert(t(command.title), t(command.text));
       return null;
     }
+    if (command.kind === 'confirmReject') {
+      const text = t('confirm.reject_text').replace('{title}', () =>
+        clipText(record.title, LINE_CHARS),
+      );
+      showAlert(t('confirm.reject_title'), text, [
+        { text: t('common.cancel'), style: 'cancel' },
+        {
+          text: t('confirm.reject'),
+          style: 'destructive',
+          onPress: () => dispatch({ type: 'rejectConfirmed' }),
+        },
+      ]);
+      return null;
+    }
     if (command.kind === 'submit') {
       const { action, remark } = command;
       return completeStep({ doc, action, remark }).then((outcome) => tell(action, outcome, false));
@@ -185,13 +199,32 @@ function InboxWindow({
     const ended = command?.kind === 'sign' ? 'signEnded' : 'submitEnded';
     void ending?.finally(() => dispatch({ type: ended }));
   };
+  const askBeforeDiscard = useAskBeforeDiscard(t);
+  /** Closes the window, asking first when a typed remark would go with it. */
+  const closeAsking = () => {
+    if (dropsTypedRemark(flowRef.current)) askBeforeDiscard('confirm.discard_remark', onClose);
+    else onClose();
+  };
   useEffect(() => {
     closeTopLayerRef.current = () => {
-      if (!flowRef.current.signOpen) return false;
+      if (!flowRef.current.signOpen) {
+        if (!dropsTypedRemark(flowRef.current)) return false;
+        closeAsking();
+        return true;
+      }
       dispatch({ type: 'cancelSignature' });
       return true;
     };
   });
+  const remarkTyped = dropsTypedRemark(flow);
+  useEffect(() => {
+    if (!remarkTyped) return;
+    return setLeaveGuard((nextId, proceed) => {
+      if (nextId === doc.id) return false;
+      askBeforeDiscard('confirm.discard_remark', proceed);
+      return true;
+    });
+  }, [remarkTyped, doc.id, askBeforeDiscard]);
 
   const { remarkOpen, remark, signOpen, password, pending, busy } = flow;
   const overlayOpen = signOpen || busy;
@@ -211,7 +244,7 @@ function InboxWindow({
         <WindowHeader
           title={record.title}
           subtitle={dateLine}
-          onClose={onClose}
+          onClose={closeAsking}
           styles={headerStyles}
         >
           {record.routePoint ? (
@@ -241,31 +274,16 @@ function InboxWindow({
             <ExecutorsList executors={RULES.executorsOf(details)} window="incoming" />
             <AttachedFiles files={files} downloading={downloading} onDownload={startDownload} />
             {remarkOpen ? (
-              <View
-                style={styles.remarkPanel}
+              <RemarkPanel
+                remark={remark}
                 onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
-              >
-                <Text style={styles.remarkTitle}>{t('your_comments')}:</Text>
-                <TextInput
-                  value={remark}
-                  onChangeText={(text) => dispatch({ type: 'remarkChanged', text })}
-                  placeholder={t('write_what_to_fix')}
-                  placeholderTextColor={colors.placeholder}
-                  accessibilityLabel={t('your_comments')}
-                  multiline
-                  autoFocus
-                  style={styles.remarkInput}
-                  textAlignVertical="top"
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('continue')}
-                  onPress={() => dispatch({ type: 'remarkDone' })}
-                  style={({ pressed }) => [styles.continueButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.continueText}>{t('continue')}</Text>
-                </Pressable>
-              </View>
+                onChange={(text) => dispatch({ type: 'remarkChanged', text })}
+                onDone={() => dispatch({ type: 'remarkDone' })}
+                onCancel={() => {
+                  dispatch({ type: 'remarkCancel' });
+                  focusControl.focusWhenShown(actionButtonId(ACTION.remark));
+                }}
+              />
             ) : null}
           </ScrollView>
 
@@ -278,75 +296,19 @@ function InboxWindow({
         </View>
 
         {!remarkOpen && !signOpen ? (
-          <View style={[styles.actionBar, inPane && styles.paneActionBar]}>
-            {buttons.length === 0 ? (
-              <Text style={styles.noActions}>{NO_ACTIONS}</Text>
-            ) : (
-              <>
-                {/* Offered once the details have settled, so the file list is known. */}
-                {!settled ? (
-                  <ActivityIndicator
-                    size="small"
-                    color={colors.primary}
-                    style={styles.actionWaitIndicator}
-                    accessibilityLabel={t('loading_document', 'Загрузка документа...')}
-                  />
-                ) : null}
-                {filesMissing ? (
-                  <View style={styles.filesMissing} accessibilityLiveRegion="polite">
-                    <Text style={styles.filesMissingText}>
-                      {notFound ? t('doc_not_found') : t('files_not_loaded')}
-                    </Text>
-                    {canLoadDetails(doc, 'incoming') ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel={t('retry')}
-                        disabled={busy}
-                        onPress={reload}
-                        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-                      >
-                        <Icon name="refresh" size={20} color={colors.primary} />
-                        <Text style={styles.retryText}>{t('retry')}</Text>
-                      </Pressable>
-                    ) : null}
-                  </View>
-                ) : null}
-                {buttons.map((button) => {
-                  const waiting = !settled || heldForFiles(button.action);
-                  return (
-                    <Pressable
-                      key={button.action}
-                      nativeID={actionButtonId(button.action)}
-                      accessibilityRole="button"
-                      accessibilityLabel={button.label}
-                      aria-disabled={waiting || busy}
-                      aria-busy={!settled}
-                      disabled={waiting || busy}
-                      onPress={() => dispatch({ type: 'press', action: button.action })}
-                      style={({ pressed }) => [
-                        styles.actionButton,
-                        inPane && styles.paneActionButton,
-                        { backgroundColor: button.color },
-                        waiting && styles.actionWaiting,
-                        pressed && styles.pressed,
-                      ]}
-                    >
-                      <Text
-                        style={[
-                          styles.actionText,
-                          { color: button.textColor },
-                          contrastRatio(button.textColor, button.color) >= NORMAL_TEXT_CONTRAST &&
-                            styles.actionTextCompact,
-                        ]}
-                      >
-                        {button.label}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </>
-            )}
-          </View>
+          <ActionBar
+            buttons={buttons}
+            inPane={inPane}
+            settled={settled}
+            busy={busy}
+            heldForFiles={heldForFiles}
+            filesMissing={
+              filesMissing
+                ? { notFound, onRetry: canLoadDetails(doc, 'incoming') ? reload : null }
+                : null
+            }
+            onPress={(action) => dispatch({ type: 'press', action })}
+          />
         ) : null}
       </View>
 

@@ -1,4 +1,5 @@
 import {
+  dropsTypedRemark,
   initialActionFlow,
   stepActionFlow,
   type ActionFlow,
@@ -42,11 +43,44 @@ describe('the incoming window decision flow', () => {
       [{ kind: 'submit', action: 1, remark: '' }],
     ],
     [
-      'reject never signs',
+      'reject asks first and changes nothing until confirmed',
       [{ type: 'press', action: 3 }],
       {},
-      { busy: true },
-      [{ kind: 'submit', action: 3, remark: '' }],
+      initialActionFlow,
+      [{ kind: 'confirmReject' }],
+    ],
+    [
+      'a confirmed reject never signs',
+      [{ type: 'press', action: 3 }, { type: 'rejectConfirmed' }],
+      {},
+      { busy: true, signOpen: false },
+      [{ kind: 'confirmReject' }, { kind: 'submit', action: 3, remark: '' }],
+    ],
+    [
+      'the remark panel cancels back to the buttons and keeps the remark',
+      [
+        { type: 'press', action: 2 },
+        { type: 'remarkChanged', text: 'Поправить' },
+        { type: 'remarkCancel' },
+      ],
+      {},
+      { remarkOpen: false, remark: 'Поправить', busy: false },
+      [],
+    ],
+    [
+      'a remark refused by the signature comes back when the panel opens again',
+      [
+        { type: 'press', action: 2 },
+        { type: 'remarkChanged', text: 'Поправить' },
+        { type: 'remarkDone' },
+        { type: 'passwordChanged', text: 'wrong' },
+        { type: 'sign' },
+        { type: 'signEnded' },
+        { type: 'press', action: 2 },
+      ],
+      {},
+      { remarkOpen: true, remark: 'Поправить', password: '', pending: null, busy: false },
+      [{ kind: 'sign', action: 2, password: 'wrong', remark: 'Поправить' }],
     ],
     [
       'an action held for the files does nothing',
@@ -104,7 +138,7 @@ describe('the incoming window decision flow', () => {
     expect(result.commands).toEqual(commands);
   });
 
-  it('after a signing attempt everything typed is cleared; after a step task the remark stays', () => {
+  it('after a signing attempt the password is cleared and the remark stays; after a step task the remark stays', () => {
     const typed: ActionFlow = {
       ...initialActionFlow,
       remark: 'r',
@@ -112,7 +146,20 @@ describe('the incoming window decision flow', () => {
       pending: 2,
       busy: true,
     };
-    expect(play([{ type: 'signEnded' }], rules(), typed).flow).toEqual(initialActionFlow);
+    expect(play([{ type: 'signEnded' }], rules(), typed).flow).toEqual({
+      ...initialActionFlow,
+      remark: 'r',
+    });
     expect(play([{ type: 'submitEnded' }], rules(), typed).flow).toEqual({ ...typed, busy: false });
+  });
+});
+
+describe('a typed remark before the window closes', () => {
+  it.each([
+    ['nothing typed', '', false],
+    ['only spaces', '   ', false],
+    ['a remark', 'Поправить', true],
+  ])('%s', (_name, remark, asks) => {
+    expect(dropsTypedRemark({ ...initialActionFlow, remark })).toBe(asks);
   });
 });

@@ -28,6 +28,10 @@ export type FlowEvent =
   | { type: 'remarkChanged'; text: string }
   /** "Continue" under the remark. */
   | { type: 'remarkDone' }
+  /** Back to the buttons; the remark stays for the next opening. */
+  | { type: 'remarkCancel' }
+  /** The user confirmed the rejection the window asked about. */
+  | { type: 'rejectConfirmed' }
   | { type: 'passwordChanged'; text: string }
   | { type: 'cancelSignature' }
   | { type: 'sign' }
@@ -36,6 +40,8 @@ export type FlowEvent =
 
 export type FlowCommand =
   | { kind: 'alert'; title: 'attention' | 'error'; text: 'enter_comment' | 'enter_eds_password' }
+  /** A rejection cannot be taken back: ask first; only a confirmation sends it. */
+  | { kind: 'confirmReject' }
   /** The step task alone; `remark` as typed. */
   | { kind: 'submit'; action: ActionCode; remark: string }
   /** The files signed, then the step task. */
@@ -70,7 +76,8 @@ export function stepActionFlow(flow: ActionFlow, event: FlowEvent, rules: FlowRu
       const { action } = event;
       if (rules.heldForFiles(action)) return stay(flow);
       if (action === ACTION.remark) return stay({ ...flow, remarkOpen: true });
-      if (action === ACTION.reject || !rules.signs(ACTION.accept)) return submit(flow, action);
+      if (action === ACTION.reject) return { flow, command: { kind: 'confirmReject' } };
+      if (!rules.signs(ACTION.accept)) return submit(flow, action);
       return stay({ ...flow, pending: ACTION.accept, signOpen: true });
     }
     case 'remarkChanged':
@@ -84,6 +91,10 @@ export function stepActionFlow(flow: ActionFlow, event: FlowEvent, rules: FlowRu
         ? stay({ ...next, signOpen: true })
         : submit(next, ACTION.remark);
     }
+    case 'remarkCancel':
+      return stay({ ...flow, remarkOpen: false });
+    case 'rejectConfirmed':
+      return flow.busy ? stay(flow) : submit(flow, ACTION.reject);
     case 'passwordChanged':
       return stay({ ...flow, password: event.text });
     case 'cancelSignature':
@@ -105,7 +116,12 @@ export function stepActionFlow(flow: ActionFlow, event: FlowEvent, rules: FlowRu
     case 'submitEnded':
       return stay({ ...flow, busy: false });
     case 'signEnded':
-      // After every attempt the user chooses again and types everything anew.
-      return stay({ ...flow, busy: false, password: '', remark: '', pending: null });
+      // The user chooses again and types the password anew; the remark stays.
+      return stay({ ...flow, busy: false, password: '', pending: null });
   }
+}
+
+/** Whether closing the window now would drop a remark the user typed. */
+export function dropsTypedRemark(flow: ActionFlow): boolean {
+  return flow.remark.trim() !== '';
 }

@@ -37,11 +37,21 @@ export function batchSummary(result: BatchResult, t: TFunction): AlertText {
     };
   }
   const lines = result.failures.map((f) => `• ${f.title}: ${f.message}`).join('\n');
+  const notTried = result.notTried ? `${t('confirm.not_tried')}: ${result.notTried}\n` : '';
   return {
     title: t('partial_error', 'Частичная ошибка'),
     message:
       `${t('signed', 'Подписано')}: ${result.completed}\n` +
-      `${t('failed', 'Не удалось')}: ${result.failures.length}\n\n${lines}`,
+      `${t('failed', 'Не удалось')}: ${result.failures.length}\n${notTried}\n${lines}`,
+  };
+}
+
+/** The question before a batch rejection, or null for a decision that needs none. */
+export function rejectQuestion(action: ActionCode, count: number, t: TFunction): AlertText | null {
+  if (action !== ACTION.reject) return null;
+  return {
+    title: t('confirm.reject_batch_title'),
+    message: t('confirm.reject_batch_text').replace('{count}', String(count)),
   };
 }
 

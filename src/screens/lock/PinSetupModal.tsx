@@ -12,7 +12,7 @@ import { styles } from '@/ui/styles';
 import { WindowHeader } from '@/ui/WindowHeader';
 
 import { clearAppLock, setPin } from './appLock';
-import { isValidPin } from './lockRules';
+import { isTrivialPin, isValidPin } from './lockRules';
 import { PinError } from './PinError';
 import { PinEntry, PinField } from './PinField';
 import { lockStoreMessage, usePinCheck } from './usePinCheck';
@@ -131,6 +131,11 @@ function NewPinStep({ onDone }: { onDone: (message: string) => void }) {
     if (busy) return;
     if (!isValidPin(code)) {
       setError(t('pin.length'));
+      return;
+    }
+    if (isTrivialPin(code)) {
+      setError(t('hints.trivial_pin'));
+      setRepeat('');
       return;
     }
     if (code !== repeat) {

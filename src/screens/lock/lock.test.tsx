@@ -66,6 +66,19 @@ async function openHomeThroughLock() {
   await findHome();
 }
 
+const ENDED_BY_LOCK =
+  'PIN-код был введён неверно слишком много раз, поэтому вход завершён, а адрес сервера и API-ключ удалены. Настройте сервер (значок шестерёнки) и войдите снова.';
+const LAST_TRY =
+  'Осталась последняя попытка. Если и этот PIN-код будет неверным, вход завершится, а адрес сервера и API-ключ будут удалены с устройства.';
+
+/** The account window's steps that set a code, typed twice. */
+async function createCode(code: string) {
+  await press('Установить PIN-код');
+  await type('Создайте PIN-код', code);
+  await type('Повторите PIN-код', code);
+  await press('Создать');
+}
+
 describe('at start', () => {
   it('opens the home at once when no code is set', async () => {
     await renderApp();
@@ -80,6 +93,8 @@ describe('at start', () => {
     expect(await screen.findByLabelText('Логин')).toBeOnTheScreen();
     expect(await storedSettings()).toEqual({ useSSL: 'false', lang: 'ru' });
     expect(await hasPin()).toBe(false);
+    // The login screen says why the user is there.
+    expect(screen.getByText(ENDED_BY_LOCK)).toBeOnTheScreen();
   });
 
   it('ends a login whose API key was taken away, so a key entered again needs the password', async () => {
@@ -136,7 +151,9 @@ describe('five wrong codes whose logout cannot remove the login', () => {
     const repair = breakPlainStore();
     for (let left = 4; left >= 0; left--) {
       await enterCode('0000');
-      await screen.findByText(`Неверный PIN-код. Осталось попыток: ${left}`);
+      const wrong = `Неверный PIN-код. Осталось попыток: ${left}`;
+      // The last try says what the next wrong code does.
+      await screen.findByText(left === 1 ? `${wrong}\n${LAST_TRY}` : wrong);
     }
     await expectStillLocked();
     expect(await hasPin()).toBe(true);
@@ -439,10 +456,7 @@ describe('the account window', () => {
     setBiometrics(true, true);
     await openAccount();
     expect(screen.queryByLabelText('Вход по биометрии')).not.toBeOnTheScreen();
-    await press('Установить PIN-код');
-    await type('Создайте PIN-код', CODE);
-    await type('Повторите PIN-код', CODE);
-    await press('Создать');
+    await createCode(CODE);
     await pressAlertButton('OK', await waitForAlert('PIN-код сохранён'));
     const toggle = await screen.findByLabelText('Вход по биометрии');
     await fireEvent(toggle, 'valueChange', true);
@@ -450,13 +464,25 @@ describe('the account window', () => {
     expect(biometricPrompts()).toBe(1);
   });
 
+  it.each(['1234', '9876', '0000', '456789'])(
+    'refuses %s as too easy to guess, saying why, and keeps no code',
+    async (code) => {
+      await openAccount();
+      await createCode(code);
+      expect(
+        await screen.findByText(
+          'Такой PIN-код легко угадать: не используйте одинаковые цифры или цифры подряд (например, 1234 или 9876).',
+        ),
+      ).toBeOnTheScreen();
+      expect(await hasPin()).toBe(false);
+      expect(shownAlerts().map((a) => a.message)).not.toContain('PIN-код сохранён');
+    },
+  );
+
   it('says a code the keychain did not keep was not saved, and still opens without one', async () => {
     failNextSecureWrite();
     await openAccount();
-    await press('Установить PIN-код');
-    await type('Создайте PIN-код', CODE);
-    await type('Повторите PIN-код', CODE);
-    await press('Создать');
+    await createCode(CODE);
     expect(
       await screen.findByText(/^Не удалось сохранить данные на этом устройстве/),
     ).toBeOnTheScreen();

@@ -1,6 +1,8 @@
 import {
   attemptsLeft,
   createAwayTimer,
+  isLastTry,
+  isTrivialPin,
   isValidPin,
   parseFailures,
   parseLockRecord,
@@ -12,15 +14,37 @@ import {
 
 describe('the code', () => {
   it.each([
-    ['1234', true],
-    ['123456', true],
-    ['123', false],
-    ['1234567', false],
-    ['12a4', false],
-    ['', false],
-    ['١٢٣٤', false],
-  ])('"%s" is a valid code: %s', (code, valid) => {
+    [5, false],
+    [2, false],
+    [1, true],
+    [0, false],
+  ])('with %i tries left the next wrong code ends the login: %s', (left, last) => {
+    expect(isLastTry(left)).toBe(last);
+  });
+
+  it.each([
+    ['1234', true, true],
+    ['123456', true, true],
+    ['123', false, true],
+    ['1234567', false, true],
+    ['12a4', false, false],
+    ['', false, false],
+    ['١٢٣٤', false, false],
+    ['0000', true, true],
+    ['777777', true, true],
+    ['0123', true, true],
+    ['456789', true, true],
+    ['9876', true, true],
+    ['43210', true, true],
+    ['2580', true, false],
+    ['97531', true, false],
+    ['1235', true, false],
+    ['1122', true, false],
+    ['8901', true, false],
+    ['482913', true, false],
+  ])('"%s" is a valid code: %s; too easy to guess: %s', (code, valid, trivial) => {
     expect(isValidPin(code)).toBe(valid);
+    expect(isTrivialPin(code)).toBe(trivial);
   });
 
   it.each([

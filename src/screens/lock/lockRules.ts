@@ -17,6 +17,22 @@ export function isValidPin(code: string): boolean {
   return new RegExp(`^\\d{${PIN_MIN_LENGTH},${PIN_MAX_LENGTH}}$`).test(code);
 }
 
+/**
+ * A code anyone would try first: one digit repeated (1111), or digits that
+ * climb or fall by one (1234, 9876, 34567).
+ */
+export function isTrivialPin(code: string): boolean {
+  if (!/^\d{2,}$/.test(code)) return false;
+  const steps = new Set<number>();
+  for (let i = 1; i < code.length; i++) steps.add(Number(code[i]) - Number(code[i - 1]));
+  return steps.size === 1 && [0, 1, -1].includes([...steps][0]);
+}
+
+/** Whether the next wrong code ends the login, which the lock says before it happens. */
+export function isLastTry(left: number): boolean {
+  return left === 1;
+}
+
 /** What the code field keeps of typed or pasted text. */
 export function pinInput(text: string): string {
   return text.replace(/\D/g, '').slice(0, PIN_MAX_LENGTH);

@@ -7,7 +7,7 @@ import { log } from '@/platform/log';
 import { SecretNotStoredError } from '@/platform/secretNotStored';
 
 import { checkPin } from './appLock';
-import { isValidPin } from './lockRules';
+import { isLastTry, isValidPin } from './lockRules';
 import { useStillShown } from '@/ui/useStillShown';
 
 /** What a failed read or write of the lock says: a write that was not kept says so. */
@@ -50,7 +50,8 @@ export function usePinCheck(onUsedUp: () => void): PinCheckState {
         }
         log('App lock: wrong code,', result.attemptsLeft, 'attempts left');
         if (aliveRef.current) {
-          setError(`${t('pin.wrong')}. ${t('pin.attemptsLeft')} ${result.attemptsLeft}`);
+          const wrong = `${t('pin.wrong')}. ${t('pin.attemptsLeft')} ${result.attemptsLeft}`;
+          setError(isLastTry(result.attemptsLeft) ? `${wrong}\n${t('hints.last_try')}` : wrong);
         }
         if (result.attemptsLeft === 0) onUsedUp();
       } catch (failure) {

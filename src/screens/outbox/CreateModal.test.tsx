@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CreateModal } from '@/screens/outbox/CreateModal';
 import { loadLocalDrafts } from '@/data/draftsStore';
@@ -10,7 +10,7 @@ import { settingsStore } from '@/server/settingsStore';
 
 import { USERS } from '../../../demo-server/seed';
 import type { Fault } from '../../../demo-server/server';
-import { shownAlerts, waitForAlert } from '../../../test/alerts';
+import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
 import { setUpDemoServer, storeLogin } from '../../../test/demoServer';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import { textsOf } from '../../../test/texts';
@@ -349,5 +349,73 @@ describe('editing a draft', () => {
     expect(screen.getByText(formatDisplayDate(startOfToday()))).toBeOnTheScreen();
     expect(daysInput()).toHaveDisplayValue('');
     expect(commentInput()).toHaveDisplayValue('');
+  });
+});
+
+describe('closing with something typed', () => {
+  /** What Escape (the back action on phones) asks of the form. */
+  async function backAction() {
+    let node = screen.getByText('Новая заявка на отпуск').parent;
+    while (node && typeof node.props.onRequestClose !== 'function') node = node.parent;
+    expect(node).not.toBeNull();
+    await act(async () => node?.props.onRequestClose());
+  }
+  const cancelButton = async () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+  const closeButton = async () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+
+  it.each([
+    ['the cancel', cancelButton],
+    ['the close button', closeButton],
+    ['Escape', backAction],
+  ])('%s closes an untouched form at once', async (_name, close) => {
+    const { onClose } = await openForm();
+    await close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it.each([
+    ['the cancel', cancelButton],
+    ['the close button', closeButton],
+    ['Escape', backAction],
+  ])(
+    '%s asks first when days are typed; keeping stays, discarding closes',
+    async (_name, close) => {
+      const { onClose } = await openForm();
+      await fireEvent.changeText(daysInput(), '14');
+      await close();
+      const ask = await waitForAlert('Не сохранять введённое?');
+      expect(ask.message).toBe('Введённые данные заявления будут потеряны.');
+      await pressAlertButton('Вернуться к вводу', ask);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(daysInput()).toHaveDisplayValue('14');
+      await close();
+      await pressAlertButton('Не сохранять', await waitForAlert('Не сохранять введённое?'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(createRequests()).toEqual([]);
+    },
+  );
+
+  it('closes unasked while the typed request is being sent', async () => {
+    server.setFault(CREATE, { kind: 'delay', ms: 400, times: 1 });
+    const { onClose } = await openForm();
+    await fireEvent.changeText(daysInput(), '14');
+    await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+    await waitFor(() => expect(createRequests()).toHaveLength(1));
+    await closeButton();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(shownAlerts().map((a) => a.title)).not.toContain('Не сохранять введённое?');
+    await waitForAlert('Документ отправлен!');
+  });
+
+  it('an edited draft closes unasked until something in it changes', async () => {
+    const { onClose } = await openForm(storedDraft({ comment: 'Ежегодный' }));
+    await cancelButton();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(commentInput(), 'Ежегодный оплачиваемый');
+    await cancelButton();
+    expect((await waitForAlert('Не сохранять введённое?')).message).toBe(
+      'Введённые данные заявления будут потеряны.',
+    );
   });
 });

@@ -29,6 +29,8 @@ import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 import { useOneAtATime } from '@/ui/useOneAtATime';
+import { useAskBeforeDiscard } from '@/ui/discardGuard';
+import { leaveFormChanged } from '@/screens/outbox/formChanges';
 
 export interface CreateModalProps {
   visible: boolean;
@@ -59,6 +61,7 @@ function initialValues(draftDoc: LocalDraft | null): FormValues {
 export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateModalProps) {
   const { t, lang } = useI18n();
   const [values, setValues] = useState<FormValues>(() => initialValues(draftDoc));
+  const [opened, setOpened] = useState<FormValues>(values);
   const sendRequest = useOneAtATime();
   const saveRequest = useOneAtATime();
   const sending = sendRequest.busy;
@@ -72,7 +75,9 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   if (openedFor.visible !== visible || openedFor.draftDoc !== draftDoc) {
     setOpenedFor({ visible, draftDoc });
     if (visible) {
-      setValues(initialValues(draftDoc));
+      const fresh = initialValues(draftDoc);
+      setValues(fresh);
+      setOpened(fresh);
       setPickerShown(false);
     }
   }
@@ -173,6 +178,14 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   };
 
   const busy = sending || saving;
+  const askBeforeDiscard = useAskBeforeDiscard(t);
+  /** Closes the form, asking first when what the user did would go with it. */
+  const closeAsking = () => {
+    // While sending or saving, the typing is on its way: nothing is dropped.
+    if (!busy && leaveFormChanged(opened, values))
+      askBeforeDiscard('confirm.discard_leave', onClose);
+    else onClose();
+  };
   const title = editMode
     ? t('create.edit_draft_title', 'Редактировать черновик')
     : t('create.new_title', 'Новая заявка на отпуск');
@@ -185,15 +198,15 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
     <WindowFrame
       visible={visible}
       animationType="slide"
-      // The back action does not close the form, so nothing typed is lost by accident.
-      onRequestClose={() => {}}
+      // Escape and the back action close the form as the cancel does, asking first.
+      onRequestClose={closeAsking}
       accessibilityLabel={title}
     >
       <SafeAreaView style={s.screen}>
         <WindowHeader
           title={title}
           subtitle={t('create.editTitle')}
-          onClose={onClose}
+          onClose={closeAsking}
           styles={headerStyles}
         />
 
@@ -267,7 +280,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
             accessibilityLabel={t('common.cancel')}
             aria-disabled={busy}
             disabled={busy}
-            onPress={onClose}
+            onPress={closeAsking}
             style={[s.button, s.cancel, busy && s.disabled]}
           >
             <Text style={s.cancelText}>{t('common.cancel')}</Text>
