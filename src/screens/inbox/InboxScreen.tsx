@@ -4,23 +4,13 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
-import { listKeys, useListUser } from '@/shell/listCache';
-import { useSync } from '@/shell/SyncProvider';
-import { useI18n, type TFunction } from '@/i18n';
-import { showAlert } from '@/platform/alert';
-import { log } from '@/platform/log';
+import { useI18n } from '@/i18n';
 import { scrolling } from '@/platform/scrolling';
 import { InboxCard, prepareCardLooks } from '@/screens/inbox/InboxCard';
 import { a11yLabel } from '@/i18n/a11yLabels';
-import {
-  buildInboxList,
-  EMPTY_INBOX,
-  searchInbox,
-  searchTextsOf,
-  type InboxList,
-} from '@/data/inboxPipeline';
-import type { InboxRecords } from '@/data/listUpdates';
+import { searchInbox, searchTextsOf } from '@/data/inboxPipeline';
 import { SelectionBar } from '@/screens/inbox/SelectionBar';
+import { useInboxList } from '@/screens/inbox/useInboxList';
 import {
   allowedBatchActions,
   isSelectable,
@@ -30,13 +20,10 @@ import {
   type SelectedIds,
 } from '@/data/selection';
 import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
-import { getDocumentList } from '@/server/documentServerClient';
-import { isSet, readConnection } from '@/server/settingsStore';
 import { colors } from '@/ui/theme';
 import { styles } from '@/screens/inbox/InboxScreen.styles';
 import { Icon } from '@/ui/Icon';
 import { useListNavigation } from '@/ui/useListNavigation';
-import { useListLoading, type TellOutcome } from '@/ui/useListLoading';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 export interface InboxScreenProps {
@@ -67,40 +54,6 @@ function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-// The list built from one answer, for its user and language: the outcome's
-// count and the screen read the same build.
-const built = new WeakMap<InboxRecords, { userId: string; t: TFunction; list: InboxList }>();
-
-function listOf(records: InboxRecords, userId: string, t: TFunction): InboxList {
-  const hit = built.get(records);
-  if (hit && hit.userId === userId && hit.t === t) return hit.list;
-  const list = buildInboxList(records, userId, t);
-  log(`inbox: ${list.matchedCount} of the user's records, ${list.docs.length} after duplicates`);
-  built.set(records, { userId, t, list });
-  return list;
-}
-
-/**
- * The user's incoming records as the server lists them, or null when there
- * is nothing to ask without a stored login; a failure is thrown.
- */
-async function loadInbox(userId: string): Promise<InboxRecords | null> {
-  const { serverUrl, apiKey } = await readConnection();
-  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(userId)) {
-    log('inbox: parameters for loading are missing');
-    return null;
-  }
-  log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=incoming`);
-  const answer = await getDocumentList(serverUrl, apiKey, userId, 'incoming').catch(
-    (error: unknown) => {
-      log('inbox: loading failed', error);
-      throw error;
-    },
-  );
-  log('inbox: answer status', answer.status, 'count', answer.count);
-  return answer.docs;
-}
-
 /** The heading that takes focus when the window a card opened cannot give it back to the card. */
 export const INBOX_TITLE_ID = 'inbox-title';
 
@@ -112,7 +65,6 @@ export function InboxScreen({
   dense = false,
 }: InboxScreenProps) {
   const { lang, t } = useI18n();
-  const { registerInboxRefresh } = useSync();
 
   const [searchText, setSearchText] = useState('');
   // Choosing documents for a batch.
@@ -127,48 +79,7 @@ export function InboxScreen({
     selectingRef.current = selecting;
   });
 
-  const userId = useListUser();
-  const tell: TellOutcome<InboxRecords | null> = (outcome, reported, say) => {
-    if (!outcome.ok) {
-      // The list keeps what it showed.
-      if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
-      else say('Ошибка загрузки с сервера');
-      return;
-    }
-    const { data } = outcome;
-    // Nothing was asked: there is nothing to tell.
-    if (data === null) return;
-    if (data.length === 0) {
-      if (reported) showAlert(t('common.info', 'Информация'), 'Нет входящих документов');
-      else say('Нет входящих документов');
-      return;
-    }
-    const count = listOf(data, userId ?? '', t).docs.length;
-    const loaded = `${t('loaded')} ${count} ${t('indocs')}`;
-    // The alert is read out; without one, a screen reader still hears the outcome.
-    if (reported) showAlert(t('common.success'), loaded);
-    else say(loaded);
-  };
-  const {
-    data: records,
-    updatedAt,
-    loading,
-    refreshing,
-    refresh: onRefresh,
-  } = useListLoading(
-    {
-      queryKey: listKeys.inbox(userId ?? ''),
-      fetch: () => loadInbox(userId ?? ''),
-      tell,
-      refetchOnFocus: true,
-    },
-    registerInboxRefresh,
-  );
-  // Built again for a new answer or a new language (the default titles are in it).
-  const list = useMemo(
-    () => (records ? listOf(records, userId ?? '', t) : EMPTY_INBOX),
-    [records, userId, t],
-  );
+  const { list, updatedAt, loading, refreshing, onRefresh } = useInboxList();
 
   const onPressCard = useCallback((doc: InboxDocument) => {
     if (selectingRef.current) setSelectedIds((ids) => toggleSelected(ids, doc));

@@ -1,0 +1,97 @@
+// The inbox's data: the incoming list as a cached query, built for the user and
+// language, and the outcome each reload tells.
+import { useMemo } from 'react';
+
+import { listKeys, useListUser } from '@/shell/listCache';
+import { useSync } from '@/shell/SyncProvider';
+import { useI18n, type TFunction } from '@/i18n';
+import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/log';
+import { buildInboxList, EMPTY_INBOX, type InboxList } from '@/data/inboxPipeline';
+import type { InboxRecords } from '@/data/listUpdates';
+import { getDocumentList } from '@/server/documentServerClient';
+import { isSet, readConnection } from '@/server/settingsStore';
+import { useListLoading, type TellOutcome } from '@/ui/useListLoading';
+
+// The list built from one answer, for its user and language: the outcome's
+// count and the screen read the same build.
+const built = new WeakMap<InboxRecords, { userId: string; t: TFunction; list: InboxList }>();
+
+function listOf(records: InboxRecords, userId: string, t: TFunction): InboxList {
+  const hit = built.get(records);
+  if (hit && hit.userId === userId && hit.t === t) return hit.list;
+  const list = buildInboxList(records, userId, t);
+  log(`inbox: ${list.matchedCount} of the user's records, ${list.docs.length} after duplicates`);
+  built.set(records, { userId, t, list });
+  return list;
+}
+
+/**
+ * The user's incoming records as the server lists them, or null when there
+ * is nothing to ask without a stored login; a failure is thrown.
+ */
+async function loadInbox(userId: string): Promise<InboxRecords | null> {
+  const { serverUrl, apiKey } = await readConnection();
+  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(userId)) {
+    log('inbox: parameters for loading are missing');
+    return null;
+  }
+  log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=incoming`);
+  const answer = await getDocumentList(serverUrl, apiKey, userId, 'incoming').catch(
+    (error: unknown) => {
+      log('inbox: loading failed', error);
+      throw error;
+    },
+  );
+  log('inbox: answer status', answer.status, 'count', answer.count);
+  return answer.docs;
+}
+
+/** The inbox list, its last answer's time and its loading state, reloaded through the refresh hub. */
+export function useInboxList() {
+  const { t } = useI18n();
+  const { registerInboxRefresh } = useSync();
+  const userId = useListUser();
+  const tell: TellOutcome<InboxRecords | null> = (outcome, reported, say) => {
+    if (!outcome.ok) {
+      // The list keeps what it showed.
+      if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
+      else say('Ошибка загрузки с сервера');
+      return;
+    }
+    const { data } = outcome;
+    // Nothing was asked: there is nothing to tell.
+    if (data === null) return;
+    if (data.length === 0) {
+      if (reported) showAlert(t('common.info', 'Информация'), 'Нет входящих документов');
+      else say('Нет входящих документов');
+      return;
+    }
+    const count = listOf(data, userId ?? '', t).docs.length;
+    const loaded = `${t('loaded')} ${count} ${t('indocs')}`;
+    // The alert is read out; without one, a screen reader still hears the outcome.
+    if (reported) showAlert(t('common.success'), loaded);
+    else say(loaded);
+  };
+  const {
+    data: records,
+    updatedAt,
+    loading,
+    refreshing,
+    refresh: onRefresh,
+  } = useListLoading(
+    {
+      queryKey: listKeys.inbox(userId ?? ''),
+      fetch: () => loadInbox(userId ?? ''),
+      tell,
+      refetchOnFocus: true,
+    },
+    registerInboxRefresh,
+  );
+  // Built again for a new answer or a new language (the default titles are in it).
+  const list = useMemo(
+    () => (records ? listOf(records, userId ?? '', t) : EMPTY_INBOX),
+    [records, userId, t],
+  );
+  return { list, updatedAt, loading, refreshing, onRefresh };
+}

@@ -1,0 +1,97 @@
+// One outgoing document or local draft in the outbox list, tinted by its status.
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TFunction } from '@/i18n';
+import { getStatusStyle, itemStatus, shownNumber } from '@/data/outboxMerge';
+import type { OutboxDocument } from '@/data/outboxTypes';
+import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
+import { OpenMarker } from '@/ui/OpenMarker';
+import { colors } from '@/ui/theme';
+import { s } from '@/screens/outbox/OutboxScreen.styles';
+import { Icon } from '@/ui/Icon';
+
+export interface OutboxCardProps {
+  item: OutboxDocument;
+  t: TFunction;
+  sending: boolean;
+  onPress: () => void;
+  onSend?: () => void;
+  /** Open beside the list. */
+  current: boolean;
+}
+
+export function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
+  const style = getStatusStyle(item, t);
+  const title = clipText(item.Type || t('create.defaultTitle'), LINE_CHARS);
+  const number = shownNumber(item);
+  const sender = clipText(item.Sender || t('common.you'), LINE_CHARS);
+
+  return (
+    <Animated.View style={[s.card, { transform: [{ scale }] }]}>
+      <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
+      {current ? <OpenMarker /> : null}
+      {/* The name is the card's own text, in reading order. */}
+      <Pressable
+        accessibilityRole="button"
+        aria-current={current || undefined}
+        onPress={onPress}
+        onPressIn={() => springTo(0.97)}
+        onPressOut={() => springTo(1)}
+        style={s.cardBody}
+        testID={`outbox-card-${item.id}`}
+      >
+        <View style={s.cardTop}>
+          <Text style={s.cardTitle} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={s.cardDate} numberOfLines={1}>
+            {clipText(item.CreatedAt || '—', DATE_CHARS)}
+          </Text>
+        </View>
+        {number !== null && (
+          <Text style={s.cardNumber} numberOfLines={1}>{`№ ${clipText(number, LINE_CHARS)}`}</Text>
+        )}
+        <View style={[s.badge, { borderColor: style.border }]}>
+          <Icon name={style.icon} size={14} color={style.iconColor} />
+          <Text style={[s.badgeText, { color: style.text }]}>{style.label}</Text>
+        </View>
+        <View style={s.row}>
+          <Icon name="person" size={16} color={colors.textMuted} />
+          <Text style={s.rowText} numberOfLines={1}>
+            {sender}
+          </Text>
+        </View>
+        {!!item.comment && (
+          <View style={s.row}>
+            <Icon name="comment" size={16} color={colors.textMuted} />
+            <Text style={s.rowText} numberOfLines={2}>
+              {clipText(item.comment, LINE_CHARS)}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+      {onSend && itemStatus(item) !== 'sent' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('modal.send')}: ${title}`}
+          aria-busy={sending}
+          aria-disabled={sending}
+          disabled={sending}
+          onPress={onSend}
+          style={({ pressed }) => [s.sendButton, (pressed || sending) && { opacity: 0.8 }]}
+        >
+          {sending ? (
+            <ActivityIndicator size="small" color={colors.onPrimary} />
+          ) : (
+            <Icon name="send" size={18} color={colors.onPrimary} />
+          )}
+          <Text style={s.sendText}>{t('modal.send')}</Text>
+        </Pressable>
+      )}
+    </Animated.View>
+  );
+}
