@@ -11,7 +11,7 @@ export interface FocusControl {
   rememberOpener(slot: string): void;
   /**
    * Gives focus back to the slot's opener, or to the control with the same id
-   * once it shows again (a list reloading after the rebuild), or else to the
+   * once it shows again (a card drawn anew after a reload), or else to the
    * first of the `fallbackIds` that shows. Gives up when someone else has moved
    * focus meanwhile.
    */

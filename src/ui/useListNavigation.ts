@@ -1,7 +1,7 @@
 // Beside the pane a list is worked through from the keyboard: the arrows (or
 // j/k) open the next or previous document, "/" goes to the search box, and
-// the open document is brought into view, also when the home's rebuild has
-// created the list anew.
+// the open document is brought into view, also when a reload has drawn the
+// list anew.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
