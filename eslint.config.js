@@ -45,6 +45,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [APP_ONLY] }] },
   },
   layer(
+    ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    '^@/server/(documentServerClient|httpCore)$',
+    'Screens reach the server through an action, never the client itself.',
+  ),
+  layer(
     ['src/server/**/*.ts'],
     '^@/(screens|shell|actions)(/|$)',
     'The server layer does not import screens or actions.',

@@ -1,6 +1,7 @@
 // Loading a document's details for one opening of either window.
 import { useCallback, useEffect, useState } from 'react';
 
+import { fetchDocumentRecord } from '@/actions/fetchDocument';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import {
@@ -11,8 +12,6 @@ import {
   type DocumentDetails,
 } from '@/data/documentRecord';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
-import { getDocument } from '@/server/documentServerClient';
-import { NO_SERVER, isSet, readConnection } from '@/server/settingsStore';
 
 export type DetailsOutcome<T extends DetailsItem> =
   /** An identifier is missing: nothing was requested. */
@@ -39,10 +38,7 @@ export async function loadDocumentDetails<T extends DetailsItem>(
     return { kind: 'skipped' };
   }
   try {
-    const { serverUrl, apiKey } = await readConnection();
-    if (!isSet(serverUrl)) throw new Error(NO_SERVER);
-    log(`get_doc: ${serverUrl}/esb/get_doc.php?doc_id=${String(docId)}&task_id=${String(taskId)}`);
-    const record = await getDocument(serverUrl, apiKey ?? '', docId, taskId);
+    const record = await fetchDocumentRecord(docId, taskId);
     if (!record) {
       log('get_doc: the answer holds no document');
       return { kind: 'empty' };

@@ -5,12 +5,11 @@ import { useMemo } from 'react';
 import { listKeys, useListUser } from '@/shell/listCache';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
+import { loadInboxRecords } from '@/actions/loadLists';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { buildInboxList, EMPTY_INBOX, type InboxList } from '@/data/inboxPipeline';
 import type { InboxRecords } from '@/data/listUpdates';
-import { getDocumentList } from '@/server/documentServerClient';
-import { isSet, readConnection } from '@/server/settingsStore';
 import { useListLoading, type TellOutcome } from '@/ui/useListLoading';
 
 // The list built from one answer, for its user and language: the outcome's
@@ -24,27 +23,6 @@ function listOf(records: InboxRecords, userId: string, t: TFunction): InboxList 
   log(`inbox: ${list.matchedCount} of the user's records, ${list.docs.length} after duplicates`);
   built.set(records, { userId, t, list });
   return list;
-}
-
-/**
- * The user's incoming records as the server lists them, or null when there
- * is nothing to ask without a stored login; a failure is thrown.
- */
-async function loadInbox(userId: string): Promise<InboxRecords | null> {
-  const { serverUrl, apiKey } = await readConnection();
-  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(userId)) {
-    log('inbox: parameters for loading are missing');
-    return null;
-  }
-  log(`inbox: GET ${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=incoming`);
-  const answer = await getDocumentList(serverUrl, apiKey, userId, 'incoming').catch(
-    (error: unknown) => {
-      log('inbox: loading failed', error);
-      throw error;
-    },
-  );
-  log('inbox: answer status', answer.status, 'count', answer.count);
-  return answer.docs;
 }
 
 /** The inbox list, its last answer's time and its loading state, reloaded through the refresh hub. */
@@ -82,7 +60,7 @@ export function useInboxList() {
   } = useListLoading(
     {
       queryKey: listKeys.inbox(userId ?? ''),
-      fetch: () => loadInbox(userId ?? ''),
+      fetch: () => loadInboxRecords(userId ?? ''),
       tell,
       refetchOnFocus: true,
     },

@@ -14,8 +14,8 @@ import {
 import { listKeys, useListUser } from '@/shell/listCache';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
+import { loadOutboxRecords } from '@/actions/loadLists';
 import { showAlert } from '@/platform/alert';
-import { log } from '@/platform/log';
 import { loadLocalDrafts, takeDraftsKeptAside } from '@/data/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import { filterOutbox, mergeOutbox, toOutboxDocument } from '@/data/outboxMerge';
@@ -23,8 +23,6 @@ import { withoutDraft } from '@/data/listUpdates';
 import { sendDraft } from '@/screens/outbox/sendDraft';
 import { OutboxCard } from '@/screens/outbox/OutboxCard';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/data/outboxTypes';
-import { getDocumentList } from '@/server/documentServerClient';
-import { isSet, readConnection } from '@/server/settingsStore';
 import { IconButton } from '@/ui/IconButton';
 import { colors } from '@/ui/theme';
 import { s } from '@/screens/outbox/OutboxScreen.styles';
@@ -55,21 +53,6 @@ function merged(records: ServerRecords, drafts: readonly LocalDraft[], t: TFunct
     records.map((doc) => toOutboxDocument(doc, t)),
     [...drafts],
   );
-}
-
-/** The user's outgoing records as the server lists them; a failure is thrown. */
-async function loadServerOutbox(userId: string): Promise<readonly Record<string, unknown>[]> {
-  const { serverUrl, apiKey } = await readConnection();
-  if (!isSet(serverUrl) || !isSet(apiKey) || !isSet(userId)) return [];
-  log(`Outbox request: ${serverUrl}/esb/get_doc_list.php?user_id=${userId}&docType=outgoing`);
-  const answer = await getDocumentList(serverUrl, apiKey, userId, 'outgoing').catch(
-    (error: unknown) => {
-      log('Outbox fetch error:', error);
-      throw error;
-    },
-  );
-  log('Outbox answer status:', answer.status, 'count:', answer.count);
-  return answer.docs;
 }
 
 /** The heading that takes focus when a closing window finds no opener to give it back to. */
@@ -137,7 +120,7 @@ export function OutboxScreen({
   } = useListLoading(
     {
       queryKey: listKeys.outbox(userId ?? ''),
-      fetch: () => loadServerOutbox(userId ?? ''),
+      fetch: () => loadOutboxRecords(userId ?? ''),
       tell,
     },
     registerBoth,
