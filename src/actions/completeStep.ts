@@ -1,6 +1,7 @@
 // The incoming window's decision without signing: the step task alone.
 import { readAccount } from '@/server/settingsStore';
 import {
+  offline,
   configured,
   isNotConfigured,
   troubleOf,
@@ -28,6 +29,8 @@ export async function completeStep(decision: StepDecision): Promise<StepOutcome>
   try {
     const user = await windowUser();
     if (isNotConfigured(user)) return user;
+    const noNetwork = offline();
+    if (noNetwork) return noNetwork;
     const sent = await sendStep(user.serverUrl, { kind: 'window' }, user.userId, decision);
     if (sent === 'noTask') return { kind: 'noTask' };
     return { kind: 'done', remark: sentRemark(decision.action, decision.remark) };

@@ -1,7 +1,8 @@
 // What every action hands back: a typed outcome the screen turns into its
 // alert, so that no screen reads settings, status codes or answers itself.
+import { isOnline } from '@/server/online';
 import { isSet } from '@/server/settingsStore';
-import { isServerError } from '@/server/serverError';
+import { isServerError, ServerError } from '@/server/serverError';
 import { isOutcomeUnknown } from '@/server/userMessage';
 
 /** A stored setting an action cannot go without. */
@@ -41,6 +42,14 @@ export function missingSetting(
   needs: readonly Setting[],
 ): Setting | null {
   return needs.find((need) => !isSet(connection[need])) ?? null;
+}
+
+/**
+ * Without a network a request could only fail: an action that changes the
+ * server says so before it tries, and nothing is sent.
+ */
+export function offline(): Failed | null {
+  return isOnline() ? null : { kind: 'failed', error: new ServerError('offline', 'offline') };
 }
 
 /** A failure of a call, by what the user must be told. */

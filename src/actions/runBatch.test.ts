@@ -99,7 +99,7 @@ describe('runBatch against the stand-in server', () => {
       sleep: async () => undefined,
       ...extra,
     }).then((outcome) => {
-      if (outcome.kind !== 'done') throw new Error(`the run did not start: ${outcome.missing}`);
+      if (outcome.kind !== 'done') throw new Error(`the run did not start: ${outcome.kind}`);
       return outcome.result;
     });
     return { promise, done };

@@ -10,7 +10,7 @@ import { isServerError } from '@/server/serverError';
 import { readAccount, readConnection } from '@/server/settingsStore';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
 import { withoutSecret } from '@/server/withoutSecret';
-import { configured, isNotConfigured, type NotConfigured } from './outcome';
+import { configured, isNotConfigured, offline, type Failed, type NotConfigured } from './outcome';
 import { sendStep, sentRemark } from './stepTask';
 
 export const PAUSE_MS = 600;
@@ -88,7 +88,7 @@ interface BatchRun extends BatchRequest {
   execIdMain: string;
 }
 
-export type BatchOutcome = { kind: 'done'; result: BatchResult } | NotConfigured;
+export type BatchOutcome = { kind: 'done'; result: BatchResult } | NotConfigured | Failed;
 
 async function processDocument(run: BatchRun, doc: InboxDocument): Promise<string> {
   // Read anew for every document: the settings may change while a long run goes on.
@@ -133,6 +133,8 @@ export async function runBatch(request: BatchRequest): Promise<BatchOutcome> {
     return { kind: 'notConfigured', missing: 'execIdMain' };
   }
   if (isNotConfigured(account)) return account;
+  const noNetwork = offline();
+  if (noNetwork) return noNetwork;
   return {
     kind: 'done',
     result: await runDocuments({ ...request, execIdMain: account.execIdMain }),

@@ -10,6 +10,7 @@ import { log } from '@/platform/log';
 import { createInternalDocument, type CreateDocSite } from '@/server/documentServerClient';
 import { readAccount, readConnection, setOrNull } from '@/server/settingsStore';
 import {
+  offline,
   configured,
   isNotConfigured,
   unknownOrFailed,
@@ -92,6 +93,8 @@ export async function sendLeaveRequest(request: LeaveRequest): Promise<SendOutco
   try {
     const target = await (request.from === 'form' ? formTarget(request) : cardTarget(request));
     if (isNotConfigured(target)) return target;
+    const noNetwork = offline();
+    if (noNetwork) return noNetwork;
     // A card may outlive its draft, and the form may edit one a card is sending.
     if (request.draft) {
       claim = await claimLocalDraft(request.draft);

@@ -6,7 +6,7 @@ import type { ApprovalCode, InboxDocument } from '@/data/inboxTypes';
 import { log } from '@/platform/log';
 import { postSignDoc } from '@/server/documentServerClient';
 import { windowUser, type StepOutcome } from './completeStep';
-import { isNotConfigured, troubleOf } from './outcome';
+import { isNotConfigured, offline, troubleOf } from './outcome';
 import { sendStep, sentRemark } from './stepTask';
 
 const ID_SUFFIX_NAME = /_[0-9a-f-]+\.\d\.pdf$/i;
@@ -46,6 +46,8 @@ export async function signAndComplete(run: SignatureRun): Promise<StepOutcome> {
   try {
     const user = await windowUser();
     if (isNotConfigured(user)) return user;
+    const noNetwork = offline();
+    if (noNetwork) return noNetwork;
     const signed: string[] = [];
     for (const [index, path] of run.files.entries()) {
       const file = normalizeSignPath(path, run.doc);

@@ -14,7 +14,9 @@ export type ServerErrorKind =
   /** The server answered and said no (a signing refusal). */
   | 'refused'
   /** JSON nested deeper than the engine's parser reads. */
-  | 'tooDeep';
+  | 'tooDeep'
+  /** The device reports no network: nothing was sent. */
+  | 'offline';
 
 export interface ServerErrorOptions {
   status?: number;

@@ -16,6 +16,7 @@ export function userMessage(error: unknown, t: TFunction, fallback = ''): string
       return error.outcomeUnknown ? t('common.outcome_unknown') : t('common.no_answer');
     }
     if (error.kind === 'transport' && error.platformWords) return t('common.unreachable');
+    if (error.kind === 'offline') return t('offline.no_network');
     if (error.kind === 'tooDeep') {
       return error.stored ? t('common.stored_too_deep') : t('common.too_deep');
     }

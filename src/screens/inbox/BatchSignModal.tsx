@@ -143,6 +143,11 @@ function BatchWindow({
         showAlert('Ошибка', NO_EXEC_ID);
         return;
       }
+      if (outcome.kind === 'failed') {
+        // Nothing was sent: the window keeps its inputs for another try.
+        showAlert(t('error', 'Ошибка'), userMessage(outcome.error, t, UNKNOWN_ERROR));
+        return;
+      }
       const { result } = outcome;
 
       // A document whose outcome is unknown may have been completed too.
