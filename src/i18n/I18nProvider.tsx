@@ -14,9 +14,9 @@ import { settingsStore } from '@/server/settingsStore';
 
 import { dictionaries } from './dictionaries';
 import { countText, isLang, lookup } from './dictionary';
-import type { CountKey, Lang } from './dictionary';
+import type { CountKey, Lang, TxKey } from './dictionary';
 
-export type TFunction = (key: string, defaultText?: string) => string;
+export type TFunction = (key: TxKey, defaultText?: string) => string;
 /** A count's text in the form the language's plural rules pick for `n`. */
 export type TnFunction = (key: CountKey, n: number) => string;
 

@@ -114,6 +114,9 @@ const ADDED = [
   'hints.add_scheme',
   'hints.set_server',
   'batch.progress',
+  'partial_error',
+  'signed',
+  'failed',
 ];
 
 // Count texts hold the plural forms each language's rules use, so their

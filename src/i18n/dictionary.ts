@@ -39,6 +39,12 @@ export function lookup(dict: Dictionary, key: string, defaultText?: string): str
   return textOf(dict, key) ?? defaultText ?? key;
 }
 
+type Ru = typeof ru;
+/** Every text's key: a top-level name or `section.name`, as the Russian dictionary holds them. */
+export type TxKey = {
+  [K in keyof Ru & string]: Ru[K] extends string ? K : `${K}.${keyof Ru[K] & string}`;
+}[keyof Ru & string];
+
 type CountEntry = keyof (typeof ru)['counts'];
 /** A count text's name: its entries in the "counts" section are `<name>_<plural form>`. */
 export type CountKey = {

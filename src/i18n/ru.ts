@@ -55,6 +55,9 @@ export const ru = {
   outdocs: 'исходящих документа',
   loaded: 'Загружено',
   failed_to_load_documents: 'Не удалось загрузить документы',
+  partial_error: 'Частичная ошибка',
+  signed: 'Подписано',
+  failed: 'Не удалось',
   docSent: 'Документ отправлен!',
   fileDeleted: 'Файл удалён',
   files_not_loaded:
