@@ -236,11 +236,11 @@ describe('batch signing in the browser', () => {
       await win.getByText(`Рассматривается документ ${i + 1} из 3`, { exact: true }).waitFor();
       await win.getByText(`«${d.title}»`, { exact: true }).waitFor();
     }
-    await alertDialog(page, 'Подписано 3 документов').waitFor();
+    await alertDialog(page, 'Подписано 3 документа').waitFor();
     await reportRunCost(page, 3, 'all signed');
-    const summary = alertDialog(page, 'Подписано 3 документов');
+    const summary = alertDialog(page, 'Подписано 3 документа');
     assert.match(await summary.innerText(), /Успех/);
-    await answerAlert(page, 'Подписано 3 документов', 'OK');
+    await answerAlert(page, 'Подписано 3 документа', 'OK');
     await win.waitFor({ state: 'hidden' });
 
     const sent = batchRequests(server);
@@ -342,7 +342,7 @@ describe('batch signing in the browser', () => {
 
     await sign.click();
     await answerAlert(page, 'Отклонить выбранные документы?', 'Отклонить');
-    await answerAlert(page, 'Подписано 2 документов', 'OK');
+    await answerAlert(page, 'Подписано 2 документа', 'OK');
     await win.waitFor({ state: 'hidden' });
     const sent = batchRequests(server);
     assert.deepEqual(

@@ -238,7 +238,7 @@ for (const viewport of [
       const win = page.getByRole('dialog', { name: 'Групповая подпись (2)' }).last();
       await win.getByLabel('Пароль от ключа ЭЦП').fill(IVANOV.edsPassword);
       await win.getByRole('button', { name: 'Подписать', exact: true }).click();
-      await answerAlert(page, 'Подписано 2 документов', 'OK');
+      await answerAlert(page, 'Подписано 2 документа', 'OK');
       await page.getByLabel('Пароль от ключа ЭЦП').waitFor({ state: 'detached' });
 
       await pane(page).getByText(NOTHING_OPEN).waitFor();

@@ -16,7 +16,8 @@ import {
 } from '@/data/documentRecord';
 import { executorsUnderEitherName, WINDOW_RULES } from '@/screens/document/windowRules';
 
-const t: TFunction = (key, defaultText) => ({ yes: 'Да', no: 'Нет' })[key] ?? defaultText ?? key;
+const t: TFunction = (key, defaultText) =>
+  (({ yes: 'Да', no: 'Нет' }) as Record<string, string>)[key] ?? defaultText ?? key;
 
 describe('the three lists of a get_doc record', () => {
   it.each([

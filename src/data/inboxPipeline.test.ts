@@ -7,7 +7,9 @@ import { isSelectable } from '@/data/selection';
 const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
 const t: TFunction = (key, defaultText) => texts[key] ?? defaultText ?? key;
 const tEn: TFunction = (key) =>
-  ({ 'common.no_title': 'Untitled', 'common.unknown': 'Unknown' })[key] ?? key;
+  (({ 'common.no_title': 'Untitled', 'common.unknown': 'Unknown' }) as Record<string, string>)[
+    key
+  ] ?? key;
 
 const ME = 'U-doc-7';
 

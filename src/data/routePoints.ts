@@ -1,7 +1,7 @@
 // The server names a route point only as free text, so every decision below
 // looks for word stems in it. Each decision keeps its own ordered table: the
 // first row that matches wins, and the tables deliberately differ.
-import type { TFunction } from '@/i18n';
+import type { TFunction, TxKey } from '@/i18n';
 import { ACTION, type ActionCode } from '@/data/inboxTypes';
 
 export enum RoutePointKind {
@@ -76,7 +76,7 @@ export function getRoutePointIcon(routePoint: string | null | undefined): RouteP
 
 interface ButtonTemplate {
   action: ActionCode;
-  key: string;
+  key: TxKey;
   defaultText: string;
   tone: ButtonTone;
 }

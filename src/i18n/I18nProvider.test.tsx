@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Pressable, Text, View } from 'react-native';
 
 import { I18nProvider, LANGS, useI18n } from '@/i18n';
-import type { Lang, TFunction } from '@/i18n';
+import type { Lang, TFunction, TxKey } from '@/i18n';
 import { settingsStore } from '@/server/settingsStore';
 
 function Probe({ k, d }: { k: string; d?: string }) {
@@ -11,7 +11,8 @@ function Probe({ k, d }: { k: string; d?: string }) {
   return (
     <View>
       <Text>{`lang: ${lang}`}</Text>
-      <Text>{`text: ${t(k, d)}`}</Text>
+      {/* The probe asks for keys no dictionary holds too. */}
+      <Text>{`text: ${t(k as TxKey, d)}`}</Text>
       {[...LANGS, 'de'].map((code) => (
         <Pressable
           key={code}

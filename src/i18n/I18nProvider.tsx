@@ -13,14 +13,17 @@ import { log } from '@/platform/log';
 import { settingsStore } from '@/server/settingsStore';
 
 import { dictionaries } from './dictionaries';
-import { isLang, lookup } from './dictionary';
-import type { Lang } from './dictionary';
+import { countText, isLang, lookup } from './dictionary';
+import type { CountKey, Lang, TxKey } from './dictionary';
 
-export type TFunction = (key: string, defaultText?: string) => string;
+export type TFunction = (key: TxKey, defaultText?: string) => string;
+/** A count's text in the form the language's plural rules pick for `n`. */
+export type TnFunction = (key: CountKey, n: number) => string;
 
 export interface I18nContextValue {
   lang: Lang;
   t: TFunction;
+  tn: TnFunction;
   setLang: (code: string) => void;
 }
 
@@ -29,6 +32,7 @@ export interface I18nContextValue {
 const outside: I18nContextValue = {
   lang: 'ru',
   t: (key) => key,
+  tn: (key) => `counts.${key}`,
   setLang: () => {},
 };
 
@@ -80,7 +84,12 @@ export function I18nProvider({
     [lang],
   );
 
-  const value = useMemo(() => ({ lang, t, setLang }), [lang, t, setLang]);
+  const tn = useCallback<TnFunction>(
+    (key, n) => countText(dictionaries[lang], lang, key, n),
+    [lang],
+  );
+
+  const value = useMemo(() => ({ lang, t, tn, setLang }), [lang, t, tn, setLang]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

@@ -113,7 +113,15 @@ const ADDED = [
   'hints.needs_scheme',
   'hints.add_scheme',
   'hints.set_server',
+  'batch.progress',
+  'partial_error',
+  'signed',
+  'failed',
 ];
+
+// Count texts hold the plural forms each language's rules use, so their
+// entries differ between languages on purpose (plural.test.ts checks them).
+const isCount = (key: string) => key.startsWith('counts.');
 
 describe('dictionaries', () => {
   it.each(PARTIAL)('"%s" is held by %j only', (key, langs) => {
@@ -122,7 +130,9 @@ describe('dictionaries', () => {
 
   it('hold every other key in all three languages', () => {
     const partial = new Set(PARTIAL.map(([key]) => key));
-    const incomplete = allKeys.filter((key) => !partial.has(key) && holders(key).length !== 3);
+    const incomplete = allKeys.filter(
+      (key) => !partial.has(key) && !isCount(key) && holders(key).length !== 3,
+    );
     expect(incomplete).toEqual([]);
   });
 
@@ -131,12 +141,12 @@ describe('dictionaries', () => {
     ['kk', 214],
     ['en', 212],
   ])('%s holds %i inherited texts', (lang, size) => {
-    const keys = keysOf(dictionaries[lang]).filter((key) => !ADDED.includes(key));
+    const keys = keysOf(dictionaries[lang]).filter((key) => !ADDED.includes(key) && !isCount(key));
     expect(keys).toHaveLength(size);
   });
 
   it('share 220 inherited keys: 81 at top level, 139 in 12 sections one level deep', () => {
-    const inherited = allKeys.filter((key) => !ADDED.includes(key));
+    const inherited = allKeys.filter((key) => !ADDED.includes(key) && !isCount(key));
     expect(inherited).toHaveLength(220);
     expect(inherited.filter((key) => !key.includes('.'))).toHaveLength(81);
     expect(new Set(inherited.filter((k) => k.includes('.')).map((k) => k.split('.')[0])).size).toBe(

@@ -56,6 +56,9 @@ export const en = {
   outdocs: 'outgoing documents',
   loaded: 'Loaded',
   failed_to_load_documents: 'Failed to load documents',
+  partial_error: 'Partly failed',
+  signed: 'Signed',
+  failed: 'Failed',
   docSent: 'Document sent!',
   fileDeleted: 'File deleted',
   files_not_loaded: "The document's files could not be loaded: it can be signed once they load.",
@@ -296,6 +299,7 @@ export const en = {
   batch: {
     selected: 'Selected',
     not_selectable: 'Not for group signature: decided one at a time',
+    progress: 'Processing document {current} of {total}',
   },
   push: {
     documentGone:
@@ -344,5 +348,16 @@ export const en = {
     needs_scheme: 'The server address must start with http:// or https://.',
     add_scheme: 'Add https://',
     set_server: 'Tap the gear icon at the top of the screen to set the server address and API key.',
+  },
+  counts: {
+    documents_one: '{n} document',
+    documents_other: '{n} documents',
+    found_other: '{n} found',
+    loaded_in_one: 'Loaded {n} incoming document',
+    loaded_in_other: 'Loaded {n} incoming documents',
+    loaded_out_one: 'Loaded {n} outgoing document',
+    loaded_out_other: 'Loaded {n} outgoing documents',
+    signed_one: 'Signed {n} document',
+    signed_other: 'Signed {n} documents',
   },
 } as const satisfies Dictionary;

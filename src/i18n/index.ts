@@ -1,4 +1,4 @@
 export { I18nProvider, useI18n } from './I18nProvider';
-export type { I18nContextValue, TFunction } from './I18nProvider';
+export type { I18nContextValue, TFunction, TnFunction } from './I18nProvider';
 export { LANGS, LANGUAGE_NAMES, isLang } from './dictionary';
-export type { Lang } from './dictionary';
+export type { CountKey, Lang, TxKey } from './dictionary';

@@ -4,7 +4,8 @@ import { readFileSync, readdirSync } from 'fs';
 import { join, relative } from 'path';
 
 import { dictionaries } from './dictionaries';
-import { LANGS, textOf } from './dictionary';
+import { LANGS, lookup, textOf } from './dictionary';
+import type { TFunction } from './I18nProvider';
 
 const SRC = join(__dirname, '..');
 
@@ -64,5 +65,18 @@ describe('looked-up keys', () => {
     'statuses.rejected',
   ])('"%s" has a text in every language', (key) => {
     expect(LANGS.filter((lang) => textOf(dictionaries[lang], key) === undefined)).toEqual([]);
+  });
+});
+
+describe('the key type', () => {
+  // A key no Russian text has fails the typecheck, not only this run.
+  it('takes only keys the dictionaries hold', () => {
+    const t: TFunction = (key, defaultText) => lookup(dictionaries.ru, key, defaultText);
+    const status = 'pending' as 'pending' | 'approved' | 'rejected';
+    expect(t(`statuses.${status}`)).toBe(textOf(dictionaries.ru, 'statuses.pending'));
+    // @ts-expect-error: no such text
+    expect(t('statuses.pendng', 'x')).toBe('x');
+    // @ts-expect-error: a section, not a text
+    expect(t('statuses')).toBe('statuses');
   });
 });

@@ -57,6 +57,9 @@ export const kk = {
   outdocs: 'шығыс құжат',
   loaded: 'Жүктелді',
   failed_to_load_documents: 'Құжаттарды жүктеу сәтсіз аяқталды',
+  partial_error: 'Ішінара қате',
+  signed: 'Қол қойылды',
+  failed: 'Сәтсіз',
   docSent: 'Құжат жіберілді!',
   fileDeleted: 'Файл жойылды',
   files_not_loaded: 'Құжат файлдары жүктелмеді: оларды жүктегеннен кейін қол қоюға болады.',
@@ -296,6 +299,7 @@ export const kk = {
   batch: {
     selected: 'Таңдалды',
     not_selectable: 'Топпен келісуге болмайды: жеке шешіледі',
+    progress: '{total} ішінен {current} құжат қарастырылуда',
   },
   push: {
     documentGone:
@@ -345,5 +349,13 @@ export const kk = {
     add_scheme: 'https:// қосу',
     set_server:
       'Сервер мекенжайы мен API кілтін көрсету үшін экранның жоғарғы жағындағы тісті дөңгелек белгісін басыңыз.',
+  },
+  // A noun after a numeral stays singular: one form serves every count.
+  counts: {
+    documents_other: '{n} құжат',
+    found_other: '{n} табылды',
+    loaded_in_other: 'Жүктелді {n} кіріс құжат',
+    loaded_out_other: 'Жүктелді {n} шығыс құжат',
+    signed_other: '{n} құжатқа қол қойылды',
   },
 } as const satisfies Dictionary;

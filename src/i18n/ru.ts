@@ -55,6 +55,9 @@ export const ru = {
   outdocs: 'исходящих документа',
   loaded: 'Загружено',
   failed_to_load_documents: 'Не удалось загрузить документы',
+  partial_error: 'Частичная ошибка',
+  signed: 'Подписано',
+  failed: 'Не удалось',
   docSent: 'Документ отправлен!',
   fileDeleted: 'Файл удалён',
   files_not_loaded:
@@ -297,6 +300,7 @@ export const ru = {
   batch: {
     selected: 'Выбрано',
     not_selectable: 'Не для групповой подписи: решается по одному',
+    progress: 'Рассматривается документ {current} из {total}',
   },
   push: {
     documentGone:
@@ -346,5 +350,25 @@ export const ru = {
     add_scheme: 'Добавить https://',
     set_server:
       'Нажмите на значок шестерёнки вверху экрана, чтобы указать адрес сервера и API-ключ.',
+  },
+  // Count texts: one per plural form the language's rules pick, {n} the count.
+  counts: {
+    documents_one: '{n} документ',
+    documents_few: '{n} документа',
+    documents_many: '{n} документов',
+    documents_other: '{n} документа',
+    found_other: '{n} найдено',
+    loaded_in_one: 'Загружен {n} входящий документ',
+    loaded_in_few: 'Загружено {n} входящих документа',
+    loaded_in_many: 'Загружено {n} входящих документов',
+    loaded_in_other: 'Загружено {n} входящего документа',
+    loaded_out_one: 'Загружен {n} исходящий документ',
+    loaded_out_few: 'Загружено {n} исходящих документа',
+    loaded_out_many: 'Загружено {n} исходящих документов',
+    loaded_out_other: 'Загружено {n} исходящего документа',
+    signed_one: 'Подписан {n} документ',
+    signed_few: 'Подписано {n} документа',
+    signed_many: 'Подписано {n} документов',
+    signed_other: 'Подписано {n} документа',
   },
 } as const satisfies Dictionary;

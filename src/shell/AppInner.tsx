@@ -12,7 +12,7 @@ import type { RootStackParamList } from '@/shell/navigation';
 import { rootNavigation, useNotificationTaps } from '@/shell/notificationTaps';
 import { registerAndSendToken } from '@/shell/push';
 import { takeStartState, type StartState } from '@/shell/startState';
-import { useI18n } from '@/i18n';
+import { useI18n, type TxKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { awayWatch } from '@/platform/awayWatch';
 import { fileShare } from '@/platform/fileShare';
@@ -68,7 +68,7 @@ export function AppInner({ start }: AppInnerProps) {
     tRef.current = t;
   }, [t]);
   const tellError = useCallback(
-    (key: string) => showAlert(tRef.current('common.error'), tRef.current(key)),
+    (key: TxKey) => showAlert(tRef.current('common.error'), tRef.current(key)),
     [],
   );
 

@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useI18n, type TFunction } from '@/i18n';
+import { useI18n, type TFunction, type TxKey } from '@/i18n';
 import { isOnline, subscribeOnline } from '@/server/online';
 import { Icon } from '@/ui/Icon';
 import { colors, type } from '@/ui/theme';
@@ -13,7 +13,7 @@ const MINUTE = 60_000;
 /** How long ago `updatedAt` was, in the words of the banner. */
 export function ageText(updatedAt: number, now: number, t: TFunction): string {
   const minutes = Math.max(0, Math.floor((now - updatedAt) / MINUTE));
-  const [key, n] =
+  const [key, n]: [TxKey, number] =
     minutes < 1
       ? ['offline.age_now', 0]
       : minutes < 60

@@ -3,7 +3,7 @@
 // it beside the list.
 import { useRef } from 'react';
 
-import type { TFunction } from '@/i18n';
+import type { TFunction, TxKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 
 /**
@@ -13,7 +13,7 @@ import { showAlert } from '@/platform/alert';
  */
 export function useAskBeforeDiscard(t: TFunction) {
   const asking = useRef(false);
-  return (textKey: string, discard: () => void) => {
+  return (textKey: TxKey, discard: () => void) => {
     if (asking.current) return;
     asking.current = true;
     const answered = () => {

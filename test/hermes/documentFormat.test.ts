@@ -10,7 +10,8 @@ import { ServerError } from '@/server/serverError';
 import { deepList, deepObject } from './fakeFetch';
 import { check, equal, group } from './harness';
 
-const t: TFunction = (key, defaultText) => ({ yes: 'Да', no: 'Нет' })[key] ?? defaultText ?? key;
+const t: TFunction = (key, defaultText) =>
+  (({ yes: 'Да', no: 'Нет' }) as Record<string, string>)[key] ?? defaultText ?? key;
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
 
 /** A list nested `levels` deep, built without the parser. */

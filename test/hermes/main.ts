@@ -5,6 +5,7 @@ import './documentServerClient.test';
 import './inboxPipeline.test';
 import './documentFormat.test';
 import './draftsStore.test';
+import './plural.test';
 
 import { run } from './harness';
 

@@ -3,7 +3,8 @@ import { formatDate, valueText } from '@/screens/document/documentFormat';
 import { buildDocumentDetails } from '@/data/documentRecord';
 import { executorsUnderEitherName, WINDOW_RULES } from '@/screens/document/windowRules';
 
-const t: TFunction = (key, defaultText) => ({ yes: 'Да', no: 'Нет' })[key] ?? defaultText ?? key;
+const t: TFunction = (key, defaultText) =>
+  (({ yes: 'Да', no: 'Нет' }) as Record<string, string>)[key] ?? defaultText ?? key;
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
 
 describe('file lists at display time', () => {

@@ -233,7 +233,7 @@ describe('a run in which every document succeeds', () => {
     }
     const summary = await runSummary();
 
-    expect(summary).toMatchObject({ title: 'Успех', message: 'Подписано 3 документов' });
+    expect(summary).toMatchObject({ title: 'Успех', message: 'Подписано 3 документа' });
     // Refresh before the alert, close after it.
     expect(calls).toEqual([
       ['success', 0],
@@ -301,7 +301,7 @@ describe('a run in which every document succeeds', () => {
     await startRun();
     expect(await runSummary()).toMatchObject({
       title: 'Успех',
-      message: 'Подписано 1 документов',
+      message: 'Подписан 1 документ',
     });
     expect(screen.getByLabelText(PASSWORD)).toHaveDisplayValue('');
     expect(owner.onClose).toHaveBeenCalledTimes(1);
@@ -507,7 +507,7 @@ describe('the pause after every document', () => {
     expect(shownAlerts()).toEqual([]);
     expect(screen.getByRole('button', { name: BUSY_SIGN })).toBeOnTheScreen();
     await advance(1);
-    expect(lastAlert()).toMatchObject({ title: 'Успех', message: 'Подписано 2 документов' });
+    expect(lastAlert()).toMatchObject({ title: 'Успех', message: 'Подписано 2 документа' });
     expect(screen.getByRole('button', { name: SIGN })).toBeEnabled();
   });
 });
@@ -532,7 +532,7 @@ describe('closing the window during a run', () => {
     // The owner opens the window again while the first run goes on.
     await change({ visible: true, documents: [REPORT] });
 
-    expect(await runSummary()).toMatchObject({ title: 'Успех', message: 'Подписано 3 документов' });
+    expect(await runSummary()).toMatchObject({ title: 'Успех', message: 'Подписано 3 документа' });
     expect(owner.onActionSuccess.mock.calls.map((c) => c[0])).toEqual(THREE.map((d) => d.id));
     expect(owner.onRefresh).toHaveBeenCalledTimes(1);
     expect(owner.onClose).toHaveBeenCalledTimes(1);
@@ -551,7 +551,7 @@ describe('closing the window during a run', () => {
     await view.unmountAsync();
 
     await waitFor(() => expect(owner.onRefresh).toHaveBeenCalled(), { timeout: 15000 });
-    expect(lastAlert()).toMatchObject({ title: 'Успех', message: 'Подписано 3 документов' });
+    expect(lastAlert()).toMatchObject({ title: 'Успех', message: 'Подписано 3 документа' });
     expect(owner.onActionSuccess).toHaveBeenCalledTimes(3);
     expect(owner.onClose).not.toHaveBeenCalled();
     expect(server.completedTasks()).toHaveLength(3);

@@ -74,7 +74,7 @@ function BatchWindow({
   onRefresh,
   pause,
 }: BatchSignModalProps & { documents: InboxDocument[]; title: string }) {
-  const { t } = useI18n();
+  const { t, tn } = useI18n();
   const [password, setPassword] = useState('');
   const [remark, setRemark] = useState('');
   const [busy, setBusy] = useState(false);
@@ -159,7 +159,7 @@ function BatchWindow({
           log('batch: the owner failed to refresh', error);
         }
       }
-      const summary = batchSummary(result, t);
+      const summary = batchSummary(result, t, tn);
       showAlert(summary.title, summary.message);
       update(() => {
         setPassword('');
@@ -247,7 +247,9 @@ function BatchWindow({
         <View style={styles.progress} accessibilityLiveRegion="polite">
           <ActivityIndicator size="large" color={colors.primary} />
           <Text style={styles.progressText}>
-            {`${t('processing_document', 'Подписываем')} ${progress.current} из ${progress.total}`}
+            {t('batch.progress')
+              .replace('{current}', String(progress.current))
+              .replace('{total}', String(progress.total))}
           </Text>
           {currentTitle !== '' ? (
             <Text style={styles.progressTitle} numberOfLines={2}>

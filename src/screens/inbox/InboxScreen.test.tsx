@@ -18,6 +18,8 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import { useSync } from '@/shell/SyncProvider';
 import { captureLog } from '@/platform/log';
 import { InboxScreen } from '@/screens/inbox/InboxScreen';
+import { dictionaries } from '@/i18n/dictionaries';
+import { textOf, type Lang } from '@/i18n/dictionary';
 import { IVANOV_CARDS } from '../../../test/inboxDocuments';
 import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
@@ -204,6 +206,23 @@ describe('InboxScreen', () => {
       );
       expect(shownCardIds()).toEqual(ids);
       expect(screen.getByText(`11 документов  •  ${found} найдено`)).toBeOnTheScreen();
+    });
+
+    // Each language's own plural forms, for the header's count and the found count.
+    it.each([
+      ['en', '11 documents  •  1 found', '11 documents  •  11 found'],
+      ['kk', '11 құжат  •  1 табылды', '11 құжат  •  11 табылды'],
+    ])('counts in %s in that language’s grammar', async (lang, one, all) => {
+      await settingsStore.set('lang', lang);
+      await showInbox();
+      await waitForCards();
+      const box = screen.getByPlaceholderText(
+        String(textOf(dictionaries[lang as Lang], 'search_placeholder')),
+      );
+      await fireEvent.changeText(box, 'астану сейткали');
+      expect(screen.getByText(one)).toBeOnTheScreen();
+      await fireEvent.changeText(box, '   ');
+      expect(screen.getByText(all)).toBeOnTheScreen();
     });
 
     it('lists everything for blanks, says when nothing matches, and clears', async () => {

@@ -64,7 +64,7 @@ export function InboxScreen({
   keyboard = false,
   dense = false,
 }: InboxScreenProps) {
-  const { lang, t } = useI18n();
+  const { lang, t, tn } = useI18n();
 
   const [searchText, setSearchText] = useState('');
   // Choosing documents for a batch.
@@ -246,9 +246,9 @@ export function InboxScreen({
   }
 
   const total = list.docs.length;
-  let subtitle = `${total} ${total === 1 ? t('titles.one_doc') : t('titles.docs')}`;
+  let subtitle = tn('documents', total);
   if (searchText !== '') {
-    subtitle += `  •  ${matching.length} ${t('common.found', 'найдено')}`;
+    subtitle += `  •  ${tn('found', matching.length)}`;
   }
 
   return (

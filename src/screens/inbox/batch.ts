@@ -1,6 +1,6 @@
 // The batch window's texts: the checks before a run, the summary after it and
 // the action line.
-import type { TFunction } from '@/i18n';
+import type { TFunction, TnFunction } from '@/i18n';
 import { ACTION, type ActionCode } from '@/data/inboxTypes';
 import type { BatchResult } from '@/actions/runBatch';
 
@@ -29,11 +29,11 @@ export function checkBeforeRun(
 }
 
 /** The alert that ends a run. */
-export function batchSummary(result: BatchResult, t: TFunction): AlertText {
+export function batchSummary(result: BatchResult, t: TFunction, tn: TnFunction): AlertText {
   if (result.failures.length === 0) {
     return {
       title: t('success', 'Успешно'),
-      message: `Подписано ${result.completed} ${t('documents', 'документов')}`,
+      message: tn('signed', result.completed),
     };
   }
   const lines = result.failures.map((f) => `• ${f.title}: ${f.message}`).join('\n');

@@ -27,7 +27,7 @@ function listOf(records: InboxRecords, userId: string, t: TFunction): InboxList 
 
 /** The inbox list, its last answer's time and its loading state, reloaded through the refresh hub. */
 export function useInboxList() {
-  const { t } = useI18n();
+  const { t, tn } = useI18n();
   const { registerInboxRefresh } = useSync();
   const userId = useListUser();
   const tell: TellOutcome<InboxRecords | null> = (outcome, reported, say) => {
@@ -46,7 +46,7 @@ export function useInboxList() {
       return;
     }
     const count = listOf(data, userId ?? '', t).docs.length;
-    const loaded = `${t('loaded')} ${count} ${t('indocs')}`;
+    const loaded = tn('loaded_in', count);
     // The alert is read out; without one, a screen reader still hears the outcome.
     if (reported) showAlert(t('common.success'), loaded);
     else say(loaded);

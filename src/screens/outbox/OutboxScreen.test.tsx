@@ -165,7 +165,7 @@ describe('the outbox list', () => {
     server.clearFaults();
     hub.syncOutbox(true);
     const alert = await waitForAlert('Загружено');
-    expect(alert.message).toBe('Загружено 5 исходящих документа');
+    expect(alert.message).toBe('Загружено 5 исходящих документов');
   });
 
   it('without a document executor asks for no list and lists only ownerless drafts', async () => {
@@ -182,7 +182,7 @@ describe('the outbox list', () => {
     await screen.findByText('без владельца');
     expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
     hub.syncOutbox(true);
-    expect((await waitForAlert('Загружено')).message).toBe('Загружено 1 исходящих документа');
+    expect((await waitForAlert('Загружен')).message).toBe('Загружен 1 исходящий документ');
     expect(server.requests().filter((r) => r.path.startsWith(LIST))).toEqual([]);
   });
 });
@@ -201,7 +201,7 @@ it('an older reload that ends last does not bring back a draft sent in between',
   await waitFor(() => expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen());
   expect(await answerHeld(server, LIST)).toBe(1);
   expect(screen.queryByText('Учебный отпуск')).not.toBeOnTheScreen();
-  expect(screen.getByText('4 документов')).toBeOnTheScreen();
+  expect(screen.getByText('4 документа')).toBeOnTheScreen();
 });
 
 describe('texts of any length', () => {

@@ -65,7 +65,7 @@ export function OutboxScreen({
   openDocId = null,
   keyboard = false,
 }: OutboxScreenProps) {
-  const { t, lang } = useI18n();
+  const { t, tn, lang } = useI18n();
   const { registerOutboxRefresh } = useSync();
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<OutboxFilter>('all');
@@ -96,7 +96,7 @@ export function OutboxScreen({
       return;
     }
     const count = merged(outcome.data, drafts.data ?? [], t).length;
-    const loaded = `${t('loaded')} ${count} ${t('outdocs')}`;
+    const loaded = tn('loaded_out', count);
     // The alert is read out; without one, a screen reader still hears the outcome.
     if (reported) showAlert(t('common.success'), loaded);
     else say(loaded);
@@ -192,8 +192,8 @@ export function OutboxScreen({
     );
   }
 
-  let countLine = `${documents.length} ${documents.length === 1 ? t('titles.one_doc') : t('titles.docs')}`;
-  if (search !== '') countLine += `  •  ${shown.length} ${t('common.found', 'найдено')}`;
+  let countLine = tn('documents', documents.length);
+  if (search !== '') countLine += `  •  ${tn('found', shown.length)}`;
 
   const emptyText =
     search !== ''
