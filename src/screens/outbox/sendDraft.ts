@@ -3,7 +3,7 @@ import { sendLeaveRequest } from '@/actions/sendLeaveRequest';
 import type { LocalDraft } from '@/data/outboxTypes';
 import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
-import { isOnline } from '@/server/online';
+import { isServerError } from '@/server/serverError';
 import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 
@@ -16,11 +16,6 @@ export async function sendDraft(
   t: TFunction,
   reload: () => void,
 ): Promise<boolean> {
-  // Without a network the send could only fail: the user hears why before it is tried.
-  if (!isOnline()) {
-    showAlert(t('common.error'), t('offline.no_network'));
-    return false;
-  }
   const outcome = await sendLeaveRequest({ from: 'card', draft: shown });
   switch (outcome.kind) {
     case 'sent':
@@ -48,7 +43,13 @@ export async function sendDraft(
       reload();
       return false;
     case 'failed':
-      showAlert(t('common.error'), t('send_failed'));
+      // Without a network nothing was sent, and the user hears why; other failures keep their fixed text.
+      showAlert(
+        t('common.error'),
+        isServerError(outcome.error) && outcome.error.kind === 'offline'
+          ? userMessage(outcome.error, t)
+          : t('send_failed'),
+      );
       return false;
   }
 }
