@@ -192,7 +192,7 @@ describe('outbox and leave requests in the browser', () => {
     const [card] = await cardsNamed(page, 'Заявление на отпуск, № ОТП-2026/041, Отправлено');
     await card.click();
     const win = page.getByLabel('Заявление на отпуск', { exact: true });
-    await win.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor();
+    await win.getByText('20.11.2026 09:00 · №ОТП-2026/041').waitFor();
     await win.getByText('Выполнено', { exact: true }).waitFor();
     await win.getByText('Ежегодный оплачиваемый отпуск').waitFor();
     // The executors start collapsed.
@@ -214,7 +214,7 @@ describe('outbox and leave requests in the browser', () => {
     assert.ok(get, 'the file was requested');
 
     await win.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
-    await page.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor({ state: 'detached' });
+    await page.getByText('20.11.2026 09:00 · №ОТП-2026/041').waitFor({ state: 'detached' });
     assert.deepEqual(app.pageErrors, []);
   });
 

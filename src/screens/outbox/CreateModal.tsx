@@ -6,12 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { saveDraft } from '@/actions/saveDraft';
 import { sendLeaveRequest } from '@/actions/sendLeaveRequest';
 import { useI18n } from '@/i18n';
+import { writeDay } from '@/i18n/dates';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/DatePicker';
 import { log } from '@/platform/log';
 import { buildDraft } from '@/screens/outbox/buildDraft';
 import {
-  formatDisplayDate,
+  calendarDateOf,
   leaveDatesForApi,
   MAX_DAYS_DIGITS,
   parseApiDate,
@@ -192,7 +193,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   const startLabel = `${t('create.vacationStart')} *`;
   const daysLabel = `${t('create.vacationDays')} *`;
   const commentLabel = `${t('modal.comment')} (${t('create.vacationType')})`;
-  const shownDate = formatDisplayDate(values.vacationStart);
+  const shownDate = writeDay(lang, calendarDateOf(values.vacationStart));
 
   return (
     <WindowFrame
