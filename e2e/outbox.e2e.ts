@@ -123,7 +123,7 @@ describe('outbox and leave requests in the browser', () => {
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
     await page.getByText('Донорский день', { exact: true }).waitFor();
-    const drafts = () => cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик', 2);
+    const drafts = () => cardsNamed(page, 'Заявка на отпуск, Черновик', 2);
     assert.equal((await drafts()).length, 2);
     assert.match((await (await drafts())[0].textContent()) ?? '', /Донорский день/);
     const stored = JSON.parse(
@@ -131,7 +131,7 @@ describe('outbox and leave requests in the browser', () => {
     ) as { date_start: string; date_end: string }[];
     assert.deepEqual([stored[0].date_start, stored[0].date_end], [isoDay(1), isoDay(1)]);
 
-    // Editing the older draft moves it to the front with today's date.
+    // Editing the older draft moves it to the front, its card showing the new length.
     await page.getByText('Учебный', { exact: true }).click();
     await page.getByText('Редактировать черновик', { exact: true }).first().waitFor();
     const days = page.getByLabel('Количество дней *', { exact: true });
@@ -142,7 +142,8 @@ describe('outbox and leave requests in the browser', () => {
     await page.getByText('Учебный', { exact: true }).waitFor();
     const first = (await (await drafts())[0].textContent()) ?? '';
     assert.match(first, /Учебный/);
-    assert.ok(first.includes(todayDots()), `the edited draft shows today's date: ${first}`);
+    const leave = `${todayDots()} – ${isoDay(6).split('-').reverse().join('.')}7 дней`;
+    assert.ok(first.includes(leave), `the edited draft shows its leave: ${first}`);
 
     server.clearRequests();
     await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).first().click();
@@ -160,14 +161,14 @@ describe('outbox and leave requests in the browser', () => {
       }),
     );
     await page.getByText('Учебный', { exact: true }).waitFor({ state: 'detached' });
-    assert.equal((await cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик')).length, 1);
+    assert.equal((await cardsNamed(page, 'Заявка на отпуск, Черновик')).length, 1);
     const left = await page.evaluate(() => localStorage.getItem('outbox_documents'));
     assert.doesNotMatch(left ?? '', /Учебный/);
   });
 
   it('filters by status and searches', async () => {
     await page.getByRole('tab', { name: 'Черновики', exact: true }).click();
-    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, № Черновики, Черновик']);
+    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, Черновик']);
     await page.getByRole('tab', { name: 'Отправлено', exact: true }).click();
     assert.ok(!(await cardNames(page)).some((n) => n.endsWith('Черновик')));
     await page.getByRole('tab', { name: 'Все', exact: true }).click();
@@ -180,7 +181,7 @@ describe('outbox and leave requests in the browser', () => {
     assert.deepEqual(await cardNames(page), ['Объяснительная записка, № ОБ-12, Отправлено']);
     await page.getByText(/документов {2}• {2}1 найдено/).waitFor();
     await search.fill('донорский');
-    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, № Черновики, Черновик']);
+    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, Черновик']);
     await search.fill('нет такого документа');
     await page.getByText('Ничего не найдено', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Очистить поиск' }).click();
@@ -274,7 +275,7 @@ describe('a leave request the server answers 200 but refuses', () => {
     assert.match((await fromForm.textContent()) ?? '', /^Ошибка/);
     assert.ok(((await fromForm.textContent()) ?? '').includes(KEPT_AS_DRAFT));
     await answerAlert(page, 'Нет остатка дней', 'OK');
-    await cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик');
+    await cardsNamed(page, 'Заявка на отпуск, Черновик');
     await page.getByText('Отказ в ответе', { exact: true }).waitFor();
 
     server.setFault(CREATE, {

@@ -352,6 +352,8 @@ export const en = {
   counts: {
     documents_one: '{n} document',
     documents_other: '{n} documents',
+    days_one: '{n} day',
+    days_other: '{n} days',
     found_other: '{n} found',
     loaded_in_one: 'Loaded {n} incoming document',
     loaded_in_other: 'Loaded {n} incoming documents',

@@ -353,6 +353,7 @@ export const kk = {
   // A noun after a numeral stays singular: one form serves every count.
   counts: {
     documents_other: '{n} құжат',
+    days_other: '{n} күн',
     found_other: '{n} табылды',
     loaded_in_other: 'Жүктелді {n} кіріс құжат',
     loaded_out_other: 'Жүктелді {n} шығыс құжат',
