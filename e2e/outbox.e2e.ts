@@ -20,7 +20,8 @@ function isoDay(offset = 0): string {
   d.setDate(d.getDate() + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
-const todayDots = () => isoDay().split('-').reverse().join('.');
+const dots = (iso: string) => iso.split('-').reverse().join('.');
+const todayDots = () => dots(isoDay());
 
 /** Each outbox card's title, number and status ("title, № number, status"), in page order. */
 async function cardNames(page: Page): Promise<string[]> {
@@ -35,6 +36,33 @@ async function cardNames(page: Page): Promise<string[]> {
 }
 
 const CARDS = '[data-testid^="outbox-card-"]';
+
+/** The dates a person can see in `scope`: texts and field values, leaving out what is transparent or 1 px. */
+async function shownDates(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    // No named functions in here: the test's bundler would wrap them in a helper the page lacks.
+    const date = /\d{1,4}[./-]\d{1,2}[./-]\d{2,4}/;
+    const candidates: [Element, string][] = Array.from(root.querySelectorAll('input')).map(
+      (input) => [input, input.value],
+    );
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.parentElement) candidates.push([node.parentElement, node.textContent ?? '']);
+    }
+    const found: string[] = [];
+    for (const [el, text] of candidates) {
+      if (!date.test(text)) continue;
+      const box = el.getBoundingClientRect();
+      let seen = box.width > 1 && box.height > 1;
+      for (let at: Element | null = el; seen && at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        seen = style.opacity !== '0' && style.visibility !== 'hidden' && style.display !== 'none';
+      }
+      if (seen) found.push(text);
+    }
+    return found;
+  });
+}
 
 /** The cards whose cardNames entry is `summary`, once at least `count` of them show. */
 async function cardsNamed(page: Page, summary: string, count = 1): Promise<Locator[]> {
@@ -117,8 +145,9 @@ describe('outbox and leave requests in the browser', () => {
     // A second draft, saved on purpose, goes in front of the first.
     await openNewRequest(page);
     await page.getByRole('button', { name: /^Дата начала отпуска \*: / }).click();
-    await page.getByLabel('Дата начала отпуска *', { exact: true }).fill(isoDay(1));
-    await page.getByText(isoDay(1).split('-').reverse().join('.'), { exact: true }).waitFor();
+    await page.getByLabel('Дата начала отпуска *', { exact: true }).fill(dots(isoDay(1)));
+    await page.keyboard.press('Enter');
+    await page.getByText(dots(isoDay(1)), { exact: true }).waitFor();
     await fillRequest(page, '1', 'Донорский день');
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
@@ -142,7 +171,7 @@ describe('outbox and leave requests in the browser', () => {
     await page.getByText('Учебный', { exact: true }).waitFor();
     const first = (await (await drafts())[0].textContent()) ?? '';
     assert.match(first, /Учебный/);
-    const leave = `${todayDots()} – ${isoDay(6).split('-').reverse().join('.')}7 дней`;
+    const leave = `${todayDots()} – ${dots(isoDay(6))}7 дней`;
     assert.ok(first.includes(leave), `the edited draft shows its leave: ${first}`);
 
     server.clearRequests();
@@ -219,35 +248,40 @@ describe('outbox and leave requests in the browser', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
-  it('takes a start date typed segment by segment on the keyboard, and Escape closes the field', async () => {
+  it('shows the picked date once, in the language’s form, takes a typed one, and Escape closes the field', async () => {
     await openNewRequest(page);
+    const form = page.getByRole('dialog', { name: 'Новая заявка на отпуск' });
     const panel = page.getByRole('button', { name: /^Дата начала отпуска \*: / });
     const field = page.getByLabel('Дата начала отпуска *', { exact: true });
 
-    // Every typed segment already makes a whole date; the field waits for the last one.
-    // A day equal to its month reads the same whichever order the browser's segments take.
-    let offset = 2;
-    while (isoDay(offset).slice(5, 7) !== isoDay(offset).slice(8, 10)) offset += 1;
-    const [year, month, day] = isoDay(offset).split('-');
     await panel.click();
-    await field.focus();
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.type(`${day}${month}${year}`);
+    // One date on screen: the field's, in the Russian form; the browser's own field is out of sight.
+    assert.deepEqual(await shownDates(form), [todayDots()]);
+    await form.getByRole('button', { name: 'Открыть календарь', exact: true }).waitFor();
+    assert.equal(await form.locator('input[type="date"]').getAttribute('aria-hidden'), 'true');
+    assert.equal(await form.locator('input[type="date"]').getAttribute('tabindex'), '-1');
+
+    // Typed on the keyboard: taken on Enter. A date before today is not taken.
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(dots(isoDay(-1)));
+    await page.keyboard.press('Enter');
     assert.equal(await field.isVisible(), true);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(dots(isoDay(3)));
     await page.keyboard.press('Enter');
     await field.waitFor({ state: 'detached' });
-    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    await page.getByText(dots(isoDay(3)), { exact: true }).waitFor();
 
     await panel.click();
     await field.focus();
     await page.keyboard.press('Escape');
     await field.waitFor({ state: 'detached' });
-    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    await page.getByText(dots(isoDay(3)), { exact: true }).waitFor();
     // The field's Escape left the form open; the form's own Escape asks, as the date was changed.
     await page.keyboard.press('Escape');
     await answerAlert(page, 'Введённые данные заявления будут потеряны.', 'Вернуться к вводу');
-    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    await page.getByText(dots(isoDay(3)), { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Отмена', exact: true }).click();
     await answerAlert(page, 'Введённые данные заявления будут потеряны.', 'Не сохранять');
     await page

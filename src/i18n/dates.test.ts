@@ -1,4 +1,4 @@
-import { readServerDate, showDate, writeDay, writeServerDate } from '@/i18n/dates';
+import { readServerDate, readTypedDay, showDate, writeDay, writeServerDate } from '@/i18n/dates';
 import type { Lang } from '@/i18n';
 
 describe('dates in each language', () => {
@@ -124,5 +124,23 @@ describe('the written forms agree with Intl on Node (V8)', () => {
     expect(writeServerDate('en', { day: { year, month, day }, time: { hour: 7, minute: 5 } })).toBe(
       enTime,
     );
+  });
+});
+
+describe('a typed day', () => {
+  it.each([
+    ['05.01.2027', { year: 2027, month: 1, day: 5 }],
+    ['05/01/2027', { year: 2027, month: 1, day: 5 }],
+    [' 5-1-2027 ', { year: 2027, month: 1, day: 5 }],
+    ['2027-01-05', { year: 2027, month: 1, day: 5 }],
+    ['29.02.2028', { year: 2028, month: 2, day: 29 }],
+    ['29.02.2027', null],
+    ['01.13.2027', null],
+    ['05.01.27', null],
+    ['05.01', null],
+    ['', null],
+    ['завтра', null],
+  ])('%j reads as %j', (text, day) => {
+    expect(readTypedDay(text)).toEqual(day);
   });
 });

@@ -118,3 +118,19 @@ export function showDate(lang: Lang, value: unknown): string {
   const read = readServerDate(value);
   return read ? writeServerDate(lang, read) : value.trim() || DASH;
 }
+
+/**
+ * A day typed by the user: day, month and year in that order, as all three
+ * languages write them, with ".", "/" or "-" between; or year-month-day.
+ */
+export function readTypedDay(text: string): CalendarDay | null {
+  const value = text.trim();
+  const dmy = /^(\d{1,2})[./-](\d{1,2})[./-](\d{4})$/.exec(value);
+  const ymd = dmy ? null : /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value);
+  const day = dmy
+    ? { year: Number(dmy[3]), month: Number(dmy[2]), day: Number(dmy[1]) }
+    : ymd
+      ? { year: Number(ymd[1]), month: Number(ymd[2]), day: Number(ymd[3]) }
+      : null;
+  return day && isRealDay(day) ? day : null;
+}

@@ -167,6 +167,7 @@ export const en = {
     newTitle: 'New Vacation Request',
     editTitle: 'Edit Request',
     defaultTitle: 'Vacation Request',
+    dateForm: 'DD/MM/YYYY',
     docTitle: 'Document Title',
     docNumber: 'Document Number',
     date: 'Date',

@@ -167,6 +167,7 @@ export const kk = {
     newTitle: 'Жаңа демалыс өтініші',
     editTitle: 'Өтінішті өңдеу',
     defaultTitle: 'Демалыс өтініші',
+    dateForm: 'КК.АА.ЖЖЖЖ',
     docTitle: 'Құжат атауы',
     docNumber: 'Құжат нөмірі',
     date: 'Күні',

@@ -167,6 +167,7 @@ export const ru = {
     newTitle: 'Новая заявка на отпуск',
     editTitle: 'Редактирование заявки',
     defaultTitle: 'Заявка на отпуск',
+    dateForm: 'ДД.ММ.ГГГГ',
     docTitle: 'Название документа',
     docNumber: 'Номер документа',
     date: 'Дата',
