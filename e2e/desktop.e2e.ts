@@ -259,7 +259,7 @@ for (const viewport of [
       await card.click();
       const outboxPane = page.getByTestId('document-pane').filter({ visible: true });
       const win = outboxPane.getByRole('region', { name: 'Заявление на отпуск', exact: true });
-      await win.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor();
+      await win.getByText('20.11.2026 09:00 · №ОТП-2026/041').waitFor();
       const cardBox = await boxOf(card);
       assert.ok(cardBox.x + cardBox.width <= (await boxOf(win)).x);
       await page.keyboard.press('Escape');

@@ -157,4 +157,41 @@ describe('drafts and their forms in the browser', () => {
     assert.equal(await storedAt(page, KEPT_ASIDE), broken);
     assert.deepEqual(app.pageErrors, []);
   });
+
+  it('a stored draft’s card shows its leave and follows a change of language', async () => {
+    // Stored as the form has always written it: Russian title, "Черновики" as its number.
+    await page.evaluate(
+      (value) => localStorage.setItem('outbox_documents', value),
+      JSON.stringify([ivanovDraft({ comment: 'Смена языка' })]),
+    );
+    await reloadOutbox(page);
+    const card = page.getByTestId('outbox-card-1766400000000');
+    const texts = async () =>
+      card
+        .locator('div[dir]')
+        .evaluateAll((els) => els.map((el) => el.textContent ?? '').filter((text) => text !== ''));
+    await card.getByText('Иванов Иван Иванович', { exact: true }).waitFor();
+    const russian = await texts();
+    for (const text of ['Заявка на отпуск', '01.03.2027 – 05.03.2027', '5 дней']) {
+      assert.ok(russian.includes(text), `${text} in ${JSON.stringify(russian)}`);
+    }
+    assert.ok(!russian.some((text) => /№|Черновики|01\.12\.2026/.test(text)), russian.join(' | '));
+
+    await page.getByRole('button', { name: 'RU, Сменить язык' }).click();
+    await page
+      .getByRole('radiogroup', { name: 'Сменить язык' })
+      .getByRole('radio', { name: /^EN/ })
+      .click();
+    await card.getByText('Vacation Request', { exact: true }).waitFor();
+    const english = await texts();
+    for (const text of ['01/03/2027 – 05/03/2027', '5 days', 'Иванов Иван Иванович']) {
+      assert.ok(english.includes(text), `${text} in ${JSON.stringify(english)}`);
+    }
+    await page.getByRole('button', { name: 'Send: Vacation Request' }).waitFor();
+
+    await page.getByRole('button', { name: /^EN, / }).click();
+    await page.getByRole('radio', { name: /^RU/ }).click();
+    await card.getByText('Заявка на отпуск', { exact: true }).waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  });
 });

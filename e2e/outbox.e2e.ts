@@ -20,7 +20,8 @@ function isoDay(offset = 0): string {
   d.setDate(d.getDate() + offset);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
-const todayDots = () => isoDay().split('-').reverse().join('.');
+const dots = (iso: string) => iso.split('-').reverse().join('.');
+const todayDots = () => dots(isoDay());
 
 /** Each outbox card's title, number and status ("title, № number, status"), in page order. */
 async function cardNames(page: Page): Promise<string[]> {
@@ -35,6 +36,33 @@ async function cardNames(page: Page): Promise<string[]> {
 }
 
 const CARDS = '[data-testid^="outbox-card-"]';
+
+/** The dates a person can see in `scope`: texts and field values, leaving out what is transparent or 1 px. */
+async function shownDates(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    // No named functions in here: the test's bundler would wrap them in a helper the page lacks.
+    const date = /\d{1,4}[./-]\d{1,2}[./-]\d{2,4}/;
+    const candidates: [Element, string][] = Array.from(root.querySelectorAll('input')).map(
+      (input) => [input, input.value],
+    );
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.parentElement) candidates.push([node.parentElement, node.textContent ?? '']);
+    }
+    const found: string[] = [];
+    for (const [el, text] of candidates) {
+      if (!date.test(text)) continue;
+      const box = el.getBoundingClientRect();
+      let seen = box.width > 1 && box.height > 1;
+      for (let at: Element | null = el; seen && at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        seen = style.opacity !== '0' && style.visibility !== 'hidden' && style.display !== 'none';
+      }
+      if (seen) found.push(text);
+    }
+    return found;
+  });
+}
 
 /** The cards whose cardNames entry is `summary`, once at least `count` of them show. */
 async function cardsNamed(page: Page, summary: string, count = 1): Promise<Locator[]> {
@@ -117,13 +145,14 @@ describe('outbox and leave requests in the browser', () => {
     // A second draft, saved on purpose, goes in front of the first.
     await openNewRequest(page);
     await page.getByRole('button', { name: /^Дата начала отпуска \*: / }).click();
-    await page.getByLabel('Дата начала отпуска *', { exact: true }).fill(isoDay(1));
-    await page.getByText(isoDay(1).split('-').reverse().join('.'), { exact: true }).waitFor();
+    await page.getByLabel('Дата начала отпуска *', { exact: true }).fill(dots(isoDay(1)));
+    await page.keyboard.press('Enter');
+    await page.getByText(dots(isoDay(1)), { exact: true }).waitFor();
     await fillRequest(page, '1', 'Донорский день');
     await page.getByRole('button', { name: 'Сохранить', exact: true }).click();
     await answerAlert(page, 'Заявка сохранена как черновик', 'OK');
     await page.getByText('Донорский день', { exact: true }).waitFor();
-    const drafts = () => cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик', 2);
+    const drafts = () => cardsNamed(page, 'Заявка на отпуск, Черновик', 2);
     assert.equal((await drafts()).length, 2);
     assert.match((await (await drafts())[0].textContent()) ?? '', /Донорский день/);
     const stored = JSON.parse(
@@ -131,7 +160,7 @@ describe('outbox and leave requests in the browser', () => {
     ) as { date_start: string; date_end: string }[];
     assert.deepEqual([stored[0].date_start, stored[0].date_end], [isoDay(1), isoDay(1)]);
 
-    // Editing the older draft moves it to the front with today's date.
+    // Editing the older draft moves it to the front, its card showing the new length.
     await page.getByText('Учебный', { exact: true }).click();
     await page.getByText('Редактировать черновик', { exact: true }).first().waitFor();
     const days = page.getByLabel('Количество дней *', { exact: true });
@@ -142,7 +171,8 @@ describe('outbox and leave requests in the browser', () => {
     await page.getByText('Учебный', { exact: true }).waitFor();
     const first = (await (await drafts())[0].textContent()) ?? '';
     assert.match(first, /Учебный/);
-    assert.ok(first.includes(todayDots()), `the edited draft shows today's date: ${first}`);
+    const leave = `${todayDots()} – ${dots(isoDay(6))}7 дней`;
+    assert.ok(first.includes(leave), `the edited draft shows its leave: ${first}`);
 
     server.clearRequests();
     await page.getByRole('button', { name: 'Отправить: Заявка на отпуск' }).first().click();
@@ -160,14 +190,14 @@ describe('outbox and leave requests in the browser', () => {
       }),
     );
     await page.getByText('Учебный', { exact: true }).waitFor({ state: 'detached' });
-    assert.equal((await cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик')).length, 1);
+    assert.equal((await cardsNamed(page, 'Заявка на отпуск, Черновик')).length, 1);
     const left = await page.evaluate(() => localStorage.getItem('outbox_documents'));
     assert.doesNotMatch(left ?? '', /Учебный/);
   });
 
   it('filters by status and searches', async () => {
     await page.getByRole('tab', { name: 'Черновики', exact: true }).click();
-    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, № Черновики, Черновик']);
+    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, Черновик']);
     await page.getByRole('tab', { name: 'Отправлено', exact: true }).click();
     assert.ok(!(await cardNames(page)).some((n) => n.endsWith('Черновик')));
     await page.getByRole('tab', { name: 'Все', exact: true }).click();
@@ -180,7 +210,7 @@ describe('outbox and leave requests in the browser', () => {
     assert.deepEqual(await cardNames(page), ['Объяснительная записка, № ОБ-12, Отправлено']);
     await page.getByText(/документов {2}• {2}1 найдено/).waitFor();
     await search.fill('донорский');
-    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, № Черновики, Черновик']);
+    assert.deepEqual(await cardNames(page), ['Заявка на отпуск, Черновик']);
     await search.fill('нет такого документа');
     await page.getByText('Ничего не найдено', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Очистить поиск' }).click();
@@ -192,7 +222,7 @@ describe('outbox and leave requests in the browser', () => {
     const [card] = await cardsNamed(page, 'Заявление на отпуск, № ОТП-2026/041, Отправлено');
     await card.click();
     const win = page.getByLabel('Заявление на отпуск', { exact: true });
-    await win.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor();
+    await win.getByText('20.11.2026 09:00 · №ОТП-2026/041').waitFor();
     await win.getByText('Выполнено', { exact: true }).waitFor();
     await win.getByText('Ежегодный оплачиваемый отпуск').waitFor();
     // The executors start collapsed.
@@ -214,39 +244,44 @@ describe('outbox and leave requests in the browser', () => {
     assert.ok(get, 'the file was requested');
 
     await win.getByRole('button', { name: 'Закрыть', exact: true }).last().click();
-    await page.getByText('20.11.2026 09:00:00 · №ОТП-2026/041').waitFor({ state: 'detached' });
+    await page.getByText('20.11.2026 09:00 · №ОТП-2026/041').waitFor({ state: 'detached' });
     assert.deepEqual(app.pageErrors, []);
   });
 
-  it('takes a start date typed segment by segment on the keyboard, and Escape closes the field', async () => {
+  it('shows the picked date once, in the language’s form, takes a typed one, and Escape closes the field', async () => {
     await openNewRequest(page);
+    const form = page.getByRole('dialog', { name: 'Новая заявка на отпуск' });
     const panel = page.getByRole('button', { name: /^Дата начала отпуска \*: / });
     const field = page.getByLabel('Дата начала отпуска *', { exact: true });
 
-    // Every typed segment already makes a whole date; the field waits for the last one.
-    // A day equal to its month reads the same whichever order the browser's segments take.
-    let offset = 2;
-    while (isoDay(offset).slice(5, 7) !== isoDay(offset).slice(8, 10)) offset += 1;
-    const [year, month, day] = isoDay(offset).split('-');
     await panel.click();
-    await field.focus();
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.type(`${day}${month}${year}`);
+    // One date on screen: the field's, in the Russian form; the browser's own field is out of sight.
+    assert.deepEqual(await shownDates(form), [todayDots()]);
+    await form.getByRole('button', { name: 'Открыть календарь', exact: true }).waitFor();
+    assert.equal(await form.locator('input[type="date"]').getAttribute('aria-hidden'), 'true');
+    assert.equal(await form.locator('input[type="date"]').getAttribute('tabindex'), '-1');
+
+    // Typed on the keyboard: taken on Enter. A date before today is not taken.
+    assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(dots(isoDay(-1)));
+    await page.keyboard.press('Enter');
     assert.equal(await field.isVisible(), true);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(dots(isoDay(3)));
     await page.keyboard.press('Enter');
     await field.waitFor({ state: 'detached' });
-    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    await page.getByText(dots(isoDay(3)), { exact: true }).waitFor();
 
     await panel.click();
     await field.focus();
     await page.keyboard.press('Escape');
     await field.waitFor({ state: 'detached' });
-    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    await page.getByText(dots(isoDay(3)), { exact: true }).waitFor();
     // The field's Escape left the form open; the form's own Escape asks, as the date was changed.
     await page.keyboard.press('Escape');
     await answerAlert(page, 'Введённые данные заявления будут потеряны.', 'Вернуться к вводу');
-    await page.getByText(`${day}.${month}.${year}`, { exact: true }).waitFor();
+    await page.getByText(dots(isoDay(3)), { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Отмена', exact: true }).click();
     await answerAlert(page, 'Введённые данные заявления будут потеряны.', 'Не сохранять');
     await page
@@ -274,7 +309,7 @@ describe('a leave request the server answers 200 but refuses', () => {
     assert.match((await fromForm.textContent()) ?? '', /^Ошибка/);
     assert.ok(((await fromForm.textContent()) ?? '').includes(KEPT_AS_DRAFT));
     await answerAlert(page, 'Нет остатка дней', 'OK');
-    await cardsNamed(page, 'Заявка на отпуск, № Черновики, Черновик');
+    await cardsNamed(page, 'Заявка на отпуск, Черновик');
     await page.getByText('Отказ в ответе', { exact: true }).waitFor();
 
     server.setFault(CREATE, {

@@ -57,6 +57,25 @@ describe('login and reAuthorise against the stand-in server', () => {
     expect(lock.settled).toEqual([[PETROVA.username, IVANOV.username]]);
   });
 
+  it.each([
+    [
+      'gives one',
+      { Exec_Id: { main: 'M', doc: 'D' }, FIO: 'Петрова Анна Сергеевна' },
+      'Петрова Анна Сергеевна',
+    ],
+    ['gives none', { Exec_Id: { main: 'M', doc: 'D' } }, ''],
+  ])(
+    "the full name is stored as the answer %s, over an earlier user's",
+    async (_name, body, stored) => {
+      await settingsStore.set('fullName', 'Иванов Иван Иванович');
+      server.setFault(AUTH, { kind: 'refuse', status: 200, body });
+      expect(await login(IVANOV.username, IVANOV.password, lockOf(false))).toEqual({
+        kind: 'done',
+      });
+      expect(await settingsStore.get('fullName')).toBe(stored);
+    },
+  );
+
   it('behind the lock the stored login ends first and the new one keeps its server', async () => {
     expect(await login(IVANOV.username, IVANOV.password, lockOf(true))).toEqual({ kind: 'done' });
     expect(await readConnection()).toMatchObject({ serverUrl: server.url, apiKey: server.apiKey });

@@ -63,6 +63,8 @@ export function login(username: string, password: string, lock: LoginLock): Prom
       ['ExecId_main', result.execIdMain],
       ['ExecId_doc', result.execIdDoc],
       ['username', username],
+      // Written empty when the answer has none, so no earlier user's name stays.
+      ['fullName', result.fullName ?? ''],
     ];
     if (await lock.isLocked()) {
       // Behind the lock a password starts a login of its own: the stored one ends

@@ -1,13 +1,9 @@
 import fc from 'fast-check';
 
 import type { TFunction } from '@/i18n';
+import { showDate } from '@/i18n/dates';
 import { buildHtmlPage, incomingHtmlBody } from '@/screens/document/documentHtml';
-import {
-  formatDate,
-  formatLocalDate,
-  getExecutorStatus,
-  valueText,
-} from '@/screens/document/documentFormat';
+import { getExecutorStatus, valueText } from '@/screens/document/documentFormat';
 import {
   buildDocumentDetails,
   parseAdditionalProperties,
@@ -133,13 +129,12 @@ describe('generated get_doc answers', () => {
           const details = buildDocumentDetails({ id: '1', rawId: '1', task_id: 1 }, record, window);
           expect(Array.isArray(details.files)).toBe(true);
           for (const p of details.additional_properties) {
-            expect(typeof valueText(p.value, t, WINDOW_RULES.incoming.values)).toBe('string');
-            expect(typeof valueText(p.value, t, WINDOW_RULES.outgoing.values)).toBe('string');
+            expect(typeof valueText(p.value, t, 'ru', WINDOW_RULES.incoming.values)).toBe('string');
+            expect(typeof valueText(p.value, t, 'ru', WINDOW_RULES.outgoing.values)).toBe('string');
           }
           for (const e of details.executors) {
             getExecutorStatus(e.Result);
-            formatLocalDate(e.Date);
-            formatDate(e.Date);
+            expect(typeof showDate('en', e.Date)).toBe('string');
           }
           expect(typeof buildHtmlPage(incomingHtmlBody(details))).toBe('string');
           WINDOW_RULES.incoming.filesOf(details);

@@ -4,7 +4,13 @@
 import type { Lang } from './dictionary';
 
 export type A11yLabel =
-  'showPassword' | 'hidePassword' | 'clearSearch' | 'pickDate' | 'download' | 'selectAllShown';
+  | 'showPassword'
+  | 'hidePassword'
+  | 'clearSearch'
+  | 'pickDate'
+  | 'openCalendar'
+  | 'download'
+  | 'selectAllShown';
 
 const labels: Record<Lang, Record<A11yLabel, string>> = {
   ru: {
@@ -12,6 +18,7 @@ const labels: Record<Lang, Record<A11yLabel, string>> = {
     hidePassword: 'Скрыть пароль',
     clearSearch: 'Очистить поиск',
     pickDate: 'Выбрать дату',
+    openCalendar: 'Открыть календарь',
     download: 'Скачать файл',
     selectAllShown: 'Выбрать все показанные документы',
   },
@@ -20,6 +27,7 @@ const labels: Record<Lang, Record<A11yLabel, string>> = {
     hidePassword: 'Құпия сөзді жасыру',
     clearSearch: 'Іздеуді тазалау',
     pickDate: 'Күнді таңдау',
+    openCalendar: 'Күнтізбені ашу',
     download: 'Файлды жүктеп алу',
     selectAllShown: 'Көрсетілген құжаттардың барлығын таңдау',
   },
@@ -28,6 +36,7 @@ const labels: Record<Lang, Record<A11yLabel, string>> = {
     hidePassword: 'Hide password',
     clearSearch: 'Clear search',
     pickDate: 'Choose date',
+    openCalendar: 'Open calendar',
     download: 'Download file',
     selectAllShown: 'Select all documents shown',
   },

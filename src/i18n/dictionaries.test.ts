@@ -70,6 +70,7 @@ const ADDED = [
   'create.draft_gone',
   'create.drafts_kept_aside_title',
   'create.drafts_kept_aside',
+  'create.dateForm',
   'files_not_loaded',
   'doc_not_found',
   'login.not_understood',

@@ -167,6 +167,7 @@ export const en = {
     newTitle: 'New Vacation Request',
     editTitle: 'Edit Request',
     defaultTitle: 'Vacation Request',
+    dateForm: 'DD/MM/YYYY',
     docTitle: 'Document Title',
     docNumber: 'Document Number',
     date: 'Date',
@@ -352,6 +353,8 @@ export const en = {
   counts: {
     documents_one: '{n} document',
     documents_other: '{n} documents',
+    days_one: '{n} day',
+    days_other: '{n} days',
     found_other: '{n} found',
     loaded_in_one: 'Loaded {n} incoming document',
     loaded_in_other: 'Loaded {n} incoming documents',

@@ -167,6 +167,7 @@ export const kk = {
     newTitle: 'Жаңа демалыс өтініші',
     editTitle: 'Өтінішті өңдеу',
     defaultTitle: 'Демалыс өтініші',
+    dateForm: 'КК.АА.ЖЖЖЖ',
     docTitle: 'Құжат атауы',
     docNumber: 'Құжат нөмірі',
     date: 'Күні',
@@ -353,6 +354,7 @@ export const kk = {
   // A noun after a numeral stays singular: one form serves every count.
   counts: {
     documents_other: '{n} құжат',
+    days_other: '{n} күн',
     found_other: '{n} табылды',
     loaded_in_other: 'Жүктелді {n} кіріс құжат',
     loaded_out_other: 'Жүктелді {n} шығыс құжат',

@@ -14,6 +14,8 @@ describe('date picker on phones', () => {
         onChange={(d) => picked.push(d)}
         onDismiss={onDismiss}
         accessibilityLabel="Дата начала отпуска"
+        textForm={{ write: String, read: () => null, placeholder: '' }}
+        calendarLabel="Открыть календарь"
       />,
     );
     const picker = screen.getByLabelText('Дата начала отпуска');

@@ -354,11 +354,12 @@ describe('checkConnection (body first)', () => {
 });
 
 describe('authenticate (body first)', () => {
-  it('a known user gets both identifiers', async () => {
+  it('a known user gets both identifiers and the full name', async () => {
     await expect(authenticate(url, key, IVANOV.username, IVANOV.password)).resolves.toEqual({
       ok: true,
       execIdMain: IVANOV.main,
       execIdDoc: IVANOV.doc,
+      fullName: 'Иванов Иван Иванович',
     });
   });
 
@@ -367,6 +368,7 @@ describe('authenticate (body first)', () => {
       ok: true,
       execIdMain: '37a39249-0c1d-4302-892c-be1762b78eab',
       execIdDoc: '',
+      fullName: 'Сидоров Пётр Николаевич',
     });
   });
 
@@ -388,6 +390,19 @@ describe('authenticate (body first)', () => {
     await expect(authenticate(url, key, IVANOV.username, IVANOV.password)).resolves.toEqual({
       ok: false,
       reason,
+    });
+  });
+
+  it.each([
+    ['missing', {}],
+    ['blank', { FIO: '  ' }],
+    ['not a text', { FIO: { last: 'Иванов' } }],
+  ])('a full name %s is left out', async (_name, extra) => {
+    refuse('/esb/get_auth.php', { Exec_Id: { main: 'M', doc: 'D' }, ...extra });
+    await expect(authenticate(url, key, 'u', 'p')).resolves.toEqual({
+      ok: true,
+      execIdMain: 'M',
+      execIdDoc: 'D',
     });
   });
 

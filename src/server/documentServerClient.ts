@@ -27,7 +27,8 @@ export interface RequestOptions {
 
 export type CheckResult = { ok: true } | { ok: false; reason?: string };
 export type AuthResult =
-  | { ok: true; execIdMain: string; execIdDoc: string }
+  /** `fullName`: the user's full name ("FIO") when the answer gave one. */
+  | { ok: true; execIdMain: string; execIdDoc: string; fullName?: string }
   | { ok: false; reason?: string }
   /** A success status whose "Exec_Id" has a shape no identifiers can be read from. */
   | { ok: false; notUnderstood: true };
@@ -144,7 +145,13 @@ export async function authenticate(
   const execId = isRecord(answer.Exec_Id) ? answer.Exec_Id : undefined;
   const main = identifierText(execId?.main);
   if (res.ok && main !== null) {
-    return { ok: true, execIdMain: main, execIdDoc: identifierText(execId?.doc) ?? '' };
+    const accepted = {
+      ok: true as const,
+      execIdMain: main,
+      execIdDoc: identifierText(execId?.doc) ?? '',
+    };
+    const fullName = typeof answer.FIO === 'string' ? answer.FIO.trim() : '';
+    return fullName === '' ? accepted : { ...accepted, fullName };
   }
   // Wrong credentials would be a guess: the server may well have let the user in.
   if (res.ok && isUnreadableExecId(answer.Exec_Id)) {

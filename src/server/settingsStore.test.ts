@@ -30,6 +30,7 @@ const LOGIN: [SettingKey, string][] = [
   ['ExecId_main', 'M1'],
   ['ExecId_doc', 'D1'],
   ['username', 'ivanov'],
+  ['fullName', 'Иванов Иван Иванович'],
 ];
 const stored = async () => ({ secret: [...secureStoreContents()], plain: await plainContents() });
 

@@ -10,6 +10,8 @@ export type SettingKey =
   | 'ExecId_main'
   | 'ExecId_doc'
   | 'username'
+  /** The full name the login answer gave; the draft cards show it. */
+  | 'fullName'
   | 'lang'
   | 'outbox_documents'
   | KeptAsideDraftsKey;
@@ -58,7 +60,13 @@ export const settingsStore: SettingsStore = {
 export type LoginRemoval = 'removed' | 'kept' | 'keyLeft';
 
 /** Who the user is and where: what a logout removes besides the key. */
-const LOGIN_PLAIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'serverUrl', 'username'];
+const LOGIN_PLAIN_KEYS: SettingKey[] = [
+  'ExecId_main',
+  'ExecId_doc',
+  'serverUrl',
+  'username',
+  'fullName',
+];
 
 /**
  * The logout's removal. The plain keys go first, as one group put back when

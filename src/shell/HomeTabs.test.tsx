@@ -13,8 +13,8 @@ const server = setUpDemoServer();
 beforeEach(() => storeLogin(server));
 
 const CREATE = '/esb/post_createdoc_internal.php';
-// A draft card: a button that holds the draft's number and its title.
-const DRAFT_NUMBER = '№ Черновики';
+// A draft card: a button that holds the draft's leave and its title.
+const DRAFT_LEAVE = '01.03.2027 – 05.03.2027';
 const FORM_TITLE = 'Новая заявка на отпуск';
 
 const draft = ivanovDraft();
@@ -28,8 +28,12 @@ async function openOutbox() {
 
 const draftCards = () =>
   screen
-    .queryAllByRole('button', { name: DRAFT_NUMBER })
-    .filter((card) => within(card).queryByText('Заявка на отпуск') !== null);
+    .queryAllByTestId(/^outbox-card-/)
+    .filter(
+      (card) =>
+        within(card).queryByText('Черновик') !== null &&
+        within(card).queryByText('Заявка на отпуск') !== null,
+    );
 
 async function openNewForm() {
   const add = await screen.findAllByRole('button', { name: FORM_TITLE });
@@ -41,7 +45,7 @@ describe('a leave request whose form was closed before the answer', () => {
   it('sent from an edited draft takes the draft off the list when it is accepted', async () => {
     await AsyncStorage.setItem('outbox_documents', JSON.stringify([draft]));
     await openOutbox();
-    await fireEvent.press(screen.getByRole('button', { name: DRAFT_NUMBER }));
+    await fireEvent.press(screen.getByRole('button', { name: DRAFT_LEAVE }));
     await screen.findByText('Редактировать черновик');
     server.setFault(CREATE, { kind: 'delay', ms: 400 });
     // The list stays under the form, its card's send button too: the form's is the last.

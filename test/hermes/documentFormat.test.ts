@@ -2,7 +2,7 @@
 // values nested past what the engine can write or read.
 import type { TFunction } from '@/i18n';
 import { DASH, isTooDeep, jsonText } from '@/platform/boundedJson';
-import { formatDate, getExecutorStatus, valueText } from '@/screens/document/documentFormat';
+import { getExecutorStatus, valueText } from '@/screens/document/documentFormat';
 import { buildDocumentDetails } from '@/data/documentRecord';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { ServerError } from '@/server/serverError';
@@ -12,7 +12,6 @@ import { check, equal, group } from './harness';
 
 const t: TFunction = (key, defaultText) =>
   (({ yes: 'Да', no: 'Нет' }) as Record<string, string>)[key] ?? defaultText ?? key;
-const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
 
 /** A list nested `levels` deep, built without the parser. */
 function builtDeep(levels: number): unknown {
@@ -21,17 +20,7 @@ function builtDeep(levels: number): unknown {
   return value;
 }
 
-group('values: dates and executor statuses', () => {
-  const dates: [unknown, string][] = [
-    ['2024-01-15', '15.01.2024'],
-    ['2024-01-15 10:30:00', '15.01.2024'],
-    ['2024-01-15T10:30:00', '15.01.2024'],
-    ['xx15T10:30:00.02.2024yy', '15.02.2024'],
-    ['', DASH],
-    [0, DASH],
-    [20240115, '20240115'],
-  ];
-  for (const [value, text] of dates) equal(formatDate(value), text, `formatDate(${String(value)})`);
+group('values: executor statuses', () => {
   equal(getExecutorStatus('  Согласовано ').status, 'approved', 'approved text');
   equal(getExecutorStatus(3).status, 'rejected', 'rejected code');
   equal(getExecutorStatus('1').status, 'pending', 'a digit as text');
@@ -44,15 +33,21 @@ group('values: property values in the incoming and outgoing windows', () => {
     ['boolean false', { boolean: false }, 'Нет', 'Нет'],
     ['number 0', { number: 0 }, '0', '0'],
     ['link_view', { link_view: '  Договор №5 ' }, 'Договор №5', 'Договор №5'],
-    ['date', { date: '2024-01-15' }, local(2024, 1, 15), '15.01.2024'],
+    ['date', { date: '2024-01-15' }, '15.01.2024', '15.01.2024'],
+    ['an ISO date text', '2024-01-15T10:30:00', '15.01.2024 10:30', '15.01.2024 10:30'],
     ['none of the five', { other: 1 }, '{"other":1}', '{"other":1}'],
     ['JSON text of an object with string', '{"string":"из JSON"}', 'из JSON', 'из JSON'],
     ['escaped quotes', '{\\"number\\":7}', '{\\"number\\":7}', '7'],
-    ['a plain text with T', 'Tест 2024-01-15T10:00', 'Tест 2024-01-15T10:00', ''],
+    [
+      'a plain text with T',
+      'Tест 2024-01-15T10:00',
+      'Tест 2024-01-15T10:00',
+      'Tест 2024-01-15T10:00',
+    ],
   ];
   for (const [name, value, incoming, outgoing] of cases) {
-    equal(valueText(value, t, WINDOW_RULES.incoming.values), incoming, `${name}, incoming`);
-    equal(valueText(value, t, WINDOW_RULES.outgoing.values), outgoing, `${name}, outgoing`);
+    equal(valueText(value, t, 'ru', WINDOW_RULES.incoming.values), incoming, `${name}, incoming`);
+    equal(valueText(value, t, 'ru', WINDOW_RULES.outgoing.values), outgoing, `${name}, outgoing`);
   }
 });
 
@@ -68,8 +63,8 @@ group('values: nested past the engine show "—" in both windows', () => {
     ['the JSON text of a 600-level object', deepObject(600)],
   ];
   for (const [name, value] of values) {
-    equal(valueText(value, t, WINDOW_RULES.incoming.values), DASH, `${name}, incoming`);
-    equal(valueText(value, t, WINDOW_RULES.outgoing.values), DASH, `${name}, outgoing`);
+    equal(valueText(value, t, 'ru', WINDOW_RULES.incoming.values), DASH, `${name}, incoming`);
+    equal(valueText(value, t, 'ru', WINDOW_RULES.outgoing.values), DASH, `${name}, outgoing`);
   }
   equal(WINDOW_RULES.outgoing.filesOf({ files: deepList(600) }), [], 'a 600-level files text');
 });

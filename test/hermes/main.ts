@@ -6,6 +6,7 @@ import './inboxPipeline.test';
 import './documentFormat.test';
 import './draftsStore.test';
 import './plural.test';
+import './dates.test';
 
 import { run } from './harness';
 

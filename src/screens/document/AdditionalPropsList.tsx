@@ -18,7 +18,7 @@ export interface AdditionalPropsListProps {
 }
 
 export function AdditionalPropsList({ properties, window }: AdditionalPropsListProps) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const rules = WINDOW_RULES[window];
   if (properties.length === 0) return null;
   return (
@@ -31,7 +31,7 @@ export function AdditionalPropsList({ properties, window }: AdditionalPropsListP
         <View key={index} style={[sectionStyles.row, index > 0 && sectionStyles.rowDivider]}>
           <Text style={styles.name}>{clipText(propertyName(properties[index]), LINE_CHARS)}</Text>
           <ExpandableText
-            text={valueText(properties[index].value, t, rules.values)}
+            text={valueText(properties[index].value, t, lang, rules.values)}
             style={styles.value}
             selectable
           />

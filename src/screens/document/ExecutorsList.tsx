@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { showDate } from '@/i18n/dates';
 import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
 import { executorName, getExecutorStatus, shortVisaId } from '@/screens/document/documentFormat';
 import type { DetailsWindow, ExecutorEntry } from '@/data/documentRecord';
@@ -13,13 +14,13 @@ import { type } from '@/ui/theme';
 
 export interface ExecutorsListProps {
   executors: ExecutorEntry[];
-  /** Whose rules write the visa dates and say whether an empty section shows. */
+  /** Whose rules say whether an empty section shows. */
   window: DetailsWindow;
 }
 
 export function ExecutorsList({ executors, window }: ExecutorsListProps) {
-  const { t } = useI18n();
-  const { dateText, stagesWhenEmpty } = WINDOW_RULES[window];
+  const { t, lang } = useI18n();
+  const { stagesWhenEmpty } = WINDOW_RULES[window];
   if (executors.length === 0 && !stagesWhenEmpty) return null;
   return (
     <CollapsibleSection
@@ -39,9 +40,7 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
               <Text style={styles.meta}>
                 {t('visa_id')}: {shortVisaId(entry.VisaId)}
               </Text>
-              <Text style={styles.meta}>
-                {entry.Date ? clipText(dateText(entry.Date), DATE_CHARS) : '—'}
-              </Text>
+              <Text style={styles.meta}>{clipText(showDate(lang, entry.Date), DATE_CHARS)}</Text>
             </View>
             <View style={[styles.badge, { backgroundColor: `${status.color}20` }]}>
               <Icon name={status.icon} size={18} color={status.color} />

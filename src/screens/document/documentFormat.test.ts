@@ -1,12 +1,5 @@
 import { buildHtmlPage, incomingHtmlBody } from '@/screens/document/documentHtml';
-import {
-  formatDate,
-  formatLocalDate,
-  getExecutorStatus,
-  shortVisaId,
-} from '@/screens/document/documentFormat';
-
-const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
+import { getExecutorStatus, shortVisaId } from '@/screens/document/documentFormat';
 
 describe('getExecutorStatus', () => {
   it.each([
@@ -29,38 +22,6 @@ describe('getExecutorStatus', () => {
     [undefined, '...'],
   ])('visa id %j shows as %s', (visa, shown) => {
     expect(shortVisaId(visa)).toBe(shown);
-  });
-});
-
-describe('formatDate', () => {
-  it.each([
-    ['2024-01-15', '15.01.2024'],
-    ['2024-01-15 10:30:00', '15.01.2024'],
-    ['2024-01-15T10:30:00', '15.01.2024'],
-    ['15.01.2024', '15.01.2024'],
-    ['', '—'],
-    [null, '—'],
-    [0, '—'],
-    [false, '—'],
-    ['xx15T10:30:00.02.2024yy', '15.02.2024'],
-    ['20240115T1030', '20240115'],
-    ['2024-01', '.01.2024'],
-    [20240115, '20240115'],
-  ])('%j gives %j', (value, expected) => {
-    expect(formatDate(value)).toBe(expected);
-  });
-});
-
-describe('formatLocalDate', () => {
-  it.each([
-    ['2024-01-15', local(2024, 1, 15)],
-    ['2024-01-15T10:30:00', local(2024, 1, 15)],
-    ['15.01.2024', local(2024, 1, 15)],
-    ['не дата', 'не дата'],
-    ['2024-02-31', '2024-02-31'],
-    [undefined, '—'],
-  ])('%j gives %j', (value, expected) => {
-    expect(formatLocalDate(value)).toBe(expected);
   });
 });
 

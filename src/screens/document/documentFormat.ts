@@ -1,7 +1,8 @@
 // How the document windows write what a record holds: dates, property
 // values, approval-stage statuses and names. Where the two windows write a
 // thing differently, the difference is data from windowRules.
-import type { TFunction } from '@/i18n';
+import type { Lang, TFunction } from '@/i18n';
+import { readServerDate, showDate } from '@/i18n/dates';
 import { DASH, jsonText } from '@/platform/boundedJson';
 import { executorStatusColors } from '@/ui/theme';
 import {
@@ -68,55 +69,6 @@ export function propertyName(property: AdditionalProperty): string {
   return property.name?.trim() || 'Реквизит';
 }
 
-const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
-const DMY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})/;
-
-/**
- * The phone's local short date form. Only the calendar date is read (no time
- * zone shift); a text that is not a date is shown as it came.
- */
-export function formatLocalDate(value: unknown): string {
-  if (isBlankValue(value)) return DASH;
-  const text = textOf(value).trim();
-  const ymd = YMD.exec(text);
-  const dmy = ymd ? null : DMY.exec(text);
-  const parts = ymd
-    ? [Number(ymd[1]), Number(ymd[2]), Number(ymd[3])]
-    : dmy
-      ? [Number(dmy[3]), Number(dmy[2]), Number(dmy[1])]
-      : null;
-  if (!parts) return text || DASH;
-  const [year, month, day] = parts;
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return text;
-  }
-  return date.toLocaleDateString();
-}
-
-const DOTTED_AFTER_TIME = /(\d{2})T\d{2}:\d{2}:\d{2}\.(\d{2})\.(\d{4})/;
-
-function dayMonthYear(datePart: string): string {
-  const [year = '', month = '', day = ''] = datePart.split('-');
-  return `${day}.${month}.${year}`;
-}
-
-/** The outgoing window's date text; also the header date of that window. */
-export function formatDate(value: unknown): string {
-  if (isBlankValue(value)) return DASH;
-  if (typeof value === 'string') {
-    if (value.includes('T')) {
-      const m = DOTTED_AFTER_TIME.exec(value);
-      if (m) return `${m[1]}.${m[2]}.${m[3]}`;
-      const beforeT = value.slice(0, value.indexOf('T'));
-      return beforeT.includes('-') ? dayMonthYear(beforeT) : beforeT;
-    }
-    if (value.includes('-')) return dayMonthYear(value.split(' ')[0]);
-    return value;
-  }
-  return typeof value === 'object' && value !== null ? jsonText(value) : String(value);
-}
-
 function yesNo(value: unknown, t: TFunction): string {
   return value === true || value === 'true' || value === 1 ? t('yes') : t('no');
 }
@@ -137,14 +89,19 @@ const MAX_UNWRAP = 32;
 export interface ValueRules {
   /** Escaped quotes and a quote at either end are dropped before the JSON is read. */
   unescapeQuotes: boolean;
-  /** A text that is not JSON. */
-  plainText(text: string): string;
-  /** A `{ date }` value. */
-  dateText(value: unknown): string;
 }
 
-/** The text of an additional property's value, by the window's rules. */
-export function valueText(value: unknown, t: TFunction, rules: ValueRules, depth = 0): string {
+/**
+ * The text of an additional property's value, by the window's rules; a date,
+ * given as `{ date }` or as a text that reads as one, in the language's form.
+ */
+export function valueText(
+  value: unknown,
+  t: TFunction,
+  lang: Lang,
+  rules: ValueRules,
+  depth = 0,
+): string {
   if (isBlankValue(value)) return DASH;
   if (typeof value === 'number' || value === true) return String(value);
   if (typeof value === 'string') {
@@ -153,13 +110,13 @@ export function valueText(value: unknown, t: TFunction, rules: ValueRules, depth
       : value;
     const parsed =
       depth < MAX_UNWRAP ? tryParseJson(source) : { ok: false as const, tooDeep: null };
-    if (parsed.ok) return valueText(parsed.value, t, rules, depth + 1);
+    if (parsed.ok) return valueText(parsed.value, t, lang, rules, depth + 1);
     // Where V8 reads it and writes "—" for its depth, Hermes cannot read it at all.
     if (parsed.tooDeep) return DASH;
-    return rules.plainText(value);
+    return readServerDate(source) ? showDate(lang, source) : value;
   }
   if (isRecord(value)) {
-    if (!isBlankDate(value.date)) return rules.dateText(value.date);
+    if (!isBlankDate(value.date)) return showDate(lang, value.date);
     if (textOf(value.link_view).trim() !== '') return textOf(value.link_view).trim();
     if (value.boolean !== undefined && value.boolean !== null) return yesNo(value.boolean, t);
     if (textOf(value.string) !== '') return textOf(value.string);

@@ -1,11 +1,11 @@
 import type { TFunction } from '@/i18n';
-import { formatDate, valueText } from '@/screens/document/documentFormat';
+import { valueText } from '@/screens/document/documentFormat';
+import { showDate } from '@/i18n/dates';
 import { buildDocumentDetails } from '@/data/documentRecord';
 import { executorsUnderEitherName, WINDOW_RULES } from '@/screens/document/windowRules';
 
 const t: TFunction = (key, defaultText) =>
   (({ yes: 'Да', no: 'Нет' }) as Record<string, string>)[key] ?? defaultText ?? key;
-const local = (y: number, m: number, d: number) => new Date(y, m - 1, d).toLocaleDateString();
 
 describe('file lists at display time', () => {
   it.each([
@@ -44,7 +44,9 @@ describe('property values', () => {
     ['number 0', { number: 0 }, '0', '0'],
     ['string', { string: 'Текст' }, 'Текст', 'Текст'],
     ['link_view', { link_view: '  Договор №5 ' }, 'Договор №5', 'Договор №5'],
-    ['date', { date: '2024-01-15' }, local(2024, 1, 15), '15.01.2024'],
+    ['date', { date: '2024-01-15' }, '15.01.2024', '15.01.2024'],
+    ['date and time', { date: '2024-01-15 10:30:00' }, '15.01.2024 10:30', '15.01.2024 10:30'],
+    ['a date that is none', { date: '2024-02-31' }, '2024-02-31', '2024-02-31'],
     ['none of the five', { other: 1 }, '{"other":1}', '{"other":1}'],
     ['JSON text of an object with string', '{"string":"из JSON"}', 'из JSON', 'из JSON'],
     [
@@ -61,12 +63,19 @@ describe('property values', () => {
       '7',
     ],
     ['a plain text', 'Просто текст', 'Просто текст', 'Просто текст'],
-    ['a plain text with T', 'Tест 2024-01-15T10:00', 'Tест 2024-01-15T10:00', ''],
-    ['an ISO date text', '2024-01-15T10:30:00', '2024-01-15T10:30:00', '15.01.2024'],
+    [
+      'a plain text with T',
+      'Tест 2024-01-15T10:00',
+      'Tест 2024-01-15T10:00',
+      'Tест 2024-01-15T10:00',
+    ],
+    ['an ISO date text', '2024-01-15T10:30:00', '15.01.2024 10:30', '15.01.2024 10:30'],
+    ['a day.month.year text', '15.01.2024', '15.01.2024', '15.01.2024'],
+    ['a date in JSON text', '"2024-01-15"', '15.01.2024', '15.01.2024'],
     ['a numeric text', '42', '42', '42'],
   ])('%s', (_name, value, incoming, outgoing) => {
-    expect(valueText(value, t, WINDOW_RULES.incoming.values)).toBe(incoming);
-    expect(valueText(value, t, WINDOW_RULES.outgoing.values)).toBe(outgoing);
+    expect(valueText(value, t, 'ru', WINDOW_RULES.incoming.values)).toBe(incoming);
+    expect(valueText(value, t, 'ru', WINDOW_RULES.outgoing.values)).toBe(outgoing);
   });
 });
 
@@ -83,8 +92,8 @@ describe('values nested too deep for the stack, on Node (V8)', () => {
     ['the JSON text of a list', '['.repeat(LEVELS) + ']'.repeat(LEVELS)],
     ['an object member "number" holding it', { number: deepList }],
   ])('%s shows "—" in both windows', (_name, value) => {
-    expect(valueText(value, t, WINDOW_RULES.incoming.values)).toBe('—');
-    expect(valueText(value, t, WINDOW_RULES.outgoing.values)).toBe('—');
+    expect(valueText(value, t, 'ru', WINDOW_RULES.incoming.values)).toBe('—');
+    expect(valueText(value, t, 'ru', WINDOW_RULES.outgoing.values)).toBe('—');
   });
 
   it('a record whose properties nest that deep still builds, the property showing "—"', () => {
@@ -95,9 +104,9 @@ describe('values nested too deep for the stack, on Node (V8)', () => {
       'incoming',
     );
     expect(details.additional_properties).toHaveLength(1);
-    expect(valueText(details.additional_properties[0].value, t, WINDOW_RULES.incoming.values)).toBe(
-      '—',
-    );
-    expect(formatDate(deepObject)).toBe('—');
+    expect(
+      valueText(details.additional_properties[0].value, t, 'ru', WINDOW_RULES.incoming.values),
+    ).toBe('—');
+    expect(showDate('ru', deepObject)).toBe('—');
   });
 });

@@ -5,12 +5,7 @@ import {
   outgoingLocalFileName,
   type DownloadRules,
 } from '@/screens/document/attachments';
-import {
-  filesOf,
-  formatDate,
-  formatLocalDate,
-  type ValueRules,
-} from '@/screens/document/documentFormat';
+import { filesOf, type ValueRules } from '@/screens/document/documentFormat';
 import { incomingHtmlBody } from '@/screens/document/documentHtml';
 import {
   memberText,
@@ -29,8 +24,6 @@ export interface WindowRules {
   docIdKey: 'rawId' | 'id';
   /** How a property value is read and written. */
   values: ValueRules;
-  /** How a visa date is written. */
-  dateText(date: string | undefined): string;
   /** Which file list the window offers. */
   filesOf(details: { files?: unknown } | null | undefined): string[];
   executorsOf(details: Shown): ExecutorEntry[];
@@ -46,8 +39,7 @@ export interface WindowRules {
 export const WINDOW_RULES: Readonly<Record<DetailsWindow, WindowRules>> = {
   incoming: {
     docIdKey: 'rawId',
-    values: { unescapeQuotes: false, plainText: (text) => text, dateText: formatLocalDate },
-    dateText: formatLocalDate,
+    values: { unescapeQuotes: false },
     filesOf: (details) => filesOf(details, false),
     executorsOf: (details) => details?.executors ?? [],
     propertiesOf: (details) => details?.additional_properties ?? [],
@@ -58,12 +50,7 @@ export const WINDOW_RULES: Readonly<Record<DetailsWindow, WindowRules>> = {
   },
   outgoing: {
     docIdKey: 'id',
-    values: {
-      unescapeQuotes: true,
-      plainText: (text) => (text.includes('T') ? formatDate(text) : text),
-      dateText: formatDate,
-    },
-    dateText: (date) => formatDate(date),
+    values: { unescapeQuotes: true },
     filesOf: (details) => filesOf(details, true),
     // Under either name, as a list or as JSON text.
     executorsOf: (details) => executorsUnderEitherName(details),

@@ -3,6 +3,7 @@ import { memo, useState, type ReactElement } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
+import { showDate } from '@/i18n/dates';
 import { animation } from '@/platform/animation';
 import { getRoutePointIcon } from '@/data/routePoints';
 import { getCardColors, type CardColors } from '@/ui/routePointColors';
@@ -110,7 +111,7 @@ function InboxCardBase({
   current = false,
   dense = false,
 }: InboxCardProps) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
   const look = lookOf(doc.routePoint);
   // Only documents whose own window signs an approval can join a batch.
@@ -160,7 +161,7 @@ function InboxCardBase({
               {clipText(doc.title, LINE_CHARS) || t('common.no_title')}
             </Text>
             <Text style={styles.date} numberOfLines={1}>
-              {clipText(doc.date, DATE_CHARS) || '—'}
+              {clipText(showDate(lang, doc.date), DATE_CHARS)}
             </Text>
           </View>
 

@@ -93,7 +93,7 @@ describe('the window shows the document', () => {
   it('loads the details with the API key and shows text, sections and files', async () => {
     await openWindow(TRIP);
     expect(screen.getByText('Командировка')).toBeOnTheScreen();
-    expect(screen.getByText('2026-12-01 · Отправитель')).toBeOnTheScreen();
+    expect(screen.getByText('01.12.2026 · Отправитель')).toBeOnTheScreen();
     expect(screen.getByText('Согласование служебной записки')).toBeOnTheScreen();
 
     expect(await screen.findByText('Служебная записка.pdf')).toBeOnTheScreen();
@@ -118,6 +118,40 @@ describe('the window shows the document', () => {
     expect(screen.getAllByText('Отклонено')).toHaveLength(2);
     expect(screen.getAllByText('Без имени')).toHaveLength(2);
     expect(screen.getByText('ID визы: 8f14e45f...')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'ru',
+      'Исполнители (10)',
+      [
+        '01.12.2026 · Отправитель',
+        '15.12.2026',
+        '10.12.2026 09:00',
+        '01.12.2026 11:20',
+        '02.12.2026',
+      ],
+    ],
+    [
+      'en',
+      'Executors (10)',
+      [
+        '01/12/2026 · Отправитель',
+        '15/12/2026',
+        '10/12/2026, 09:00',
+        '01/12/2026, 11:20',
+        '02/12/2026',
+      ],
+    ],
+  ])('writes every date in the %s form', async (lang, executors, dates) => {
+    await settingsStore.set('lang', lang);
+    await openWindow(TRIP);
+    await screen.findByText('Служебная записка.pdf');
+    await fireEvent.press(screen.getByRole('button', { name: /\(17\)$/ }));
+    await fireEvent.press(screen.getByRole('button', { name: executors }));
+    for (const date of dates) expect(screen.getAllByText(date).length).toBeGreaterThan(0);
+    // No year-first text, and no one-digit day or month as the US form writes them.
+    expect(screen.queryByText(/\d{4}-\d{2}-\d{2}|(^|\/)\d\//)).not.toBeOnTheScreen();
   });
 
   it('with no API key stored asks without an API_KEY header at all', async () => {

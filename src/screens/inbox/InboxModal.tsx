@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { completeStep, type StepOutcome } from '@/actions/completeStep';
 import { signAndComplete } from '@/actions/signAndComplete';
 import { useI18n } from '@/i18n';
+import { showDate } from '@/i18n/dates';
 import { showAlert } from '@/platform/alert';
 import { focusControl } from '@/platform/focus';
 import { log } from '@/platform/log';
@@ -102,7 +103,7 @@ function InboxWindow({
   onRefresh,
   closeTopLayerRef,
 }: InboxWindowProps) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const inPane = useInPane();
   const { details, shown, loading, notFound, settled, reload } = useDocumentDetails(
     doc,
@@ -228,7 +229,7 @@ function InboxWindow({
 
   const { remarkOpen, remark, signOpen, password, pending, busy } = flow;
   const overlayOpen = signOpen || busy;
-  const dateLine = [record.date, record.sender].join(' · ');
+  const dateLine = [showDate(lang, record.date), record.sender].join(' · ');
 
   return (
     <SafeAreaView

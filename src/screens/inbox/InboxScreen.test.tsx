@@ -179,7 +179,7 @@ describe('InboxScreen', () => {
     await showInbox();
     await waitForCards();
     const trip = screen.getByTestId(`inbox-card-${DOC.tripMemo}`);
-    expect(trip).toHaveTextContent(/2026-12-01(?! 10:15)/);
+    expect(trip).toHaveTextContent(/01\.12\.2026(?! 10:15)/);
     expect(trip).toHaveTextContent(/Исполнитель: Иванов Иван Иванович/);
     // "Name" empty: the type stands in.
     expect(screen.getByTestId(`inbox-card-${DOC.worksAct}`)).toHaveTextContent(

@@ -53,6 +53,19 @@ const commentInput = () => screen.getByLabelText('Комментарий (Вид
 const createRequests = () => server.requests().filter((r) => r.path === CREATE);
 const storedValue = () => AsyncStorage.getItem('outbox_documents');
 
+describe('the start date in each language', () => {
+  it.each([
+    ['ru', '05.01.2027'],
+    ['kk', '05.01.2027'],
+    ['en', '05/01/2027'],
+  ])('%s writes it as %s, in the panel and in its name', async (lang, shown) => {
+    await settingsStore.set('lang', lang);
+    await openForm(storedDraft({ VacationStart: '2027-01-05', date_start: '2027-01-05' }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(`\\*: ${shown}\\. `) })).toBeOnTheScreen();
+  });
+});
+
 describe('new request', () => {
   it('sends the typed request without the API key and closes', async () => {
     const { onClose, onRefresh } = await openForm();

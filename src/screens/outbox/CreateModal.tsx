@@ -6,12 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { saveDraft } from '@/actions/saveDraft';
 import { sendLeaveRequest } from '@/actions/sendLeaveRequest';
 import { useI18n } from '@/i18n';
+import { readTypedDay, writeDay } from '@/i18n/dates';
 import { showAlert } from '@/platform/alert';
-import { DatePicker } from '@/platform/DatePicker';
+import { DatePicker, type DayTextForm } from '@/platform/DatePicker';
 import { log } from '@/platform/log';
 import { buildDraft } from '@/screens/outbox/buildDraft';
 import {
-  formatDisplayDate,
+  calendarDateOf,
   leaveDatesForApi,
   MAX_DAYS_DIGITS,
   parseApiDate,
@@ -192,7 +193,15 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
   const startLabel = `${t('create.vacationStart')} *`;
   const daysLabel = `${t('create.vacationDays')} *`;
   const commentLabel = `${t('modal.comment')} (${t('create.vacationType')})`;
-  const shownDate = formatDisplayDate(values.vacationStart);
+  const shownDate = writeDay(lang, calendarDateOf(values.vacationStart));
+  const dayForm: DayTextForm = {
+    write: (date) => writeDay(lang, calendarDateOf(date)),
+    read: (text) => {
+      const day = readTypedDay(text);
+      return day ? toLocalDate(day) : null;
+    },
+    placeholder: t('create.dateForm'),
+  };
 
   return (
     <WindowFrame
@@ -221,13 +230,16 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
               <Icon name="calendar-today" size={20} color={colors.primary} />
               <Text style={s.label}>{startLabel}</Text>
             </View>
-            <Text style={s.dateText}>{shownDate}</Text>
+            {/* While the picker shows, the date shows there alone. */}
+            {pickerShown ? null : <Text style={s.dateText}>{shownDate}</Text>}
           </Pressable>
           {pickerShown && (
             <DatePicker
               value={values.vacationStart}
               minimumDate={startOfToday()}
               accessibilityLabel={startLabel}
+              textForm={dayForm}
+              calendarLabel={a11yLabel(lang, 'openCalendar')}
               onChange={(date) => {
                 setPickerShown(false);
                 setValues((v) => ({ ...v, vacationStart: date }));

@@ -2,13 +2,16 @@
 import { useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TFunction } from '@/i18n';
+import type { OwnName } from '@/actions/ownName';
+import { useI18n, type TFunction } from '@/i18n';
+import { showDate } from '@/i18n/dates';
 import { getStatusStyle, itemStatus, shownNumber } from '@/data/outboxMerge';
 import type { OutboxDocument } from '@/data/outboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
 import { colors } from '@/ui/theme';
 import { s } from '@/screens/outbox/OutboxScreen.styles';
+import { draftLeave, draftSender, draftTitle } from '@/screens/outbox/draftCard';
 import { Icon } from '@/ui/Icon';
 
 export interface OutboxCardProps {
@@ -19,16 +22,28 @@ export interface OutboxCardProps {
   onSend?: () => void;
   /** Open beside the list. */
   current: boolean;
+  /** Who is logged in: their own drafts show their full name. */
+  own?: OwnName;
 }
 
-export function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardProps) {
+export function OutboxCard({ item, t, sending, onPress, onSend, current, own }: OutboxCardProps) {
+  const { lang, tn } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
   const style = getStatusStyle(item, t);
-  const title = clipText(item.Type || t('create.defaultTitle'), LINE_CHARS);
-  const number = shownNumber(item);
-  const sender = clipText(item.Sender || t('common.you'), LINE_CHARS);
+  const draft = item.isLocal ? item : null;
+  const title = clipText(
+    draft ? draftTitle(draft, t) : item.Type || t('create.defaultTitle'),
+    LINE_CHARS,
+  );
+  // A draft has no number yet, and its card shows the leave instead of the day it was saved.
+  const number = draft ? null : shownNumber(item);
+  const leave = draft ? draftLeave(draft, lang, tn) : null;
+  const sender = clipText(
+    draft ? draftSender(draft, own, t) : item.Sender || t('common.you'),
+    LINE_CHARS,
+  );
 
   return (
     <Animated.View style={[s.card, { transform: [{ scale }] }]}>
@@ -48,10 +63,19 @@ export function OutboxCard({ item, t, sending, onPress, onSend, current }: Outbo
           <Text style={s.cardTitle} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={s.cardDate} numberOfLines={1}>
-            {clipText(item.CreatedAt || '—', DATE_CHARS)}
-          </Text>
+          {draft ? null : (
+            <Text style={s.cardDate} numberOfLines={1}>
+              {clipText(showDate(lang, item.CreatedAt), DATE_CHARS)}
+            </Text>
+          )}
         </View>
+        {leave && (
+          <View style={s.row}>
+            <Icon name="event" size={16} color={colors.textMuted} />
+            <Text style={s.cardNumber}>{leave.dates}</Text>
+            {leave.days !== null && <Text style={s.rowText}>{leave.days}</Text>}
+          </View>
+        )}
         {number !== null && (
           <Text style={s.cardNumber} numberOfLines={1}>{`№ ${clipText(number, LINE_CHARS)}`}</Text>
         )}

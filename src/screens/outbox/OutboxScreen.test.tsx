@@ -104,7 +104,7 @@ describe('the outbox list', () => {
     await showOutbox();
     await screen.findByText('Служебная записка о приобретении ПО');
     expect(cardTitles()).toEqual([
-      'Заявка на отпуск, № Черновики, Черновик',
+      'Заявка на отпуск, Черновик',
       'Заявка на пропуск, Отправлено',
       'Служебная записка о приобретении ПО, Отправлено',
       'Заявление на отпуск, № ОТП-2026/041, Отправлено',
@@ -117,17 +117,47 @@ describe('the outbox list', () => {
     expect(list.headers.api_key).toBe(server.apiKey);
   });
 
+  // The fixture's draft is stored as the form has always written it: a Russian title and number.
+  it.each([
+    ['ru', 'Заявка на отпуск', '11.01.2027 – 13.01.2027', '3 дня', 'Отправить'],
+    ['kk', 'Демалыс өтініші', '11.01.2027 – 13.01.2027', '3 күн', 'Жіберу'],
+    ['en', 'Vacation Request', '11/01/2027 – 13/01/2027', '3 days', 'Send'],
+  ])(
+    'a stored draft’s card in %s: its title, leave, days and the full name',
+    async (lang, title, dates, days, send) => {
+      await settingsStore.setMany([
+        ['lang', lang],
+        ['fullName', IVANOV.fullName],
+      ]);
+      await renderWithProviders(
+        <OutboxScreen
+          onSelectDocument={jest.fn()}
+          onAddDocument={jest.fn()}
+          onEditDocument={jest.fn()}
+        />,
+      );
+      const card = await screen.findByTestId('outbox-card-1766300000001');
+      await waitFor(() => expect(within(card).getByText(IVANOV.fullName)).toBeOnTheScreen());
+      const texts = within(card)
+        .queryAllByText(/./)
+        .map((text) => String(text.props.children));
+      expect(texts).toEqual(expect.arrayContaining([title, dates, days]));
+      expect(texts.join(' ')).not.toMatch(/№|Черновики|22\.12\.2026|ivanov/);
+      expect(screen.getByRole('button', { name: `${send}: ${title}` })).toBeOnTheScreen();
+    },
+  );
+
   it('filters by status and searches type, number and comment', async () => {
     await showOutbox();
     await screen.findByText('Объяснительная записка');
     await fireEvent.press(screen.getByRole('tab', { name: 'Черновики' }));
-    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    expect(cardTitles()).toEqual(['Заявка на отпуск, Черновик']);
     await fireEvent.press(screen.getByRole('tab', { name: 'Все' }));
     await fireEvent.changeText(
       screen.getByLabelText('Поиск по названию, номеру, отправителю...'),
       ' УЧЕБНЫЙ ',
     );
-    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    expect(cardTitles()).toEqual(['Заявка на отпуск, Черновик']);
     expect(screen.getByText('5 документов  •  1 найдено')).toBeOnTheScreen();
     await fireEvent.changeText(
       screen.getByLabelText('Поиск по названию, номеру, отправителю...'),
@@ -149,7 +179,7 @@ describe('the outbox list', () => {
     expect(props.onSelectDocument).toHaveBeenCalledWith(
       expect.objectContaining({ id: LEAVE_DONE, task_id: 20101, isLocal: false }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: '№ Черновики' }));
+    await fireEvent.press(screen.getByRole('button', { name: '11.01.2027 – 13.01.2027' }));
     expect(props.onEditDocument).toHaveBeenCalledWith(
       expect.objectContaining({ id: '1766300000001', VacationDays: 3, isLocal: true }),
     );
@@ -159,7 +189,7 @@ describe('the outbox list', () => {
     server.setFault(LIST, { kind: 'notJson' });
     await showOutbox();
     await screen.findByText('Учебный отпуск');
-    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    expect(cardTitles()).toEqual(['Заявка на отпуск, Черновик']);
     hub.syncOutbox(true);
     await waitForAlert('Ошибка загрузки с сервера');
     server.clearFaults();
@@ -180,7 +210,7 @@ describe('the outbox list', () => {
     );
     await showOutbox();
     await screen.findByText('без владельца');
-    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    expect(cardTitles()).toEqual(['Заявка на отпуск, Черновик']);
     hub.syncOutbox(true);
     expect((await waitForAlert('Загружен')).message).toBe('Загружен 1 исходящий документ');
     expect(server.requests().filter((r) => r.path.startsWith(LIST))).toEqual([]);
@@ -229,7 +259,7 @@ describe('texts of any length', () => {
     await showOutbox();
     await screen.findByText(/^УчебныйЖ+…$/);
     await fireEvent.changeText(screen.getByLabelText(SEARCH), 'жконец');
-    expect(cardTitles()).toEqual(['Заявка на отпуск, № Черновики, Черновик']);
+    expect(cardTitles()).toEqual(['Заявка на отпуск, Черновик']);
   });
 });
 

@@ -15,6 +15,7 @@ import { listKeys, useListUser } from '@/shell/listCache';
 import { useSync } from '@/shell/SyncProvider';
 import { useI18n, type TFunction } from '@/i18n';
 import { loadOutboxRecords } from '@/actions/loadLists';
+import { loadOwnName } from '@/actions/ownName';
 import { showAlert } from '@/platform/alert';
 import { loadLocalDrafts, takeDraftsKeptAside } from '@/data/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
@@ -89,6 +90,7 @@ export function OutboxScreen({
     networkMode: 'always',
   });
   const { refetch: reloadDrafts } = drafts;
+  const own = useQuery({ queryKey: ['ownName'], queryFn: loadOwnName, networkMode: 'always' });
   const tell: TellOutcome<ServerRecords> = (outcome, reported, say) => {
     if (!outcome.ok) {
       if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
@@ -274,6 +276,7 @@ export function OutboxScreen({
             t={t}
             sending={item.isLocal && sending.has(item.id)}
             current={isOpen(item)}
+            own={own.data}
             onPress={() => (item.isLocal ? onEditDocument(item) : onSelectDocument(item))}
             onSend={item.isLocal ? () => void onSendDraft(item) : undefined}
           />

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { outgoingLocalFileName } from '@/screens/document/attachments';
 import { toOutboxDocument } from '@/data/outboxMerge';
-import { headerDate, ViewModal } from '@/screens/outbox/ViewModal';
+import { ViewModal } from '@/screens/outbox/ViewModal';
 import type { OutboxDocument } from '@/data/outboxTypes';
 import { FULL_CHARS, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { ROWS_PAGE } from '@/ui/ShowMore';
@@ -56,14 +56,14 @@ describe('the outgoing document window', () => {
     expect(screen.getByText('Выполнено')).toBeOnTheScreen();
     expect(screen.getByText('Иванов Иван Иванович')).toBeOnTheScreen();
 
-    await screen.findByText('20.11.2026 09:00:00 · №ОТП-2026/041');
+    await screen.findByText('20.11.2026 09:00 · №ОТП-2026/041');
     expect(screen.queryByText('Загрузка документа...')).not.toBeOnTheScreen();
     const request = server.requests().find((r) => r.path.startsWith('/esb/get_doc.php'))!;
     expect(request.path).toBe(`/esb/get_doc.php?doc_id=${LEAVE_DONE}&task_id=20101`);
     // Properties open, executors closed, at every opening.
     expect(screen.getByRole('button', { name: 'Дополнительная информация (4)' })).toBeExpanded();
     expect(screen.getByText('01.12.2026')).toBeOnTheScreen();
-    expect(screen.getByText('20.11.2026')).toBeOnTheScreen();
+    expect(screen.getByText('20.11.2026 09:00')).toBeOnTheScreen();
     expect(screen.getByText('Ежегодный')).toBeOnTheScreen();
     const executors = screen.getByRole('button', { name: 'Исполнители (2)' });
     expect(executors).toBeCollapsed();
@@ -77,7 +77,7 @@ describe('the outgoing document window', () => {
   it('shows no comment, text, executors or files where the document has none', async () => {
     await open(passRequest);
     await waitFor(() => expect(screen.queryByText('Загрузка документа...')).not.toBeOnTheScreen());
-    expect(screen.getByText('05.12.2026 14:30:00 · №—')).toBeOnTheScreen();
+    expect(screen.getByText('05.12.2026 14:30 · №—')).toBeOnTheScreen();
     expect(screen.queryByText('Комментарий')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('webview')).not.toBeOnTheScreen();
     expect(screen.queryByText(/^Исполнители/)).not.toBeOnTheScreen();
@@ -169,13 +169,4 @@ describe('downloading an attached file', () => {
     expect(alert.title).toBe('Ошибка');
     await waitFor(() => expect(button).toBeEnabled());
   });
-});
-
-it.each([
-  ['2026-11-20 09:00:00', '20.11.2026 09:00:00'],
-  ['2026-11-20', '20.11.2026'],
-  ['2026-11-20T09:00:00', '20.11.2026'],
-  ['', '—'],
-])('the header writes the date %j as %j', (date, shown) => {
-  expect(headerDate(date)).toBe(shown);
 });

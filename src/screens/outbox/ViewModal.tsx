@@ -5,10 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
+import { showDate } from '@/i18n/dates';
 import { AdditionalPropsList } from '@/screens/document/AdditionalPropsList';
 import { AttachedFiles } from '@/screens/document/AttachedFiles';
 import { useFileDownload } from '@/screens/document/attachments';
-import { formatDate } from '@/screens/document/documentFormat';
 import { memberText, type DocumentDetails } from '@/data/documentRecord';
 import { ExecutorsList } from '@/screens/document/ExecutorsList';
 import { HtmlPanel } from '@/screens/document/HtmlPanel';
@@ -36,14 +36,6 @@ const RULES = WINDOW_RULES.outgoing;
 type ShownRecord = OutboxDocument | DocumentDetails<OutboxDocument>;
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** The header's date: the date through `formatDate`, a time after it kept as it came. */
-export function headerDate(date: string): string {
-  if (!date) return '—';
-  if (!date.includes(' ')) return formatDate(date);
-  const [day, time] = date.split(' ');
-  return `${formatDate(day)} ${time}`;
-}
-
 export function windowTitle(record: ShownRecord, fallback: string): string {
   return memberText(record, 'Name') || memberText(record, 'Type') || fallback;
 }
@@ -61,7 +53,7 @@ export function ViewModal({ selectedDoc, visible, onClose }: ViewModalProps) {
 }
 
 function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void }) {
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const { details, loading } = useDocumentDetails(doc, true, 'outgoing');
   const { downloading, startDownload } = useFileDownload(RULES.download);
   const record: ShownRecord = details ?? doc;
@@ -69,7 +61,7 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
   const title = windowTitle(record, t('create.defaultTitle'));
   const number = memberText(record, 'Number');
   const dateLine =
-    headerDate(memberText(record, 'DateCreate') || memberText(record, 'CreatedAt')) +
+    showDate(lang, memberText(record, 'DateCreate') || memberText(record, 'CreatedAt')) +
     (number ? ` · №${number}` : '');
   const routePoint = memberText(record, 'RoutePoint');
   const comment = memberText(record, 'Comment') || memberText(record, 'comment');
