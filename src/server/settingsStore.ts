@@ -11,6 +11,7 @@ export type SettingKey =
   | 'ExecId_doc'
   | 'username'
   | 'lang'
+  | 'appearance'
   | 'outbox_documents'
   | KeptAsideDraftsKey;
 

@@ -1,5 +1,5 @@
 import { contrastRatio, LARGE_TEXT_CONTRAST, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
-import { cardColors, colors, decisionColors, type, type Palette } from '@/ui/theme';
+import { cardColors, decisionColors, lightPalette as colors, type, type Palette } from '@/ui/theme';
 
 // The text colours the screens draw and the grounds they draw them on.
 const TEXT_ON_GROUND: [keyof Palette, keyof Palette][] = [

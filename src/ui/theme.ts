@@ -1,6 +1,7 @@
 // The app's one look: every colour, type size and spacing a screen or control
-// draws with is named here. Screens import these names and write no literal;
-// a dark palette would be another `Palette` with the same names.
+// draws with is named here. Screens take the palette of the scheme in use from
+// `useTheme` (or `themedStyles`) and write no literal; each scheme is a
+// `Palette` with the same names.
 import { ACTION, type ActionCode } from '@/data/inboxTypes';
 import type { ButtonTone, CardTone } from '@/data/routePoints';
 
@@ -35,6 +36,9 @@ export interface Palette {
   /** The route-point line on a highlight background. */
   route: string;
   shadow: string;
+  /** The keyboard focus ring, and the band between it and a coloured control. */
+  focusRing: string;
+  focusGap: string;
 }
 
 export const lightPalette: Palette = {
@@ -61,10 +65,9 @@ export const lightPalette: Palette = {
   highlight: '#e3edf9',
   route: '#1f4f8a',
   shadow: '#000000',
+  focusRing: '#1f5fa8',
+  focusGap: '#ffffff',
 };
-
-/** The palette in use; screens read it by this name. */
-export const colors: Palette = lightPalette;
 
 /** The black laid over what stands behind a window, 0 to 1. */
 export function scrim(opacity: number): string {
@@ -150,3 +153,45 @@ export const executorStatusColors = {
   rejected: cardColors.refused.accent,
   pending: cardColors.approve.accent,
 } as const;
+
+export type ExecutorStatusTone = keyof typeof executorStatusColors;
+
+/** The colours that carry a meaning: route points, decisions, executors' answers. */
+export interface Tones {
+  cards: Readonly<Record<CardTone, CardColors>>;
+  decisions: Readonly<Record<ActionCode, ToneColors>>;
+  buttons: Readonly<Record<ButtonTone, ToneColors>>;
+  executorStatus: Readonly<Record<ExecutorStatusTone, string>>;
+}
+
+export type Scheme = 'light' | 'dark';
+
+export interface Theme {
+  scheme: Scheme;
+  palette: Palette;
+  tones: Tones;
+}
+
+export const lightTheme: Theme = {
+  scheme: 'light',
+  palette: lightPalette,
+  tones: {
+    cards: cardColors,
+    decisions: decisionColors,
+    buttons: buttonColors,
+    executorStatus: executorStatusColors,
+  },
+};
+
+export const themes: Readonly<Record<Scheme, Theme>> = {
+  light: lightTheme,
+  dark: lightTheme,
+};
+
+/** One value per scheme, made once: elements and looks kept outside the components. */
+export function perScheme<T>(make: (palette: Palette, tones: Tones) => T): Record<Scheme, T> {
+  return {
+    light: make(themes.light.palette, themes.light.tones),
+    dark: make(themes.dark.palette, themes.dark.tones),
+  };
+}

@@ -1,15 +1,16 @@
 // The executors section (approval stages with their visas) of both document windows.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
 import { executorName, getExecutorStatus, shortVisaId } from '@/screens/document/documentFormat';
 import type { DetailsWindow, ExecutorEntry } from '@/data/documentRecord';
-import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
+import { useSectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
 import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export interface ExecutorsListProps {
   executors: ExecutorEntry[];
@@ -18,6 +19,8 @@ export interface ExecutorsListProps {
 }
 
 export function ExecutorsList({ executors, window }: ExecutorsListProps) {
+  const sectionStyles = useSectionStyles();
+  const styles = useStyles();
   const { t } = useI18n();
   const { dateText, stagesWhenEmpty } = WINDOW_RULES[window];
   if (executors.length === 0 && !stagesWhenEmpty) return null;
@@ -57,12 +60,12 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // On a narrow phone the stage badge goes under the name instead of being cut.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   info: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
-  name: { ...type.label, fontWeight: '600', color: sectionColors.text },
-  meta: { ...type.caption, color: sectionColors.muted, marginTop: 2 },
+  name: { ...type.label, fontWeight: '600', color: colors.text },
+  meta: { ...type.caption, color: colors.muted, marginTop: 2 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   badgeText: { ...type.largeLabel, flexShrink: 1 },
-});
+}));

@@ -10,8 +10,9 @@ import { isSelectable } from '@/data/selection';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors, type } from '@/ui/theme';
+import { perScheme, themes, type, type Scheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface InboxCardProps {
   doc: InboxDocument;
@@ -54,19 +55,20 @@ function lookStyles({ bg, border, accent }: CardColors) {
   });
 }
 
-// A list repeats a handful of route-point texts: each gets its look once, so a
-// card drawn for another document reuses styles the browser already has as classes.
-const looks = new Map<string, CardLook>();
+// A list repeats a handful of route-point texts: each gets its look once per
+// scheme, so a card drawn for another document reuses styles the browser already has as classes.
+const looks: Record<Scheme, Map<string, CardLook>> = { light: new Map(), dark: new Map() };
 
 /** Builds the looks of these route points ahead, in idle time, so a key that brings a new one in does not. */
-export function prepareCardLooks(routePoints: Iterable<string>): void {
-  for (const routePoint of routePoints) lookOf(routePoint);
+export function prepareCardLooks(routePoints: Iterable<string>, scheme: Scheme): void {
+  for (const routePoint of routePoints) lookOf(routePoint, scheme);
 }
 
-function lookOf(routePoint: string): CardLook {
-  let look = looks.get(routePoint);
+function lookOf(routePoint: string, scheme: Scheme): CardLook {
+  const styles = useStyles.of(scheme);
+  let look = looks[scheme].get(routePoint);
   if (look === undefined) {
-    const cardColors = getCardColors(routePoint);
+    const cardColors = getCardColors(routePoint, themes[scheme].tones.cards);
     const icon = getRoutePointIcon(routePoint);
     const registered = lookStyles(cardColors);
     const badge = (dense: boolean) => (
@@ -90,16 +92,18 @@ function lookOf(routePoint: string): CardLook {
         </View>
       ),
     };
-    looks.set(routePoint, look);
+    looks[scheme].set(routePoint, look);
   }
   return look;
 }
 
+const EXECUTOR_ICON = perScheme((palette) => (
+  <Icon name="assignment-ind" size={18} color={palette.muted} />
+));
+
 // A card stays as tall as a normal one: a long route point or task shows its first lines.
 const BADGE_LINES = 3;
 const TASK_LINES = 3;
-
-const EXECUTOR_ICON = <Icon name="assignment-ind" size={18} color={colors.muted} />;
 
 function InboxCardBase({
   doc,
@@ -110,9 +114,11 @@ function InboxCardBase({
   current = false,
   dense = false,
 }: InboxCardProps) {
+  const { palette: colors, scheme } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
-  const look = lookOf(doc.routePoint);
+  const look = lookOf(doc.routePoint, scheme);
   // Only documents whose own window signs an approval can join a batch.
   const locked = selecting && !isSelectable(doc);
   const lockedNote = t('batch.not_selectable');
@@ -181,7 +187,7 @@ function InboxCardBase({
 
           {doc.ExecName && !dense ? (
             <View style={styles.row}>
-              {EXECUTOR_ICON}
+              {EXECUTOR_ICON[scheme]}
               <Text style={styles.executor} numberOfLines={1}>
                 {`${t('executor')}: ${clipText(doc.ExecName, LINE_CHARS)}`}
               </Text>
@@ -204,7 +210,7 @@ function InboxCardBase({
 // Rows re-render only when their own document or handlers change.
 export const InboxCard = memo(InboxCardBase);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   wrap: { paddingHorizontal: 16, paddingVertical: 6 },
   denseWrap: { paddingHorizontal: 12, paddingVertical: 4 },
   denseFace: { paddingHorizontal: 12, paddingVertical: 6, gap: 3 },
@@ -263,4 +269,4 @@ const styles = StyleSheet.create({
   },
   sender: { flex: 1, ...type.small, color: colors.muted },
   executor: { flex: 1, ...type.caption, color: colors.muted },
-});
+}));

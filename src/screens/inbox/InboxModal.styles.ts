@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, scrim, space, type, weight } from '@/ui/theme';
+import { radius, scrim, space, type, weight } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
-export const headerStyles = StyleSheet.create({
+export const useHeaderStyles = themedStyles((colors) => ({
   bar: { gap: 8, borderBottomColor: colors.divider },
   title: { ...type.windowTitle },
   subtitle: { color: colors.muted, marginTop: 4 },
-});
+}));
 
-export const styles = StyleSheet.create({
+export const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   routeBadge: {
     flexDirection: 'row',
@@ -158,4 +159,4 @@ export const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   remarkCancelText: { color: colors.primary, ...type.bodyLarge, fontWeight: weight.semibold },
-});
+}));

@@ -42,11 +42,12 @@ import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
-import { colors } from '@/ui/theme';
-import { headerStyles, styles } from '@/screens/inbox/InboxModal.styles';
+
+import { useHeaderStyles, useStyles } from '@/screens/inbox/InboxModal.styles';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
 import { setLeaveGuard, useAskBeforeDiscard } from '@/ui/discardGuard';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -102,6 +103,9 @@ function InboxWindow({
   onRefresh,
   closeTopLayerRef,
 }: InboxWindowProps) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
+  const headerStyles = useHeaderStyles();
   const { t } = useI18n();
   const inPane = useInPane();
   const { details, shown, loading, notFound, settled, reload } = useDocumentDetails(

@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export const headerStyles = StyleSheet.create({
   bar: { alignItems: 'center' },
   subtitle: { marginTop: 2 },
 });
 
-export const s = StyleSheet.create({
+export const useCreateStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
   panel: {
@@ -56,4 +57,4 @@ export const s = StyleSheet.create({
   send: { flex: 1.4, backgroundColor: colors.primary },
   sendText: { ...type.body, color: colors.onPrimary, fontWeight: '600' },
   disabled: { opacity: 0.55 },
-});
+}));

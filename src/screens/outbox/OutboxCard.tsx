@@ -7,9 +7,10 @@ import { getStatusStyle, itemStatus, shownNumber } from '@/data/outboxMerge';
 import type { OutboxDocument } from '@/data/outboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors } from '@/ui/theme';
-import { s } from '@/screens/outbox/OutboxScreen.styles';
+
+import { useOutboxStyles } from '@/screens/outbox/OutboxScreen.styles';
 import { Icon } from '@/ui/Icon';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface OutboxCardProps {
   item: OutboxDocument;
@@ -22,6 +23,8 @@ export interface OutboxCardProps {
 }
 
 export function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardProps) {
+  const { palette: colors } = useTheme();
+  const s = useOutboxStyles();
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
-import { colors, type } from '@/ui/theme';
-
-export const s = StyleSheet.create({
+export const useOutboxStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
@@ -107,4 +106,4 @@ export const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-});
+}));

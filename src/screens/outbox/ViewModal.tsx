@@ -16,12 +16,13 @@ import { useDocumentDetails } from '@/screens/document/useDocumentDetails';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import type { OutboxDocument } from '@/data/outboxTypes';
 import { LoadingBadge } from '@/ui/LoadingBadge';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 import { ExpandableText } from '@/ui/ExpandableText';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface ViewModalProps {
   selectedDoc: OutboxDocument | null;
@@ -61,6 +62,8 @@ export function ViewModal({ selectedDoc, visible, onClose }: ViewModalProps) {
 }
 
 function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void }) {
+  const { palette: colors } = useTheme();
+  const s = useViewStyles();
   const { t } = useI18n();
   const { details, loading } = useDocumentDetails(doc, true, 'outgoing');
   const { downloading, startDownload } = useFileDownload(RULES.download);
@@ -152,6 +155,8 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
 }
 
 function Field({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const { palette: colors } = useTheme();
+  const s = useViewStyles();
   return (
     <View style={s.field}>
       <Icon name={icon} size={20} color={colors.textMuted} />
@@ -165,7 +170,7 @@ function Field({ icon, label, value }: { icon: IconName; label: string; value: s
 
 const headerStyles = StyleSheet.create({ text: { gap: 4 } });
 
-const s = StyleSheet.create({
+const useViewStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   routeBadge: {
     flexDirection: 'row',
@@ -215,4 +220,4 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: colors.onPrimary, ...type.body, fontWeight: '600' },
-});
+}));
