@@ -21,6 +21,7 @@ export const DatePicker: ComponentType<DatePickerProps> = ({
   onChange,
   onDismiss,
   accessibilityLabel,
+  look,
 }) => {
   const valueText = toDateInputValue(value);
   // What the user typed, while the date it was typed over is still the value.
@@ -69,7 +70,16 @@ export const DatePicker: ComponentType<DatePickerProps> = ({
       onKeyUp={onKeyUp}
       onChange={onInputChange}
       onBlur={onBlur}
-      style={WEB_DATE_STYLE}
+      style={
+        look
+          ? {
+              ...WEB_DATE_STYLE,
+              backgroundColor: look.background,
+              color: look.text,
+              borderColor: look.edge,
+            }
+          : WEB_DATE_STYLE
+      }
     />
   );
 };

@@ -7,6 +7,8 @@ export interface PageLook {
   /** The keyboard focus ring, and the gap that sets it off from a coloured control. */
   focusRing: string;
   focusGap: string;
+  /** The scheme the user chose over the phone's, null to follow the phone. */
+  forced: 'light' | 'dark' | null;
 }
 
 export type ApplyPageLook = (look: PageLook) => void;

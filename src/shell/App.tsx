@@ -8,9 +8,10 @@ import { installForegroundRule } from '@/shell/push';
 import { firstAppearance, firstLanguage, knownStartState } from '@/shell/startState';
 import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
-import { AlertHost } from '@/platform/AlertHost';
+import { AlertHost, type DialogLook } from '@/platform/AlertHost';
 import { applyPageLook } from '@/platform/pageLook';
 import { installPrivacyScreen } from '@/platform/privacyScreen';
+import { perScheme, scrim } from '@/ui/theme';
 import { ThemeProvider, useTheme } from '@/ui/ThemeProvider';
 
 export default function App() {
@@ -27,7 +28,7 @@ export default function App() {
         <I18nProvider initialLang={start && firstLanguage(start)}>
           <SyncProvider>
             <AppInner start={start} />
-            <AlertHost />
+            <ThemedAlertHost />
           </SyncProvider>
         </I18nProvider>
         <SchemeChrome />
@@ -36,9 +37,24 @@ export default function App() {
   );
 }
 
+const DIALOG_LOOKS = perScheme((palette): DialogLook => ({
+  scrim: scrim(0.5, palette),
+  card: palette.dialog,
+  title: palette.dialogTitle,
+  message: palette.dialogText,
+  button: palette.dialogButton,
+  destructive: palette.dialogDestructive,
+  focused: palette.dialogButtonFocused,
+  pressed: palette.dialogButtonPressed,
+}));
+
+function ThemedAlertHost() {
+  return <AlertHost look={DIALOG_LOOKS[useTheme().scheme]} />;
+}
+
 /** The page, the system's root view and the status bar in the scheme in use. */
 function SchemeChrome() {
-  const { scheme, palette } = useTheme();
+  const { scheme, palette, appearance } = useTheme();
   // Before the browser paints, so a change of scheme never shows the old page ground.
   useLayoutEffect(() => {
     applyPageLook({
@@ -46,7 +62,8 @@ function SchemeChrome() {
       background: palette.background,
       focusRing: palette.focusRing,
       focusGap: palette.focusGap,
+      forced: appearance === 'system' ? null : scheme,
     });
-  }, [scheme, palette]);
+  }, [scheme, palette, appearance]);
   return <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />;
 }

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { scrim, type } from '@/ui/theme';
-import { themedStyles } from '@/ui/ThemeProvider';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface DialogCardProps {
   title: string;
@@ -17,9 +17,10 @@ export interface DialogCardProps {
 
 export function DialogCard({ title, dim, cardStyle, children }: DialogCardProps) {
   const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View
-      style={[styles.backdrop, { backgroundColor: scrim(dim) }]}
+      style={[styles.backdrop, { backgroundColor: scrim(dim, palette) }]}
       role="dialog"
       aria-modal
       accessibilityLabel={title}

@@ -47,7 +47,7 @@ const useStyles = themedStyles((colors) => ({
   input: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     paddingHorizontal: 12,
     ...type.body,

@@ -121,7 +121,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: scrim(0.45),
+    backgroundColor: scrim(0.45, colors),
   },
   dialog: {
     flex: 1,

@@ -38,7 +38,7 @@ export const useFormStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     backgroundColor: colors.inputBackground,
     paddingHorizontal: 12,

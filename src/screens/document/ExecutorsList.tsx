@@ -10,7 +10,7 @@ import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
 import { type } from '@/ui/theme';
-import { themedStyles } from '@/ui/ThemeProvider';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface ExecutorsListProps {
   executors: ExecutorEntry[];
@@ -21,6 +21,7 @@ export interface ExecutorsListProps {
 export function ExecutorsList({ executors, window }: ExecutorsListProps) {
   const sectionStyles = useSectionStyles();
   const styles = useStyles();
+  const { tones } = useTheme();
   const { t } = useI18n();
   const { dateText, stagesWhenEmpty } = WINDOW_RULES[window];
   if (executors.length === 0 && !stagesWhenEmpty) return null;
@@ -32,6 +33,7 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
       row={(index) => {
         const entry = executors[index];
         const status = getExecutorStatus(entry.Result);
+        const color = tones.executorStatus[status.status];
         return (
           <View
             key={index}
@@ -46,12 +48,10 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
                 {entry.Date ? clipText(dateText(entry.Date), DATE_CHARS) : '—'}
               </Text>
             </View>
-            <View style={[styles.badge, { backgroundColor: `${status.color}20` }]}>
-              <Icon name={status.icon} size={18} color={status.color} />
+            <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
+              <Icon name={status.icon} size={18} color={color} />
               {/* Bold and large: the status colours fall below 4.5:1 on their tint. */}
-              <Text style={[styles.badgeText, { color: status.color }]}>
-                {t(`statuses.${status.status}`)}
-              </Text>
+              <Text style={[styles.badgeText, { color }]}>{t(`statuses.${status.status}`)}</Text>
             </View>
           </View>
         );

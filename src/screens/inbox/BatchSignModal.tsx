@@ -266,7 +266,7 @@ const useStyles = themedStyles((colors) => ({
   remarkInput: {
     minHeight: 100,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingTop: 10,

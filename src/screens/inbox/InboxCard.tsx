@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { animation } from '@/platform/animation';
-import { getRoutePointIcon } from '@/data/routePoints';
+import { getCardTone, getRoutePointIcon } from '@/data/routePoints';
 import { getCardColors, type CardColors } from '@/ui/routePointColors';
 import { isSelectable } from '@/data/selection';
 import type { InboxDocument } from '@/data/inboxTypes';
@@ -45,12 +45,12 @@ interface CardLook {
   avatar: ReactElement;
 }
 
-function lookStyles({ bg, border, accent }: CardColors) {
+function lookStyles({ bg, border, accent }: CardColors, chipText: string) {
   return StyleSheet.create({
     card: { borderColor: border },
     face: { backgroundColor: bg + TINT_ALPHA },
     badge: { backgroundColor: bg, borderColor: border },
-    accentText: { color: accent },
+    chipText: { color: chipText },
     avatar: { borderColor: accent },
   });
 }
@@ -68,14 +68,15 @@ function lookOf(routePoint: string, scheme: Scheme): CardLook {
   const styles = useStyles.of(scheme);
   let look = looks[scheme].get(routePoint);
   if (look === undefined) {
-    const cardColors = getCardColors(routePoint, themes[scheme].tones.cards);
+    const { tones } = themes[scheme];
+    const cardColors = getCardColors(routePoint, tones.cards);
     const icon = getRoutePointIcon(routePoint);
-    const registered = lookStyles(cardColors);
+    const registered = lookStyles(cardColors, tones.chipText[getCardTone(routePoint)]);
     const badge = (dense: boolean) => (
       <View style={[styles.badge, dense && styles.denseBadge, registered.badge]}>
         <Icon name={icon} size={20} color={cardColors.accent} />
         <Text
-          style={[styles.badgeText, registered.accentText]}
+          style={[styles.badgeText, registered.chipText]}
           numberOfLines={dense ? 1 : BADGE_LINES}
         >
           {clipText(routePoint, LINE_CHARS)}
@@ -254,8 +255,8 @@ const useStyles = themedStyles((colors) => ({
     paddingVertical: 4,
     maxWidth: '100%',
   },
-  // Some accents sit below 4.5:1 on their ground; large bold text keeps them readable.
-  badgeText: { ...type.largeLabel, flexShrink: 1 },
+  // No larger than the title: the document leads, its route point follows.
+  badgeText: { ...type.chip, flexShrink: 1 },
   taskName: { ...type.small, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {

@@ -26,10 +26,10 @@ export const useStyles = themedStyles((colors) => ({
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   htmlPanel: {
-    backgroundColor: colors.card,
+    backgroundColor: colors.sheet,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.divider,
+    borderColor: colors.sheetEdge,
     overflow: 'hidden',
     marginBottom: 12,
   },
@@ -47,7 +47,7 @@ export const useStyles = themedStyles((colors) => ({
   remarkInput: {
     minHeight: 110,
     borderWidth: 1,
-    borderColor: colors.divider,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     padding: 12,
     ...type.body,
@@ -129,7 +129,7 @@ export const useStyles = themedStyles((colors) => ({
   pressed: { opacity: 0.75 },
   busyOverlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: scrim(0.6),
+    backgroundColor: scrim(0.6, colors),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -103,7 +103,7 @@ function InboxWindow({
   onRefresh,
   closeTopLayerRef,
 }: InboxWindowProps) {
-  const { palette: colors } = useTheme();
+  const { palette: colors, tones } = useTheme();
   const styles = useStyles();
   const headerStyles = useHeaderStyles();
   const { t } = useI18n();
@@ -120,7 +120,7 @@ function InboxWindow({
   const files = RULES.filesOf(details);
   const html = RULES.htmlBody(details, record);
   const hasFiles = files.length > 0;
-  const { buttons } = getActionButtons(record.routePoint, t);
+  const { buttons } = getActionButtons(record.routePoint, t, tones.buttons);
   // Without details the files are unknown: an action that signs whenever there
   // are files waits for them, or it might complete the task unsigned.
   const heldForFiles = (action: ActionCode) =>

@@ -48,7 +48,7 @@ export const useStyles = themedStyles((colors) => ({
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     backgroundColor: colors.card,
   },
   searchInput: { flex: 1, ...type.body, color: colors.text, paddingVertical: 10 },

@@ -6,7 +6,7 @@ import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/data/inboxTypes';
-import { decisionColors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
@@ -32,7 +32,7 @@ export function SelectionBar({
   onCancel,
   onAction,
 }: SelectionBarProps) {
-  const { palette: colors } = useTheme();
+  const { palette: colors, tones } = useTheme();
   const styles = useStyles();
   const { lang, t } = useI18n();
   return (
@@ -81,11 +81,11 @@ export function SelectionBar({
               onPress={() => onAction(action)}
               style={({ pressed }) => [
                 styles.action,
-                { backgroundColor: decisionColors[action].background },
+                { backgroundColor: tones.decisions[action].background },
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.actionText, { color: decisionColors[action].text }]}>
+              <Text style={[styles.actionText, { color: tones.decisions[action].text }]}>
                 {actionLine(action, t)}
               </Text>
             </Pressable>

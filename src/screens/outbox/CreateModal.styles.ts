@@ -24,7 +24,7 @@ export const useCreateStyles = themedStyles((colors) => ({
   dateText: { ...type.subtitle, color: colors.text },
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 8,
     backgroundColor: colors.inputBackground,
     paddingHorizontal: 12,
@@ -51,7 +51,12 @@ export const useCreateStyles = themedStyles((colors) => ({
     gap: 6,
     paddingHorizontal: 14,
   },
-  cancel: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
+  cancel: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.controlEdge,
+    backgroundColor: colors.card,
+  },
   cancelText: { ...type.body, color: colors.text, fontWeight: '600' },
   save: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.card, width: 56 },
   send: { flex: 1.4, backgroundColor: colors.primary },

@@ -231,6 +231,11 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
               value={values.vacationStart}
               minimumDate={startOfToday()}
               accessibilityLabel={startLabel}
+              look={{
+                background: colors.inputBackground,
+                text: colors.text,
+                edge: colors.controlEdge,
+              }}
               onChange={(date) => {
                 setPickerShown(false);
                 setValues((v) => ({ ...v, vacationStart: date }));

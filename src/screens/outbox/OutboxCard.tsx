@@ -23,19 +23,20 @@ export interface OutboxCardProps {
 }
 
 export function OutboxCard({ item, t, sending, onPress, onSend, current }: OutboxCardProps) {
-  const { palette: colors } = useTheme();
+  const { palette: colors, tones } = useTheme();
   const s = useOutboxStyles();
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
   const style = getStatusStyle(item, t);
+  const tone = tones.outboxStatus[style.kind];
   const title = clipText(item.Type || t('create.defaultTitle'), LINE_CHARS);
   const number = shownNumber(item);
   const sender = clipText(item.Sender || t('common.you'), LINE_CHARS);
 
   return (
     <Animated.View style={[s.card, { transform: [{ scale }] }]}>
-      <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
+      <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: tone.bg }]} />
       {current ? <OpenMarker /> : null}
       {/* The name is the card's own text, in reading order. */}
       <Pressable
@@ -58,9 +59,9 @@ export function OutboxCard({ item, t, sending, onPress, onSend, current }: Outbo
         {number !== null && (
           <Text style={s.cardNumber} numberOfLines={1}>{`№ ${clipText(number, LINE_CHARS)}`}</Text>
         )}
-        <View style={[s.badge, { borderColor: style.border }]}>
-          <Icon name={style.icon} size={14} color={style.iconColor} />
-          <Text style={[s.badgeText, { color: style.text }]}>{style.label}</Text>
+        <View style={[s.badge, { borderColor: tone.border }]}>
+          <Icon name={style.icon} size={14} color={tone.iconColor} />
+          <Text style={[s.badgeText, { color: tone.text }]}>{style.label}</Text>
         </View>
         <View style={s.row}>
           <Icon name="person" size={16} color={colors.textMuted} />

@@ -203,8 +203,8 @@ const useViewStyles = themedStyles((colors) => ({
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: colors.sheetEdge,
+    backgroundColor: colors.sheet,
   },
   footer: {
     padding: 16,

@@ -120,7 +120,7 @@ const useLocal = themedStyles((colors) => ({
     paddingVertical: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     alignItems: 'center',
   },
   buttonText: { ...type.small, fontWeight: '700', color: colors.primary },
