@@ -358,4 +358,10 @@ export const kk = {
     loaded_out_other: 'Жүктелді {n} шығыс құжат',
     signed_other: '{n} құжатқа қол қойылды',
   },
+  appearance: {
+    title: 'Безендіру',
+    system: 'Жүйедегідей',
+    light: 'Ашық',
+    dark: 'Қараңғы',
+  },
 } as const satisfies Dictionary;

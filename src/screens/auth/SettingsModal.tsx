@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
+import { AppearanceSection } from '@/screens/auth/AppearanceSection';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { PinSection } from '@/screens/lock/PinSection';
 import { reAuthorise } from '@/actions/login';
@@ -163,6 +164,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
               onPress={() => void handleReAuth()}
             />
           </View>
+          <AppearanceSection />
           {visible && <PinSection onUsedUp={onLogout} />}
           <Pressable
             accessibilityRole="button"
