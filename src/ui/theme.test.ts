@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { contrastRatio, LARGE_TEXT_CONTRAST, NORMAL_TEXT_CONTRAST, over } from '@/ui/contrast';
 import { cardColors, decisionColors, themes, type, type Palette, type Scheme } from '@/ui/theme';
 
@@ -158,5 +161,14 @@ describe('the route-point and decision colours', () => {
       expect(contrastRatio(status.text, tint)).toBeGreaterThanOrEqual(NORMAL_TEXT_CONTRAST);
       expect(contrastRatio(palette.text, tint)).toBeGreaterThanOrEqual(NORMAL_TEXT_CONTRAST);
     }
+  });
+});
+
+describe('the page before the app has drawn', () => {
+  it("has each scheme's ground, so a dark start does not flash light", () => {
+    const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+    const grounds = [...page.matchAll(/background-color:\s*(#[0-9a-f]{6})/gi)].map((m) => m[1]);
+    expect(grounds).toEqual([themes.light.palette.background, themes.dark.palette.background]);
+    expect(page).toMatch(/<meta name="color-scheme" content="light dark"/);
   });
 });
