@@ -1,6 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
+import { getStatusStyle } from '@/data/outboxMerge';
+import type { OutboxDocument } from '@/data/outboxTypes';
 import { contrastRatio, LARGE_TEXT_CONTRAST, NORMAL_TEXT_CONTRAST, over } from '@/ui/contrast';
 import { cardColors, decisionColors, themes, type, type Palette, type Scheme } from '@/ui/theme';
 
@@ -91,9 +93,17 @@ describe('the route-point and decision colours', () => {
     expect(type.chip.fontSize).toBeLessThanOrEqual(type.bodyStrong.fontSize);
   });
 
-  it('keeps the light scheme to the route points\u2019 and decisions\u2019 own colours', () => {
+  it('keeps the light scheme to the route-point and decision colours as they are', () => {
     expect(themes.light.tones.cards).toBe(cardColors);
     expect(themes.light.tones.decisions).toBe(decisionColors);
+  });
+
+  it.each([
+    ['sent', { status: 'sent' }],
+    ['draft', { status: 'draft' }],
+  ] as const)('keeps the light %s outbox status to its own colours', (kind, item) => {
+    const { bg, border, text, iconColor } = getStatusStyle(item as OutboxDocument, (k) => k);
+    expect(themes.light.tones.outboxStatus[kind]).toEqual({ bg, border, text, iconColor });
   });
 
   it.each(Object.entries(cardColors))('a %s badge reads on its own ground', (_, card) => {

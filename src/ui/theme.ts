@@ -136,7 +136,7 @@ export const darkPalette: Palette = {
 };
 
 /** The palette's scrim laid over what stands behind a window, 0 to 1. */
-export function scrim(opacity: number, palette: Palette = lightPalette): string {
+export function scrim(opacity: number, palette: Palette): string {
   return `rgba(${palette.scrimBase},${opacity})`;
 }
 
@@ -237,8 +237,8 @@ export const executorStatusColors = {
 
 export type ExecutorStatusTone = keyof typeof executorStatusColors;
 
-// In the dark each meaning keeps its hue: a deep tint of it as the ground, the
-// border as it is, a lighter accent and chip text.
+// In the dark each meaning keeps its hue: a deep tint of it as the ground, a
+// border of the same hue, a lighter accent and chip text.
 const darkCardColors: Readonly<Record<CardTone, CardColors>> = {
   done: { bg: '#0d2b24', border: '#10b981', accent: '#34d399' },
   refused: { bg: '#3a1616', border: '#ef4444', accent: '#f87171' },

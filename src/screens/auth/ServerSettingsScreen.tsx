@@ -192,7 +192,7 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
               value={https}
               onValueChange={handleToggleSSL}
               accessibilityLabel={sslLabel}
-              trackColor={{ true: colors.sslOn, false: colors.border }}
+              trackColor={{ true: colors.sslOn, false: colors.controlEdge }}
             />
           </View>
           <PlainHttpNote address={address} />
