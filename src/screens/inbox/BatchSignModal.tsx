@@ -285,7 +285,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: colors.secondary },
+  cancel: { backgroundColor: colors.secondary, borderWidth: 1, borderColor: colors.controlEdge },
   sign: { backgroundColor: colors.primary },
   // Large bold labels stay readable on the dimmed buttons of a run.
   cancelText: { ...type.largeLabel, color: colors.text },

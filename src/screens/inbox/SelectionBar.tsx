@@ -121,6 +121,8 @@ const useStyles = themedStyles((colors) => ({
     borderRadius: 10,
     justifyContent: 'center',
     backgroundColor: colors.secondary,
+    borderWidth: 1,
+    borderColor: colors.controlEdge,
   },
   cancelText: { ...type.bodyStrong, color: colors.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -78,7 +78,7 @@ const useStyles = themedStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: colors.secondary },
+  cancel: { backgroundColor: colors.secondary, borderWidth: 1, borderColor: colors.controlEdge },
   sign: { backgroundColor: colors.primary },
   cancelText: { ...type.button, color: colors.text },
   signText: { ...type.button, color: colors.onPrimary },
