@@ -359,7 +359,7 @@ export const kk = {
     signed_other: '{n} құжатқа қол қойылды',
   },
   appearance: {
-    title: 'Безендіру',
+    title: 'Көрініс',
     system: 'Жүйедегідей',
     light: 'Ашық',
     dark: 'Қараңғы',
