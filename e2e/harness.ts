@@ -100,6 +100,8 @@ export interface AppPageOptions {
   path?: string;
   /** The window's size; a phone's unless given. */
   viewport?: { width: number; height: number };
+  /** What the system asks of the page (prefers-color-scheme); light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** The size the browser tests run at unless they ask for another: a phone's. */
@@ -110,6 +112,7 @@ export async function newAppPage(browser: Browser, opts: AppPageOptions = {}): P
   const context = await browser.newContext({
     locale: opts.locale ?? 'ru-RU',
     viewport: opts.viewport ?? PHONE_VIEWPORT,
+    colorScheme: opts.colorScheme ?? 'light',
     acceptDownloads: true,
   });
   const page = await context.newPage();

@@ -40,12 +40,23 @@ export async function stylesAtRest(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-/** Waits until no CSS animation runs (windows slide and fade in) and the styles rest. */
+/**
+ * Waits until no CSS animation runs (windows slide and fade in), the styles
+ * rest, and each window the reader can reach has taken its role: react-native-web's Modal
+ * names itself the dialog in an effect after it is drawn, so a busy page can
+ * show a new one for a moment with aria-modal and no role.
+ */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
   await stylesAtRest(page);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[aria-modal="true"]')].every(
+      // A window under the top one is hidden from the reader and has no role.
+      (el) => el.hasAttribute('role') || el.closest('[aria-hidden="true"]') !== null,
+    ),
+  );
 }
 
 /**

@@ -7,10 +7,10 @@ import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { colors } from '@/ui/theme';
+import { lightPalette } from '@/ui/theme';
 
 const ASSETS = join(__dirname, '..', 'assets');
-const MARK_BLUE = colors.primary;
+const MARK_BLUE = lightPalette.primary;
 const WHITE = '#ffffff';
 
 export interface Asset {

@@ -42,6 +42,8 @@ interface Introspected {
           };
         };
         gradleProperties: { type: string; key?: string; value?: string }[];
+        strings?: { resources: { string?: { $: { name: string }; _: string }[] } };
+        colorsNight?: { resources: { color?: { $: { name: string }; _: string }[] } };
       };
       ios: { infoPlist: Record<string, unknown> };
     };
@@ -225,6 +227,19 @@ describe('phone build config from the environment', () => {
     );
     // Split View and Slide Over need an iPad app that is not full screen only.
     expect(plist.UIRequiresFullScreen).toBe(false);
+  });
+
+  it("follows the phone's light or dark setting without a restart", () => {
+    const config = expoConfig({});
+    expect(infoPlistOf(config).UIUserInterfaceStyle).toBe('Automatic');
+    const strings = config._internal.modResults.android.strings?.resources.string ?? [];
+    expect(strings.find((s) => s.$.name === 'expo_system_ui_user_interface_style')?._).toBe(
+      'automatic',
+    );
+    // Without uiMode among its config changes, Android would restart the activity: typing lost.
+    expect(mainActivityOf(config).$['android:configChanges']?.split('|')).toContain('uiMode');
+    const night = config._internal.modResults.android.colorsNight?.resources.color ?? [];
+    expect(night.find((c) => c.$.name === 'splashscreen_background')?._).toBe('#0f1419');
   });
 });
 

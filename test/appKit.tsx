@@ -22,6 +22,7 @@ const ALL_KEYS: SettingKey[] = [
   'ExecId_doc',
   'username',
   'lang',
+  'appearance',
   'outbox_documents',
 ];
 

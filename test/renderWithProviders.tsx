@@ -9,6 +9,7 @@ import { ListCacheProvider } from '@/shell/listCache';
 import { SyncProvider } from '@/shell/SyncProvider';
 import { I18nProvider } from '@/i18n';
 import { AlertHost } from '@/platform/AlertHost';
+import { ThemeProvider } from '@/ui/ThemeProvider';
 
 // A list drawn alone gets the cache the home gives it; the whole app brings its own.
 function Providers({ children }: { children: ReactNode }) {
@@ -18,12 +19,14 @@ function Providers({ children }: { children: ReactNode }) {
 function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <I18nProvider>
-        <SyncProvider>
-          {children}
-          <AlertHost />
-        </SyncProvider>
-      </I18nProvider>
+      <ThemeProvider>
+        <I18nProvider>
+          <SyncProvider>
+            {children}
+            <AlertHost />
+          </SyncProvider>
+        </I18nProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

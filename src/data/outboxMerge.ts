@@ -127,6 +127,7 @@ export function filterOutbox(
 }
 
 export interface StatusStyle {
+  kind: 'sent' | 'draft';
   label: string;
   bg: string;
   border: string;
@@ -138,6 +139,7 @@ export interface StatusStyle {
 export function getStatusStyle(item: OutboxDocument, t: TFunction): StatusStyle {
   if (itemStatus(item).toLowerCase() === 'sent') {
     return {
+      kind: 'sent',
       label: t('statuses.sent'),
       bg: '#d1ece0ff',
       border: '#10b981',
@@ -147,6 +149,7 @@ export function getStatusStyle(item: OutboxDocument, t: TFunction): StatusStyle 
     };
   }
   return {
+    kind: 'draft',
     label: t('statuses.draft'),
     bg: '#f3f4f6',
     border: '#9ca3af',

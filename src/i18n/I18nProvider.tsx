@@ -1,16 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo } from 'react';
 import type { ReactNode } from 'react';
 
-import { log } from '@/platform/log';
-import { settingsStore } from '@/server/settingsStore';
+import { useStoredChoice } from '@/ui/useStoredChoice';
 
 import { dictionaries } from './dictionaries';
 import { countText, isLang, lookup } from './dictionary';
@@ -50,34 +41,14 @@ export function I18nProvider({
   children: ReactNode;
   initialLang?: Lang;
 }) {
-  const [lang, setCurrent] = useState<Lang>(initialLang);
-  // A choice made before the stored one has been read wins over it.
-  const chosen = useRef(false);
+  const [lang, choose] = useStoredChoice<Lang>('lang', initialLang, isLang);
 
-  useEffect(() => {
-    let live = true;
-    // A store that throws at once is treated like a failed read.
-    Promise.resolve()
-      .then(() => settingsStore.get('lang'))
-      .then(
-        (stored) => {
-          if (live && !chosen.current && isLang(stored)) setCurrent(stored);
-        },
-        (error: unknown) => log('i18n: reading the stored language failed', error),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const setLang = useCallback((code: string) => {
-    if (!isLang(code)) return;
-    chosen.current = true;
-    setCurrent(code);
-    Promise.resolve()
-      .then(() => settingsStore.set('lang', code))
-      .catch((error: unknown) => log('i18n: storing the language failed', error));
-  }, []);
+  const setLang = useCallback(
+    (code: string) => {
+      if (isLang(code)) choose(code);
+    },
+    [choose],
+  );
 
   const t = useCallback<TFunction>(
     (key, defaultText) => lookup(dictionaries[lang], key, defaultText),

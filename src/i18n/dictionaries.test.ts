@@ -51,6 +51,10 @@ const LOCK_ADDED = [
 // Texts the screens need that the inherited dictionaries lacked, in all three.
 const ADDED = [
   ...LOCK_ADDED,
+  'appearance.title',
+  'appearance.system',
+  'appearance.light',
+  'appearance.dark',
   'common.info',
   'common.you',
   'common.sync',

@@ -363,4 +363,10 @@ export const en = {
     signed_one: 'Signed {n} document',
     signed_other: 'Signed {n} documents',
   },
+  appearance: {
+    title: 'Appearance',
+    system: 'Same as system',
+    light: 'Light',
+    dark: 'Dark',
+  },
 } as const satisfies Dictionary;

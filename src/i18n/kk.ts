@@ -360,4 +360,10 @@ export const kk = {
     loaded_out_other: 'Жүктелді {n} шығыс құжат',
     signed_other: '{n} құжатқа қол қойылды',
   },
+  appearance: {
+    title: 'Көрініс',
+    system: 'Жүйедегідей',
+    light: 'Ашық',
+    dark: 'Қараңғы',
+  },
 } as const satisfies Dictionary;

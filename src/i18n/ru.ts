@@ -376,4 +376,10 @@ export const ru = {
     signed_many: 'Подписано {n} документов',
     signed_other: 'Подписано {n} документа',
   },
+  appearance: {
+    title: 'Оформление',
+    system: 'Как в системе',
+    light: 'Светлая',
+    dark: 'Тёмная',
+  },
 } as const satisfies Dictionary;

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
 
-// The system shows alerts on phones; nothing to mount.
-export const AlertHost: ComponentType = () => null;
+import type { DialogLook } from './DialogHost';
+
+// The system shows alerts on phones, in the scheme the app asks for; nothing to mount.
+export const AlertHost: ComponentType<{ look?: DialogLook }> = () => null;

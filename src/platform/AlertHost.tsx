@@ -1,3 +1,7 @@
 // Mount point for in-app dialogs; renders nothing where the system shows alerts.
 import type { ComponentType } from 'react';
-export declare const AlertHost: ComponentType;
+
+import type { DialogLook } from './DialogHost';
+
+export type { DialogLook };
+export declare const AlertHost: ComponentType<{ look?: DialogLook }>;

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
-import { DialogHost } from './DialogHost';
+import { DialogHost, type DialogLook } from './DialogHost';
 import { webAlertQueue } from './webAlertQueue';
 
-export const AlertHost: ComponentType = () => <DialogHost queue={webAlertQueue} />;
+export const AlertHost: ComponentType<{ look?: DialogLook }> = ({ look }) => (
+  <DialogHost queue={webAlertQueue} look={look} />
+);

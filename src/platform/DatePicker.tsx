@@ -21,5 +21,7 @@ export interface DatePickerProps {
   textForm: DayTextForm;
   /** The name of the button that opens a calendar beside a typed field. */
   calendarLabel: string;
+  /** The browser's field in the app's scheme; phones draw the system's picker. */
+  look?: { background: string; text: string; edge: string };
 }
 export declare const DatePicker: ComponentType<DatePickerProps>;

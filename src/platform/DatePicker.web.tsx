@@ -24,6 +24,7 @@ export const DatePicker: ComponentType<DatePickerProps> = ({
   accessibilityLabel,
   textForm,
   calendarLabel,
+  look,
 }) => {
   const valueText = textForm.write(value);
   // What the user typed, while the date it was typed over is still the value.
@@ -75,14 +76,14 @@ export const DatePicker: ComponentType<DatePickerProps> = ({
           setDraft({ text: event.target.value, over: valueText })
         }
         onBlur={onBlur}
-        style={FIELD_STYLE}
+        style={withLook(FIELD_STYLE, look)}
       />
       <button
         type="button"
         aria-label={calendarLabel}
         onClick={openCalendar}
         onKeyUp={onKeyUp}
-        style={BUTTON_STYLE}
+        style={withLook(BUTTON_STYLE, look)}
       >
         <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path
@@ -118,6 +119,12 @@ const BOX_STYLE = {
   backgroundColor: '#FFFFFF',
   color: '#1A1A1A',
 } as const;
+
+/** The box in the app's scheme when one is given (the light look is the default). */
+function withLook<T extends object>(style: T, look: DatePickerProps['look']): T {
+  if (!look) return style;
+  return { ...style, backgroundColor: look.background, color: look.text, borderColor: look.edge };
+}
 
 const FIELD_STYLE = {
   ...BOX_STYLE,

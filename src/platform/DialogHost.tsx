@@ -7,11 +7,41 @@ import type { AlertButton } from './alert';
 import type { AlertQueue, QueuedAlert } from './alertQueue';
 import { focusControl } from './focus';
 
-export function DialogHost({ queue }: { queue: AlertQueue }) {
+/** The dialog's colours, given by the app's scheme; the texts keep 4.5:1 on `card` and on `focused`. */
+export interface DialogLook {
+  scrim: string;
+  card: string;
+  title: string;
+  message: string;
+  button: string;
+  destructive: string;
+  focused: string;
+  pressed: string;
+}
+
+export const LIGHT_DIALOG: DialogLook = {
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  card: '#FFFFFF',
+  title: '#1A1A1A',
+  message: '#333333',
+  // #0B5CAD and #C62828 both exceed 4.5:1 on white and on the focus tint.
+  button: '#0B5CAD',
+  destructive: '#C62828',
+  focused: '#E3EEFB',
+  pressed: '#D0E2F7',
+};
+
+export function DialogHost({
+  queue,
+  look = LIGHT_DIALOG,
+}: {
+  queue: AlertQueue;
+  look?: DialogLook;
+}) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!alert) return null;
   // A fresh dialog per alert, so focus moves to its buttons each time.
-  return <Dialog key={alert.id} alert={alert} queue={queue} />;
+  return <Dialog key={alert.id} alert={alert} queue={queue} look={look} />;
 }
 
 /** The button Enter should hit first: never the destructive one while another exists. */
@@ -27,7 +57,15 @@ export function escapeButtonIndex(alert: Pick<QueuedAlert, 'buttons'>): number {
   return alert.buttons.length === 1 ? 0 : -1;
 }
 
-function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
+function Dialog({
+  alert,
+  queue,
+  look,
+}: {
+  alert: QueuedAlert;
+  queue: AlertQueue;
+  look: DialogLook;
+}) {
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   const focusRef = useRef<View>(null);
@@ -59,10 +97,10 @@ function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
       onRequestClose={onRequestClose}
       accessibilityLabel={alert.title}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, { backgroundColor: look.scrim }]}>
         <View
           ref={cardRef}
-          style={styles.card}
+          style={[styles.card, { backgroundColor: look.card }]}
           accessible
           role="alertdialog"
           aria-modal
@@ -70,11 +108,20 @@ function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
           accessibilityLabel={alert.title}
           {...describedBy}
         >
-          <Text id={titleId} nativeID={titleId} style={styles.title} role="heading">
+          <Text
+            id={titleId}
+            nativeID={titleId}
+            style={[styles.title, { color: look.title }]}
+            role="heading"
+          >
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text id={messageId} nativeID={messageId} style={styles.message}>
+            <Text
+              id={messageId}
+              nativeID={messageId}
+              style={[styles.message, { color: look.message }]}
+            >
               {alert.message}
             </Text>
           ) : null}
@@ -84,6 +131,7 @@ function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
                 key={index}
                 ref={index === initialFocusIndex(alert) ? focusRef : undefined}
                 button={button}
+                look={look}
                 onPress={() => queue.press(alert.id, index)}
               />
             ))}
@@ -97,10 +145,12 @@ function Dialog({ alert, queue }: { alert: QueuedAlert; queue: AlertQueue }) {
 function DialogButton({
   ref,
   button,
+  look,
   onPress,
 }: {
   ref?: Ref<View>;
   button: AlertButton;
+  look: DialogLook;
   onPress: () => void;
 }) {
   const [focused, setFocused] = useState(false);
@@ -115,15 +165,15 @@ function DialogButton({
       onBlur={() => setFocused(false)}
       style={({ pressed }) => [
         styles.button,
-        focused && styles.buttonFocused,
-        pressed && styles.buttonPressed,
+        focused && { backgroundColor: look.focused },
+        pressed && { backgroundColor: look.pressed },
       ]}
     >
       <Text
         style={[
           styles.buttonText,
+          { color: button.style === 'destructive' ? look.destructive : look.button },
           button.style === 'cancel' && styles.cancelText,
-          button.style === 'destructive' && styles.destructiveText,
         ]}
       >
         {button.text}
@@ -135,7 +185,6 @@ function DialogButton({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -143,7 +192,6 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -154,8 +202,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1A1A1A', marginBottom: 8 },
-  message: { fontSize: 16, lineHeight: 22, color: '#333333', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 8 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -171,10 +219,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 8,
   },
-  buttonFocused: { backgroundColor: '#E3EEFB' },
-  buttonPressed: { backgroundColor: '#D0E2F7' },
-  // #0B5CAD and #C62828 both exceed 4.5:1 on white and on the focus tint.
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#0B5CAD' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
-  destructiveText: { color: '#C62828' },
 });

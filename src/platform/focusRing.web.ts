@@ -1,12 +1,12 @@
 import type { InstallFocusRing } from './focusRing';
 
-// 2 px in the app's blue (above 5:1 on white and on the page's grey), set off
-// from a coloured control by a 2 px white gap; only for keyboard focus.
-const css = (color: string) => `
+// 2 px in the scheme's ring colour (at least 3:1 on every ground), set off
+// from a coloured control by a 2 px gap of the card's colour; only for keyboard focus.
+const css = (color: string, gap: string) => `
 :focus-visible {
   outline: 2px solid ${color} !important;
   outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px #ffffff !important;
+  box-shadow: 0 0 0 2px ${gap} !important;
 }
 /* A heading focused by the script to place the reader is not a control: no ring. */
 [data-script-focus]:focus-visible {
@@ -17,10 +17,12 @@ const css = (color: string) => `
 
 const ID = 'app-focus-ring';
 
-export const installFocusRing = ((color: string) => {
-  if (document.getElementById(ID)) return;
-  const style = document.createElement('style');
-  style.id = ID;
-  style.textContent = css(color);
-  document.head.appendChild(style);
+export const installFocusRing = ((color: string, gap: string) => {
+  let style = document.getElementById(ID);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = ID;
+    document.head.appendChild(style);
+  }
+  style.textContent = css(color, gap);
 }) satisfies InstallFocusRing;

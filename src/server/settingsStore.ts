@@ -13,6 +13,7 @@ export type SettingKey =
   /** The full name the login answer gave; the draft cards show it. */
   | 'fullName'
   | 'lang'
+  | 'appearance'
   | 'outbox_documents'
   | KeptAsideDraftsKey;
 

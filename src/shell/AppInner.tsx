@@ -11,6 +11,7 @@ import { homeWindowsReducer, initialHomeWindows, type WindowName } from '@/shell
 import type { RootStackParamList } from '@/shell/navigation';
 import { rootNavigation, useNotificationTaps } from '@/shell/notificationTaps';
 import { registerAndSendToken } from '@/shell/push';
+import { navigationThemes } from '@/shell/navigationTheme';
 import { takeStartState, type StartState } from '@/shell/startState';
 import { useI18n, type TxKey } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -24,6 +25,7 @@ import { clearAppLock, hasPin } from '@/screens/lock/appLock';
 import type { StartGate } from '@/screens/lock/lockRules';
 import { PinScreen } from '@/screens/lock/PinScreen';
 import { logout, type LogoutOutcome } from '@/actions/logout';
+import { useTheme } from '@/ui/ThemeProvider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -47,6 +49,7 @@ function gateState(gate: StartGate | undefined): { authenticated: boolean | null
 }
 
 export function AppInner({ start }: AppInnerProps) {
+  const { scheme } = useTheme();
   const { t } = useI18n();
   // What the first render knew; later renders keep it.
   const [knownGate] = useState(start?.gate);
@@ -224,7 +227,11 @@ export function AppInner({ start }: AppInnerProps) {
   if (isAuthenticated && lock === 'start') return lockScreen;
 
   return (
-    <NavigationContainer ref={rootNavigation} documentTitle={{ formatter: () => 'Folivo' }}>
+    <NavigationContainer
+      ref={rootNavigation}
+      theme={navigationThemes[scheme]}
+      documentTitle={{ formatter: () => 'Folivo' }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {isAuthenticated ? (
           <Stack.Screen name="Home">

@@ -27,10 +27,11 @@ import { OUTBOX_TITLE_ID, OutboxScreen } from '@/screens/outbox/OutboxScreen';
 import { ViewModal } from '@/screens/outbox/ViewModal';
 import type { LocalDraft, OutboxDocument } from '@/data/outboxTypes';
 import { withoutDocument, type InboxRecords } from '@/data/listUpdates';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 import { leaveOpenWindow } from '@/ui/discardGuard';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export type HomeTabParamList = { inbox: undefined; outbox: undefined };
 
@@ -75,6 +76,7 @@ export function HomeTabs(props: HomeTabsProps) {
 }
 
 function Home({ windows, dispatch, onLogout }: HomeTabsProps) {
+  const { palette: colors } = useTheme();
   const { lang, t } = useI18n();
   useScreenFocus(INBOX_TITLE_ID);
   const narrowHeader = useWindowDimensions().width < NARROW_HEADER;

@@ -3,14 +3,15 @@
 // A chunk lost on a bad connection is fetched again a few times, then the
 // user gets a retry button instead of a blank screen.
 import { Component, lazy, Suspense, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { HomeTabs } from '@/shell/HomeTabs';
 import { LoadingView } from '@/shell/LoadingView';
 import { useI18n } from '@/i18n';
 import { log } from '@/platform/log';
 import { FormButton } from '@/ui/FormButton';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 type HomeTabsProps = ComponentProps<typeof HomeTabs>;
 
@@ -56,6 +57,7 @@ class LoadFailure extends Component<
 }
 
 export function LazyHome(props: HomeTabsProps) {
+  const local = useLocal();
   const { t } = useI18n();
   const [attempt, setAttempt] = useState(0);
   const [Home, setHome] = useState(lazyHome);
@@ -83,7 +85,7 @@ export function LazyHome(props: HomeTabsProps) {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   failed: {
     flex: 1,
     alignItems: 'center',
@@ -93,4 +95,4 @@ const local = StyleSheet.create({
     backgroundColor: colors.background,
   },
   message: { ...type.body, color: colors.text, textAlign: 'center' },
-});
+}));

@@ -2,11 +2,12 @@
 // document in the pane beside it; otherwise the list alone, never wider than a
 // readable column (a phone's screen is narrower than that anyway).
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { DocumentPane } from '@/ui/WindowFrame';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 /** The list column beside the pane. */
 export const LIST_PANE_WIDTH = 420;
@@ -25,6 +26,7 @@ export interface ListAndPaneProps {
 }
 
 export function ListAndPane({ wide, list, pane, paneOpen, active }: ListAndPaneProps) {
+  const styles = useStyles();
   const { t } = useI18n();
   if (!wide) {
     return (
@@ -48,18 +50,16 @@ export function ListAndPane({ wide, list, pane, paneOpen, active }: ListAndPaneP
   );
 }
 
-const LIST_BACKGROUND = colors.surfaceMuted;
-
-const styles = StyleSheet.create({
-  single: { flex: 1, backgroundColor: LIST_BACKGROUND },
+const useStyles = themedStyles((colors) => ({
+  single: { flex: 1, backgroundColor: colors.surfaceMuted },
   singleColumn: { flex: 1, width: '100%', maxWidth: LIST_MAX_WIDTH, alignSelf: 'center' },
   row: { flex: 1, flexDirection: 'row', minHeight: 0 },
   listColumn: {
     width: LIST_PANE_WIDTH,
     borderRightWidth: 1,
     borderRightColor: colors.border,
-    backgroundColor: LIST_BACKGROUND,
+    backgroundColor: colors.surfaceMuted,
   },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholderText: { ...type.bodyLarge, color: colors.textMuted, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,13 @@
 // The full-screen wait of the start-up gate, also shown while the home's code loads.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export function LoadingView() {
+  const { palette: colors } = useTheme();
+  const local = useLocal();
   const { t } = useI18n();
   return (
     <View style={local.loading}>
@@ -14,7 +17,7 @@ export function LoadingView() {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -22,4 +25,4 @@ const local = StyleSheet.create({
     backgroundColor: colors.background,
   },
   loadingText: { marginTop: 12, ...type.body, color: colors.textMuted },
-});
+}));

@@ -20,7 +20,9 @@ describe('the first language', () => {
     ['a choice of another code: Russian', 'de', false, 'en-US', 'ru'],
   ])('%s', (_, storedLang, loggedIn, locale, expected) => {
     setDeviceLocale(locale);
-    expect(firstLanguage({ storedLang, gate: loggedIn ? 'home' : 'login' })).toBe(expected);
+    expect(
+      firstLanguage({ storedLang, storedAppearance: null, gate: loggedIn ? 'home' : 'login' }),
+    ).toBe(expected);
   });
 });
 

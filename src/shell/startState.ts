@@ -1,5 +1,5 @@
 // What the first screen depends on: where the app opens (a complete stored
-// login, the app lock), and the stored language. index.ts starts this read before the first render; on
+// login, the app lock), the stored language and appearance. index.ts starts this read before the first render; on
 // the web a first start answers it from localStorage within the same task, so
 // the first render already knows the answer and needs neither the loading view
 // nor the language chooser.
@@ -10,12 +10,15 @@ import { languageFromLocale } from '@/screens/auth/authRules';
 import { hasPin, readFailures } from '@/screens/lock/appLock';
 import { startGate, type StartGate } from '@/screens/lock/lockRules';
 import { isSet, settingsStore, type SettingKey } from '@/server/settingsStore';
+import { isAppearance, type Appearance } from '@/ui/ThemeProvider';
 
 export interface StartState {
   /** Where the app opens: the login, the home, the app lock's code, or a logout first. */
   gate: StartGate;
   /** The stored "lang" as it stands, null when none (or when it cannot be read). */
   storedLang: string | null;
+  /** The stored "appearance", null when none (or when it cannot be read). */
+  storedAppearance: string | null;
 }
 
 const LOGIN_KEYS: SettingKey[] = ['ExecId_main', 'ExecId_doc', 'apiKey', 'serverUrl'];
@@ -40,11 +43,11 @@ async function readStoredLogin(): Promise<'complete' | 'keyLost' | 'none'> {
   }
 }
 
-async function storedLanguage(): Promise<string | null> {
+/** A stored choice; the language and theme contexts read it again and log their own failure. */
+async function storedChoice(key: 'lang' | 'appearance'): Promise<string | null> {
   try {
-    return await settingsStore.get('lang');
+    return await settingsStore.get(key);
   } catch {
-    // The language context reads it again and logs its own failure.
     return null;
   }
 }
@@ -72,8 +75,12 @@ async function decideStart(): Promise<StartGate> {
 }
 
 export async function readStartState(): Promise<StartState> {
-  const [gate, storedLang] = await Promise.all([decideStart(), storedLanguage()]);
-  return { gate, storedLang };
+  const [gate, storedLang, storedAppearance] = await Promise.all([
+    decideStart(),
+    storedChoice('lang'),
+    storedChoice('appearance'),
+  ]);
+  return { gate, storedLang, storedAppearance };
 }
 
 let primed: Promise<StartState> | undefined;
@@ -106,6 +113,11 @@ export function takeStartState(): Promise<StartState> {
  * device; a stored login without a choice, or a choice of another code, stays
  * Russian.
  */
+/** The appearance the first frame is drawn in: the stored choice, else the phone's. */
+export function firstAppearance(state: StartState): Appearance {
+  return isAppearance(state.storedAppearance) ? state.storedAppearance : 'system';
+}
+
 export function firstLanguage(state: StartState): Lang {
   if (isLang(state.storedLang)) return state.storedLang;
   if (!isSet(state.storedLang) && state.gate === 'login')

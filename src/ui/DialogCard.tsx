@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, scrim, type } from '@/ui/theme';
+import { scrim, type } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface DialogCardProps {
   title: string;
@@ -15,9 +16,11 @@ export interface DialogCardProps {
 }
 
 export function DialogCard({ title, dim, cardStyle, children }: DialogCardProps) {
+  const styles = useStyles();
+  const { palette } = useTheme();
   return (
     <View
-      style={[styles.backdrop, { backgroundColor: scrim(dim) }]}
+      style={[styles.backdrop, { backgroundColor: scrim(dim, palette) }]}
       role="dialog"
       aria-modal
       accessibilityLabel={title}
@@ -39,7 +42,7 @@ export function DialogCard({ title, dim, cardStyle, children }: DialogCardProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: { ...StyleSheet.absoluteFill },
   center: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: {
@@ -51,4 +54,4 @@ const styles = StyleSheet.create({
     padding: 22,
   },
   title: { ...type.title, fontWeight: '700', color: colors.text, textAlign: 'center' },
-});
+}));

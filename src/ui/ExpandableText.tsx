@@ -1,19 +1,12 @@
 // A server text that may be of any length: cut to a few lines' worth, with a
 // button that shows it in full (up to a bound) in a box that scrolls.
 import { useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { clipText, FULL_CHARS, isClipped, LINE_CHARS } from '@/ui/boundedText';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export interface ExpandableTextProps {
   text: string;
@@ -33,6 +26,7 @@ export function ExpandableText({
   accessibilityRole,
   nativeID,
 }: ExpandableTextProps) {
+  const styles = useStyles();
   const { t } = useI18n();
   const [full, setFull] = useState(false);
   const clipped = isClipped(text, max);
@@ -71,9 +65,9 @@ export function ExpandableText({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   fullBox: { maxHeight: 320 },
   toggle: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   toggleText: { ...type.label, fontWeight: '700', color: colors.primary },
-});
+}));

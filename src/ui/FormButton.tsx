@@ -1,8 +1,8 @@
 // The filled button of the login and settings forms; its visible text is its accessible name.
 import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { useFormStyles } from '@/ui/styles';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface FormButtonProps {
   label: string;
@@ -15,6 +15,8 @@ export interface FormButtonProps {
 }
 
 export function FormButton({ label, onPress, busy, spinnerWhileBusy, style }: FormButtonProps) {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,7 +1,7 @@
 // A text link under a form (change language, back, the other way in); its text is its name.
 import { Pressable, Text } from 'react-native';
 
-import { styles } from '@/ui/styles';
+import { useFormStyles } from '@/ui/styles';
 
 export interface FormLinkProps {
   label: string;
@@ -11,6 +11,7 @@ export interface FormLinkProps {
 }
 
 export function FormLink({ label, onPress, disabled }: FormLinkProps) {
+  const styles = useFormStyles();
   return (
     <Pressable
       accessibilityRole="link"

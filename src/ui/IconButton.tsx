@@ -3,8 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -22,11 +22,12 @@ export function IconButton({
   icon,
   accessibilityLabel,
   onPress,
-  color = colors.text,
+  color,
   size = 24,
   disabled = false,
   style,
 }: IconButtonProps) {
+  const { palette } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,7 +38,7 @@ export function IconButton({
       hitSlop={8}
       style={({ pressed }) => [local.base, pressed && local.pressed, style]}
     >
-      <Icon name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color ?? palette.text} />
     </Pressable>
   );
 }

@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { TextInput, View, type TextInputProps } from 'react-native';
 
 import type { IconName } from '@/ui/IconButton';
-import { styles } from '@/ui/styles';
-import { colors } from '@/ui/theme';
+import { useFormStyles } from '@/ui/styles';
+
 import { Icon } from '@/ui/Icon';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface IconFieldProps extends Omit<
   TextInputProps,
@@ -20,6 +21,8 @@ export interface IconFieldProps extends Omit<
 
 /** Addresses, keys, names and passwords go out as typed: no automatic capitals or corrections. */
 export function IconField({ icon, label, trailing, ...input }: IconFieldProps) {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
   return (
     <View style={styles.inputRow}>
       <Icon name={icon} size={22} color={colors.textMuted} style={styles.inputIcon} />

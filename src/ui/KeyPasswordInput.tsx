@@ -1,7 +1,8 @@
 // The masked input for the EDS key password, shared by the windows that sign.
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface KeyPasswordInputProps {
   /** Placeholder and accessible name. */
@@ -20,6 +21,8 @@ export function KeyPasswordInput({
   style,
   ...rest
 }: KeyPasswordInputProps) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
   return (
     <TextInput
       {...rest}
@@ -40,11 +43,11 @@ export function KeyPasswordInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   input: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     paddingHorizontal: 12,
     ...type.body,
@@ -52,4 +55,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inputBackground,
   },
   locked: { opacity: 0.6 },
-});
+}));

@@ -3,18 +3,22 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
-import { styles } from '@/ui/styles';
+import { useFormStyles } from '@/ui/styles';
 
 export function KeyboardScroll({
-  contentStyle = styles.scrollContent,
+  contentStyle,
   children,
 }: {
   contentStyle?: ViewStyle;
   children: ReactNode;
 }) {
+  const styles = useFormStyles();
   return (
     <KeyboardAvoidingView behavior="padding" style={local.fill}>
-      <ScrollView contentContainerStyle={contentStyle} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={contentStyle ?? styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

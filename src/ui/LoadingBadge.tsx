@@ -1,14 +1,8 @@
 // The small white pill that floats over a window's content while its details load.
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface LoadingBadgeProps {
   text: string;
@@ -16,6 +10,8 @@ export interface LoadingBadgeProps {
 }
 
 export function LoadingBadge({ text, style }: LoadingBadgeProps) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.badge, style]} accessibilityLiveRegion="polite">
       <ActivityIndicator size="small" color={colors.primary} />
@@ -24,7 +20,7 @@ export function LoadingBadge({ text, style }: LoadingBadgeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   badge: {
     position: 'absolute',
     top: 12,
@@ -43,4 +39,4 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   text: { ...type.small, color: colors.text },
-});
+}));

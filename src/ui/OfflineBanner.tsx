@@ -1,12 +1,13 @@
 // Over a list without a network: says the list is the one kept from before,
 // and how old it is. Nothing shows while the device is online.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useI18n, type TFunction, type TxKey } from '@/i18n';
 import { isOnline, subscribeOnline } from '@/server/online';
 import { Icon } from '@/ui/Icon';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 const MINUTE = 60_000;
 
@@ -32,6 +33,8 @@ export function OfflineBanner({ updatedAt }: { updatedAt: number }) {
 }
 
 function OfflineNote({ updatedAt }: { updatedAt: number }) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
   // Read when the banner appears, then once a minute: the age moves on while it shows.
   const [now, setNow] = useState(Date.now);
@@ -43,15 +46,13 @@ function OfflineNote({ updatedAt }: { updatedAt: number }) {
     updatedAt > 0 ? `${t('offline.banner')}, ${ageText(updatedAt, now, t)}` : t('offline.empty');
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite" testID="offline-banner">
-      <Icon name="cloud-off" size={20} color={TEXT} />
+      <Icon name="cloud-off" size={20} color={colors.warningText} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const TEXT = colors.warningText;
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.warningBackground,
   },
-  text: { flex: 1, ...type.small, color: TEXT },
-});
+  text: { flex: 1, ...type.small, color: colors.warningText },
+}));

@@ -1,14 +1,14 @@
 // The mark of a list card whose document is open beside the list: a bar in
 // the app's colour along the card's left edge (the card's own colours stay).
-import { StyleSheet, View } from 'react-native';
-
-import { colors } from '@/ui/theme';
+import { View } from 'react-native';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export function OpenMarker() {
+  const styles = useStyles();
   return <View style={styles.bar} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -17,4 +17,4 @@ const styles = StyleSheet.create({
     width: 6,
     backgroundColor: colors.primary,
   },
-});
+}));

@@ -2,7 +2,7 @@
 import { useI18n } from '@/i18n';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/ThemeProvider';
 
 interface PasswordToggleProps {
   shown: boolean;
@@ -10,6 +10,7 @@ interface PasswordToggleProps {
 }
 
 export function PasswordToggle({ shown, onToggle }: PasswordToggleProps) {
+  const { palette: colors } = useTheme();
   const { lang } = useI18n();
   return (
     <IconButton

@@ -1,10 +1,11 @@
 // The header of a collapsible section: an optional icon, the title (with its
 // count), and a chevron; the whole row is one button that tells its state.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { IconName } from '@/ui/IconButton';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface SectionToggleProps {
   title: string;
@@ -14,6 +15,8 @@ export interface SectionToggleProps {
 }
 
 export function SectionToggle({ title, expanded, onToggle, icon }: SectionToggleProps) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,7 +32,7 @@ export function SectionToggle({ title, expanded, onToggle, icon }: SectionToggle
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,4 +42,4 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   title: { flex: 1, ...type.bodyStrong, color: colors.text },
-});
+}));

@@ -1,9 +1,10 @@
 // A long list drawn a page at a time: the first rows, then a button for the next page.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 /** Rows drawn at first and added by each press: a screenful or two, laid out at once. */
 export const ROWS_PAGE = 50;
@@ -22,6 +23,7 @@ export interface ShowMoreRowsProps {
 
 /** Under the drawn rows while some are left: how many show, and the button for more. */
 export function ShowMoreRows({ shown, total, onMore }: ShowMoreRowsProps) {
+  const styles = useStyles();
   const { t } = useI18n();
   if (shown >= total) return null;
   const count = t('rows.shown').replace('{shown}', String(shown)).replace('{total}', String(total));
@@ -40,7 +42,7 @@ export function ShowMoreRows({ shown, total, onMore }: ShowMoreRowsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -63,4 +65,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   buttonText: { ...type.label, fontWeight: '700', color: colors.primary },
-});
+}));

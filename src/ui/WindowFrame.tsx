@@ -3,19 +3,21 @@
 // closing it as the Modal's back action would; on a wide screen outside the
 // pane, as a centred dialog, so that a form does not stretch across it.
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { focusControl } from '@/platform/focus';
 import { PANE_MARK } from '@/platform/layoutRules';
 import { wideLayout } from '@/platform/wideLayout';
 import { clipText, LABEL_CHARS } from '@/ui/boundedText';
-import { colors, scrim } from '@/ui/theme';
+import { scrim } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 /** Set inside the document pane: whether its tab shows, so that its window answers Escape. */
 const InPane = createContext<{ active: boolean } | null>(null);
 
 /** The home's document pane: the windows inside are drawn in it. */
 export function DocumentPane({ active, children }: { active: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.pane} testID={PANE_MARK}>
       <InPane.Provider value={{ active }}>{children}</InPane.Provider>
@@ -38,6 +40,7 @@ export interface WindowFrameProps {
 }
 
 export function WindowFrame(given: WindowFrameProps) {
+  const styles = useStyles();
   const inPane = useInPane();
   const wide = wideLayout.useWideLayout();
   // A window named after a document: its name is heard in full only up to a bound.
@@ -75,6 +78,7 @@ export function WindowFrame(given: WindowFrameProps) {
 const PANE_WINDOW_ID = 'document-pane-window';
 
 function PaneWindow({ visible, onRequestClose, accessibilityLabel, children }: WindowFrameProps) {
+  const styles = useStyles();
   const active = useContext(InPane)?.active ?? false;
   wideLayout.useEscapeKey(visible && active ? onRequestClose : null);
   // Each document opened here, as each window opened over the list, takes focus.
@@ -99,7 +103,7 @@ export const DIALOG_MAX_WIDTH = 640;
 /** The document's column in the pane: its text stays under about 90 characters a line. */
 export const PANE_SHEET_MAX_WIDTH = 960;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   pane: { flex: 1, minWidth: 0, backgroundColor: colors.background },
   window: { flex: 1, minHeight: 0 },
   sheet: {
@@ -117,7 +121,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: scrim(0.45),
+    backgroundColor: scrim(0.45, colors),
   },
   dialog: {
     flex: 1,
@@ -128,4 +132,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.background,
   },
-});
+}));

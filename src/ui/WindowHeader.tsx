@@ -2,20 +2,14 @@
 // line and whatever the window adds below it, with the close button at the end.
 // Each window keeps its own measures through the style overrides.
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { clipText, LINE_CHARS, TITLE_CHARS } from '@/ui/boundedText';
 import { ExpandableText } from '@/ui/ExpandableText';
 import { IconButton } from '@/ui/IconButton';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export interface WindowHeaderStyles {
   bar?: StyleProp<ViewStyle>;
@@ -43,6 +37,7 @@ export function WindowHeader({
   styles: override = {},
   children,
 }: WindowHeaderProps) {
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <View style={[styles.bar, override.bar]}>
@@ -73,7 +68,7 @@ export function WindowHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Sides as longhands, so that a window can set each side on its own.
   bar: {
     flexDirection: 'row',
@@ -88,4 +83,4 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   title: { ...type.title, fontWeight: '700', color: colors.text },
   subtitle: { ...type.small, color: colors.textMuted },
-});
+}));

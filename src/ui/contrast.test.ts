@@ -1,4 +1,4 @@
-import { contrastRatio } from '@/ui/contrast';
+import { contrastRatio, over } from '@/ui/contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -11,6 +11,15 @@ describe('contrastRatio', () => {
   ])('%s on %s is %d:1', (a, b, ratio) => {
     expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
     expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ['#000000', 1, '#ffffff', '#000000'],
+    ['#000000', 0, '#ffffff', '#ffffff'],
+    ['#ffffff', 0.5, '#000000', '#808080'],
+    ['#f0fdfa', 0.6, '#1b232d', '#9ba6a8'],
+  ])('%s at %d over %s is %s', (top, alpha, ground, seen) => {
+    expect(over(top, alpha, ground)).toBe(seen);
   });
 
   it('refuses what is not a colour', () => {

@@ -6,12 +6,26 @@ function channel(value: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
 
-function luminance(color: string): number {
+function bytes(color: string): [number, number, number] {
   let hex = color.replace(/^#/, '');
   if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
   if (!/^[0-9a-f]{6}([0-9a-f]{2})?$/i.test(hex)) throw new Error(`Not a colour: ${color}`);
-  const [r, g, b] = [0, 2, 4].map((i) => channel(parseInt(hex.slice(i, i + 2), 16)));
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return [r, g, b];
+}
+
+function luminance(color: string): number {
+  const [r, g, b] = bytes(color).map(channel);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** `top` laid at `alpha` (0 to 1) over the opaque `ground`, as the screen shows it. */
+export function over(top: string, alpha: number, ground: string): string {
+  const below = bytes(ground);
+  return `#${bytes(top)
+    .map((c, i) => Math.round(c * alpha + below[i] * (1 - alpha)))
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')}`;
 }
 
 /** From 1 (the same) to 21 (black on white). */

@@ -7,7 +7,7 @@ import {
   type ActionButton,
   type RoutePointKind,
 } from '@/data/routePoints';
-import { buttonColors, cardColors, type CardColors } from '@/ui/theme';
+import { buttonColors, cardColors, type CardColors, type Tones } from '@/ui/theme';
 
 export type { CardColors };
 
@@ -18,21 +18,25 @@ export interface ColoredActionButton extends ActionButton {
 }
 
 /** A copy, so a caller that changes it changes no other card. */
-export function getCardColors(routePoint: string | null | undefined): CardColors {
-  return { ...cardColors[getCardTone(routePoint)] };
+export function getCardColors(
+  routePoint: string | null | undefined,
+  cards: Tones['cards'] = cardColors,
+): CardColors {
+  return { ...cards[getCardTone(routePoint)] };
 }
 
 export function getActionButtons(
   routePoint: string | null | undefined,
   t: TFunction,
+  tones: Tones['buttons'] = buttonColors,
 ): { kind: RoutePointKind; buttons: ColoredActionButton[] } {
   const { kind, buttons } = getButtonsForRoutePoint(routePoint, t);
   return {
     kind,
     buttons: buttons.map((button) => ({
       ...button,
-      color: buttonColors[button.tone].background,
-      textColor: buttonColors[button.tone].text,
+      color: tones[button.tone].background,
+      textColor: tones[button.tone].text,
     })),
   };
 }

@@ -1,9 +1,9 @@
 // Shared look of the login and server settings screens.
-import { StyleSheet } from 'react-native';
 
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
-export const styles = StyleSheet.create({
+export const useFormStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   // A section of the account window: an icon and a title in one row.
   sectionTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
@@ -38,7 +38,7 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     backgroundColor: colors.inputBackground,
     paddingHorizontal: 12,
@@ -69,4 +69,4 @@ export const styles = StyleSheet.create({
   },
   linkText: { color: colors.primary, ...type.body, fontWeight: '600' },
   footer: { ...type.caption, color: colors.textMuted, textAlign: 'center', marginTop: 24 },
-});
+}));

@@ -1,6 +1,7 @@
 // The app's one look: every colour, type size and spacing a screen or control
-// draws with is named here. Screens import these names and write no literal;
-// a dark palette would be another `Palette` with the same names.
+// draws with is named here. Screens take the palette of the scheme in use from
+// `useTheme` (or `themedStyles`) and write no literal; each scheme is a
+// `Palette` with the same names.
 import { ACTION, type ActionCode } from '@/data/inboxTypes';
 import type { ButtonTone, CardTone } from '@/data/routePoints';
 
@@ -35,6 +36,24 @@ export interface Palette {
   /** The route-point line on a highlight background. */
   route: string;
   shadow: string;
+  /** The keyboard focus ring, and the band between it and a coloured control. */
+  focusRing: string;
+  focusGap: string;
+  /** The outline of a field or a button without a ground of its own: 3:1 on what is around it. */
+  controlEdge: string;
+  /** The document's own HTML stays on paper in both schemes; its edge sets it off. */
+  sheet: string;
+  sheetEdge: string;
+  /** The alert dialog: its card, title, message, buttons and the focused or pressed button's ground. */
+  dialog: string;
+  dialogTitle: string;
+  dialogText: string;
+  dialogButton: string;
+  dialogDestructive: string;
+  dialogButtonFocused: string;
+  dialogButtonPressed: string;
+  /** The black laid over what stands behind a window. */
+  scrimBase: string;
 }
 
 export const lightPalette: Palette = {
@@ -61,14 +80,64 @@ export const lightPalette: Palette = {
   highlight: '#e3edf9',
   route: '#1f4f8a',
   shadow: '#000000',
+  focusRing: '#1f5fa8',
+  focusGap: '#ffffff',
+  controlEdge: '#7a8699',
+  sheet: '#ffffff',
+  sheetEdge: '#c9d2de',
+  dialog: '#ffffff',
+  dialogTitle: '#1a1a1a',
+  dialogText: '#333333',
+  dialogButton: '#0b5cad',
+  dialogDestructive: '#c62828',
+  dialogButtonFocused: '#e3eefb',
+  dialogButtonPressed: '#d0e2f7',
+  scrimBase: '0,0,0',
 };
 
-/** The palette in use; screens read it by this name. */
-export const colors: Palette = lightPalette;
+// Grounds from near black to the card's slate; texts light and a little blue.
+export const darkPalette: Palette = {
+  primary: '#8ab4f8',
+  primaryDark: '#aecbfa',
+  onPrimary: '#0b1d33',
+  background: '#0f1419',
+  surfaceMuted: '#131a21',
+  card: '#1b232d',
+  text: '#e7ecf2',
+  textMuted: '#a9b4c2',
+  muted: '#b3bdc9',
+  placeholder: '#8f9bab',
+  border: '#3a4554',
+  divider: '#2c3541',
+  inputBackground: '#151c24',
+  secondary: '#2a3441',
+  danger: '#ff8a7a',
+  sslOn: '#5dd68a',
+  sslOff: '#ff8a7a',
+  warningBackground: '#3b2c0e',
+  warningBorder: '#b7862a',
+  warningText: '#ffd58a',
+  highlight: '#1d3150',
+  route: '#b3d1fa',
+  shadow: '#000000',
+  focusRing: '#8ab4f8',
+  focusGap: '#0f1419',
+  controlEdge: '#7d8a9d',
+  sheet: '#ffffff',
+  sheetEdge: '#8d99ab',
+  dialog: '#222b36',
+  dialogTitle: '#f1f4f8',
+  dialogText: '#d5dce5',
+  dialogButton: '#9cc3fa',
+  dialogDestructive: '#ff9a8c',
+  dialogButtonFocused: '#2c3f5c',
+  dialogButtonPressed: '#34496a',
+  scrimBase: '0,0,0',
+};
 
-/** The black laid over what stands behind a window, 0 to 1. */
-export function scrim(opacity: number): string {
-  return `rgba(0,0,0,${opacity})`;
+/** The palette's scrim laid over what stands behind a window, 0 to 1. */
+export function scrim(opacity: number, palette: Palette): string {
+  return `rgba(${palette.scrimBase},${opacity})`;
 }
 
 export const space = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
@@ -85,6 +154,8 @@ export const weight = { regular: '400', medium: '500', semibold: '600', bold: '7
 export const type = {
   caption: { fontSize: 13 },
   small: { fontSize: 14 },
+  /** A card's route-point chip: the card's own size, set off by weight and colour. */
+  chip: { fontSize: 14, fontWeight: weight.semibold },
   label: { fontSize: 15 },
   body: { fontSize: 16 },
   bodyStrong: { fontSize: 16, fontWeight: weight.bold },
@@ -114,8 +185,8 @@ export interface ToneColors {
   text: string;
 }
 
-// The route-point colours are the server's own convention and stay the same in
-// every palette.
+// The route-point colours are the server's own convention: the light scheme
+// draws them as they are, the dark one with counterparts of the same hues below.
 export const cardColors: Readonly<Record<CardTone, CardColors>> = {
   done: { bg: '#f0fdfa', border: '#10b981', accent: '#059669' },
   refused: { bg: '#fef2f2', border: '#ef4444', accent: '#b91c1c' },
@@ -123,6 +194,19 @@ export const cardColors: Readonly<Record<CardTone, CardColors>> = {
   approve: { bg: '#fef3c7', border: '#d97706', accent: '#b45309' },
   sign: { bg: '#f1f5f9', border: '#64748b', accent: '#475569' },
   other: { bg: '#fffbeb', border: '#d97706', accent: '#b45309' },
+};
+
+/**
+ * The route-point chip's text: the accent's hue, dark enough for 4.5:1 on the
+ * chip's ground at the card's normal type size.
+ */
+export const chipTextColors: Readonly<Record<CardTone, string>> = {
+  done: '#047857',
+  refused: '#b91c1c',
+  acknowledge: '#075985',
+  approve: '#92400e',
+  sign: '#334155',
+  other: '#92400e',
 };
 
 /**
@@ -150,3 +234,122 @@ export const executorStatusColors = {
   rejected: cardColors.refused.accent,
   pending: cardColors.approve.accent,
 } as const;
+
+export type ExecutorStatusTone = keyof typeof executorStatusColors;
+
+// In the dark each meaning keeps its hue: a deep tint of it as the ground, a
+// border of the same hue, a lighter accent and chip text.
+const darkCardColors: Readonly<Record<CardTone, CardColors>> = {
+  done: { bg: '#0d2b24', border: '#10b981', accent: '#34d399' },
+  refused: { bg: '#3a1616', border: '#ef4444', accent: '#f87171' },
+  acknowledge: { bg: '#0c2a3f', border: '#0ea5e9', accent: '#38bdf8' },
+  approve: { bg: '#3a2a08', border: '#d97706', accent: '#fbbf24' },
+  sign: { bg: '#1e2733', border: '#64748b', accent: '#94a3b8' },
+  other: { bg: '#33270a', border: '#d97706', accent: '#fbbf24' },
+};
+
+const darkChipTextColors: Readonly<Record<CardTone, string>> = {
+  done: '#6ee7b7',
+  refused: '#fca5a5',
+  acknowledge: '#7dd3fc',
+  approve: '#fcd34d',
+  sign: '#cbd5e1',
+  other: '#fcd34d',
+};
+
+// Deeper grounds under a white label: the same hue, at 5:1 and more.
+const darkDecisionColors: Readonly<Record<ActionCode, ToneColors>> = {
+  [ACTION.accept]: { background: '#1f7a45', text: '#ffffff' },
+  [ACTION.remark]: { background: '#9a5b00', text: '#ffffff' },
+  [ACTION.reject]: { background: '#b3261e', text: '#ffffff' },
+};
+
+const darkButtonColors: Readonly<Record<ButtonTone, ToneColors>> = {
+  execute: { background: '#3d7a3d', text: '#ffffff' },
+  acknowledge: { background: '#1f6fa8', text: '#ffffff' },
+  approve: darkDecisionColors[1],
+  remark: darkDecisionColors[2],
+  reject: darkDecisionColors[3],
+};
+
+const darkExecutorStatusColors: Readonly<Record<ExecutorStatusTone, string>> = {
+  approved: darkCardColors.done.accent,
+  rejected: darkCardColors.refused.accent,
+  pending: darkCardColors.approve.accent,
+};
+
+/** The colours that carry a meaning: route points, decisions, executors' answers. */
+export interface Tones {
+  cards: Readonly<Record<CardTone, CardColors>>;
+  chipText: Readonly<Record<CardTone, string>>;
+  decisions: Readonly<Record<ActionCode, ToneColors>>;
+  buttons: Readonly<Record<ButtonTone, ToneColors>>;
+  executorStatus: Readonly<Record<ExecutorStatusTone, string>>;
+  /** An outbox card's status: its tint, the badge's outline, label and icon. */
+  outboxStatus: Readonly<Record<'sent' | 'draft', StatusColors>>;
+}
+
+export interface StatusColors {
+  bg: string;
+  border: string;
+  text: string;
+  iconColor: string;
+}
+
+/** The outbox statuses' colours, as the server's convention gives them. */
+const outboxStatusColors: Tones['outboxStatus'] = {
+  sent: { bg: '#d1ece0ff', border: '#10b981', text: '#065f46', iconColor: '#10b981' },
+  draft: { bg: '#f3f4f6', border: '#9ca3af', text: '#4b5563', iconColor: '#6b7280' },
+};
+
+const darkOutboxStatusColors: Tones['outboxStatus'] = {
+  sent: { bg: '#134e3a', border: '#10b981', text: '#6ee7b7', iconColor: '#34d399' },
+  draft: { bg: '#2a3441', border: '#9ca3af', text: '#d1d5db', iconColor: '#aab2bd' },
+};
+
+export type Scheme = 'light' | 'dark';
+
+export interface Theme {
+  scheme: Scheme;
+  palette: Palette;
+  tones: Tones;
+}
+
+export const lightTheme: Theme = {
+  scheme: 'light',
+  palette: lightPalette,
+  tones: {
+    cards: cardColors,
+    chipText: chipTextColors,
+    decisions: decisionColors,
+    buttons: buttonColors,
+    executorStatus: executorStatusColors,
+    outboxStatus: outboxStatusColors,
+  },
+};
+
+export const themes: Readonly<Record<Scheme, Theme>> = {
+  light: lightTheme,
+  dark: {
+    scheme: 'dark',
+    palette: darkPalette,
+    tones: {
+      cards: darkCardColors,
+      chipText: darkChipTextColors,
+      decisions: darkDecisionColors,
+      buttons: darkButtonColors,
+      executorStatus: darkExecutorStatusColors,
+      outboxStatus: darkOutboxStatusColors,
+    },
+  },
+};
+
+/** One value per scheme, made once: elements and looks kept outside the components. */
+export function perScheme<T>(
+  make: (palette: Palette, tones: Tones, scheme: Scheme) => T,
+): Record<Scheme, T> {
+  return {
+    light: make(themes.light.palette, themes.light.tones, 'light'),
+    dark: make(themes.dark.palette, themes.dark.tones, 'dark'),
+  };
+}

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation';
@@ -22,10 +22,11 @@ import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
-import { styles } from '@/ui/styles';
-import { colors, radius, space, type } from '@/ui/theme';
+import { useFormStyles } from '@/ui/styles';
+import { radius, space, type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 interface LoginScreenProps {
   setIsAuthenticated: (value: boolean) => void;
@@ -52,6 +53,9 @@ export function LoginScreen({
   languageKnown = false,
   notice,
 }: LoginScreenProps) {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
+  const local = useLocal();
   const { t, setLang } = useI18n();
   useScreenFocus(LOGIN_HEADING_ID);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -224,6 +228,8 @@ async function settleLanguage(setLang: (code: string) => void): Promise<void> {
 }
 
 function LogoPicture() {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
   return (
     <View style={styles.logoPicture}>
       <Icon name="description" size={40} color={colors.onPrimary} />
@@ -231,7 +237,7 @@ function LogoPicture() {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   gearCorner: { position: 'absolute', right: 8 },
   languageButton: { marginTop: 12 },
   notice: {
@@ -245,4 +251,4 @@ const local = StyleSheet.create({
     ...type.label,
     lineHeight: 21,
   },
-});
+}));

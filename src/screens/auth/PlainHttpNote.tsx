@@ -1,15 +1,18 @@
 // A note, never a barrier: many organisations run the document server on an
 // internal plain-HTTP address, and the app must still work with it. A build
 // made HTTPS-only says instead why such an address will not open.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { connectionPolicy } from '@/platform/connectionPolicy';
 import { isPlainHttpAddress } from '@/screens/auth/serverAddress';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export function PlainHttpNote({ address }: { address: string | null }) {
+  const { palette: colors } = useTheme();
+  const local = useLocal();
   const { t } = useI18n();
   if (!isPlainHttpAddress(address)) return null;
   return (
@@ -22,7 +25,7 @@ export function PlainHttpNote({ address }: { address: string | null }) {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -35,4 +38,4 @@ const local = StyleSheet.create({
   },
   icon: { marginRight: 8, marginTop: 1 },
   text: { flex: 1, ...type.small, lineHeight: 20, color: colors.warningText },
-});
+}));

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/shell/navigation';
@@ -22,18 +22,22 @@ import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { FormButton } from '@/ui/FormButton';
 import { FormLink } from '@/ui/FormLink';
-import { styles } from '@/ui/styles';
-import { colors, type } from '@/ui/theme';
+import { useFormStyles } from '@/ui/styles';
+import { type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
 import { useScreenFocus } from '@/ui/useScreenFocus';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { useStillShown } from '@/ui/useStillShown';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 const LEAVE_DELAY_MS = 500;
 
 const SERVER_SETTINGS_HEADING_ID = 'server-settings-heading';
 
 export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
+  const local = useLocal();
   const { t } = useI18n();
   useScreenFocus(SERVER_SETTINGS_HEADING_ID);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -188,7 +192,7 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
               value={https}
               onValueChange={handleToggleSSL}
               accessibilityLabel={sslLabel}
-              trackColor={{ true: colors.sslOn, false: colors.border }}
+              trackColor={{ true: colors.sslOn, false: colors.controlEdge }}
             />
           </View>
           <PlainHttpNote address={address} />
@@ -200,7 +204,7 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   title: { marginBottom: 20 },
   sslRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 18, paddingHorizontal: 4 },
   sslLabel: { flex: 1, ...type.body, color: colors.text },
@@ -211,4 +215,4 @@ const local = StyleSheet.create({
     ...type.small,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { captureLog } from '@/platform/log';
 import { SettingsModal } from '@/screens/auth/SettingsModal';
 import { settingsStore } from '@/server/settingsStore';
+import { darkPalette, lightPalette } from '@/ui/theme';
 
 import { pressAlertButton, shownAlerts, waitForAlert } from '../../../test/alerts';
 import { renderWithProviders } from '../../../test/renderWithProviders';
@@ -48,6 +50,35 @@ describe('the form', () => {
     expect(screen.getByLabelText('Пароль')).toHaveProp('secureTextEntry', false);
     await press('Скрыть пароль');
     expect(screen.getByLabelText('Пароль')).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('the appearance', () => {
+  const colourOf = (label: string) => StyleSheet.flatten(screen.getByLabelText(label).props.style);
+
+  it('applies a choice at once, keeping what was typed, and stores it with the settings', async () => {
+    await openWindow();
+    await type('Логин', 'ivanov');
+    expect(screen.getByRole('radio', { name: 'Как в системе' })).toBeChecked();
+    expect(colourOf('Логин').color).toBe(lightPalette.text);
+
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'Тёмная' }));
+    expect(screen.getByRole('radio', { name: 'Тёмная' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Как в системе' })).not.toBeChecked();
+    expect(colourOf('Логин').color).toBe(darkPalette.text);
+    expect(screen.getByLabelText('Логин')).toHaveProp('value', 'ivanov');
+    expect((await storedSettings()).appearance).toBe('dark');
+
+    await fireEventAsync.press(screen.getByRole('radio', { name: 'Светлая' }));
+    expect(colourOf('Логин').color).toBe(lightPalette.text);
+    expect((await storedSettings()).appearance).toBe('light');
+  });
+
+  it('opens with the stored choice', async () => {
+    await settingsStore.set('appearance', 'dark');
+    await openWindow();
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Тёмная' })).toBeChecked());
+    expect(colourOf('Логин').color).toBe(darkPalette.text);
   });
 });
 

@@ -7,6 +7,7 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import { noConnectionMessage, refusalMessage } from '@/screens/auth/authRules';
+import { AppearanceSection } from '@/screens/auth/AppearanceSection';
 import { PlainHttpNote } from '@/screens/auth/PlainHttpNote';
 import { PinSection } from '@/screens/lock/PinSection';
 import { reAuthorise } from '@/actions/login';
@@ -15,13 +16,14 @@ import { IconField } from '@/ui/IconField';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
 import { PasswordField } from '@/ui/PasswordField';
 import { FormButton } from '@/ui/FormButton';
-import { styles } from '@/ui/styles';
-import { colors, type } from '@/ui/theme';
+import { useFormStyles } from '@/ui/styles';
+import { type } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { useStillShown } from '@/ui/useStillShown';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 const CLOSE_DELAY_MS = 500;
 
@@ -33,6 +35,9 @@ export interface SettingsModalProps {
 }
 
 export function SettingsModal({ visible, onClose, onLogout, onRefresh }: SettingsModalProps) {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
+  const local = useLocal();
   const { t } = useI18n();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -159,6 +164,7 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
               onPress={() => void handleReAuth()}
             />
           </View>
+          <AppearanceSection />
           {visible && <PinSection onUsedUp={onLogout} />}
           <Pressable
             accessibilityRole="button"
@@ -186,7 +192,7 @@ const headerStyles = StyleSheet.create({
   title: { ...type.windowTitle },
 });
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   content: { padding: 20 },
   description: { ...type.label, color: colors.textMuted, marginBottom: 16 },
   logout: {
@@ -202,4 +208,4 @@ const local = StyleSheet.create({
   },
   logoutText: { marginLeft: 8, ...type.button, color: colors.danger },
   pressed: { opacity: 0.75 },
-});
+}));

@@ -1,15 +1,16 @@
 // The additional-properties section of both document windows.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
 import { propertyName, valueText } from '@/screens/document/documentFormat';
 import type { AdditionalProperty, DetailsWindow } from '@/data/documentRecord';
-import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
+import { useSectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 import { ExpandableText } from '@/ui/ExpandableText';
 import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export interface AdditionalPropsListProps {
   properties: AdditionalProperty[];
@@ -18,6 +19,8 @@ export interface AdditionalPropsListProps {
 }
 
 export function AdditionalPropsList({ properties, window }: AdditionalPropsListProps) {
+  const sectionStyles = useSectionStyles();
+  const styles = useStyles();
   const { t, lang } = useI18n();
   const rules = WINDOW_RULES[window];
   if (properties.length === 0) return null;
@@ -41,7 +44,7 @@ export function AdditionalPropsList({ properties, window }: AdditionalPropsListP
   );
 }
 
-const styles = StyleSheet.create({
-  name: { ...type.caption, color: sectionColors.muted, marginBottom: 2 },
-  value: { ...type.label, color: sectionColors.text },
-});
+const useStyles = themedStyles((colors) => ({
+  name: { ...type.caption, color: colors.muted, marginBottom: 2 },
+  value: { ...type.label, color: colors.text },
+}));

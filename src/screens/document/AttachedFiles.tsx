@@ -1,14 +1,15 @@
 // The attached-files section of both document windows.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { cleanFileName } from '@/screens/document/attachments';
-import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
+import { useSectionStyles } from '@/screens/document/sectionStyles';
 import { downloadLabel } from '@/i18n/a11yLabels';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
 import { ShowMoreRows, useShownRows } from '@/ui/ShowMore';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface AttachedFilesProps {
   files: string[];
@@ -18,6 +19,9 @@ export interface AttachedFilesProps {
 }
 
 export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesProps) {
+  const { palette: colors } = useTheme();
+  const sectionStyles = useSectionStyles();
+  const styles = useStyles();
   const { t, lang } = useI18n();
   const { shown, more } = useShownRows(files.length);
   if (files.length === 0) return null;
@@ -33,7 +37,7 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
             key={`${index}:${path}`}
             style={[sectionStyles.row, styles.row, sectionStyles.rowDivider]}
           >
-            <Icon name="attach-file" size={20} color={sectionColors.muted} />
+            <Icon name="attach-file" size={20} color={colors.muted} />
             <Text style={styles.name}>{name}</Text>
             <Pressable
               accessibilityRole="button"
@@ -46,9 +50,9 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
               style={({ pressed }) => [styles.download, pressed && styles.pressed]}
             >
               {downloading ? (
-                <ActivityIndicator size="small" color={sectionColors.icon} />
+                <ActivityIndicator size="small" color={colors.primary} />
               ) : (
-                <Icon name="download" size={24} color={sectionColors.icon} />
+                <Icon name="download" size={24} color={colors.primary} />
               )}
             </Pressable>
           </View>
@@ -59,10 +63,10 @@ export function AttachedFiles({ files, downloading, onDownload }: AttachedFilesP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   title: { paddingHorizontal: 14, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flex: 1, ...type.label, color: sectionColors.text },
+  name: { flex: 1, ...type.label, color: colors.text },
   download: {
     width: 44,
     height: 44,
@@ -72,4 +76,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.highlight,
   },
   pressed: { opacity: 0.6 },
-});
+}));

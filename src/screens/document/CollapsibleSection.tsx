@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { sectionStyles } from '@/screens/document/sectionStyles';
+import { useSectionStyles } from '@/screens/document/sectionStyles';
 import type { IconName } from '@/ui/IconButton';
 import { SectionToggle } from '@/ui/SectionToggle';
 import { ShowMoreRows, useShownRows } from '@/ui/ShowMore';
@@ -24,6 +24,7 @@ export function CollapsibleSection({
   count,
   row,
 }: CollapsibleSectionProps) {
+  const sectionStyles = useSectionStyles();
   const [expanded, setExpanded] = useState(initiallyExpanded);
   // A server may list thousands of rows: a page of them is drawn, the rest on demand.
   const { shown, more } = useShownRows(count);

@@ -1,16 +1,17 @@
 // The executors section (approval stages with their visas) of both document windows.
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { showDate } from '@/i18n/dates';
 import { CollapsibleSection } from '@/screens/document/CollapsibleSection';
 import { executorName, getExecutorStatus, shortVisaId } from '@/screens/document/documentFormat';
 import type { DetailsWindow, ExecutorEntry } from '@/data/documentRecord';
-import { sectionColors, sectionStyles } from '@/screens/document/sectionStyles';
+import { useSectionStyles } from '@/screens/document/sectionStyles';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { Icon } from '@/ui/Icon';
 import { type } from '@/ui/theme';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface ExecutorsListProps {
   executors: ExecutorEntry[];
@@ -19,6 +20,9 @@ export interface ExecutorsListProps {
 }
 
 export function ExecutorsList({ executors, window }: ExecutorsListProps) {
+  const sectionStyles = useSectionStyles();
+  const styles = useStyles();
+  const { tones } = useTheme();
   const { t, lang } = useI18n();
   const { stagesWhenEmpty } = WINDOW_RULES[window];
   if (executors.length === 0 && !stagesWhenEmpty) return null;
@@ -30,6 +34,7 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
       row={(index) => {
         const entry = executors[index];
         const status = getExecutorStatus(entry.Result);
+        const color = tones.executorStatus[status.status];
         return (
           <View
             key={index}
@@ -42,12 +47,10 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
               </Text>
               <Text style={styles.meta}>{clipText(showDate(lang, entry.Date), DATE_CHARS)}</Text>
             </View>
-            <View style={[styles.badge, { backgroundColor: `${status.color}20` }]}>
-              <Icon name={status.icon} size={18} color={status.color} />
+            <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
+              <Icon name={status.icon} size={18} color={color} />
               {/* Bold and large: the status colours fall below 4.5:1 on their tint. */}
-              <Text style={[styles.badgeText, { color: status.color }]}>
-                {t(`statuses.${status.status}`)}
-              </Text>
+              <Text style={[styles.badgeText, { color }]}>{t(`statuses.${status.status}`)}</Text>
             </View>
           </View>
         );
@@ -56,12 +59,12 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // On a narrow phone the stage badge goes under the name instead of being cut.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   info: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
-  name: { ...type.label, fontWeight: '600', color: sectionColors.text },
-  meta: { ...type.caption, color: sectionColors.muted, marginTop: 2 },
+  name: { ...type.label, fontWeight: '600', color: colors.text },
+  meta: { ...type.caption, color: colors.muted, marginTop: 2 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -72,4 +75,4 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   badgeText: { ...type.largeLabel, flexShrink: 1 },
-});
+}));

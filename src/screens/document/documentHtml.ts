@@ -3,6 +3,9 @@
 const PAGE_HEAD =
   '<meta charset="utf-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=5.0, user-scalable=yes">' +
+  // The server's colours are made for paper: the page stays light in a dark app,
+  // and no browser or web view darkens it on its own.
+  '<meta name="color-scheme" content="only light">' +
   // The views never run scripts; the policy says so once more inside the page.
   `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">` +
   '<style>body{margin:0;padding:24px;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,"Helvetica Neue",Arial,sans-serif;' +

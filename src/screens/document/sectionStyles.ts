@@ -1,27 +1,18 @@
 // The look the sections of both document windows share.
-import { StyleSheet } from 'react-native';
-
-import { colors, type } from '@/ui/theme';
-
-export const sectionColors = {
-  icon: colors.primary,
-  text: colors.text,
-  muted: colors.muted,
-  border: colors.divider,
-  background: colors.card,
-} as const;
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 /** Shared by the sections of both document windows. */
-export const sectionStyles = StyleSheet.create({
+export const useSectionStyles = themedStyles((colors) => ({
   section: {
-    backgroundColor: sectionColors.background,
+    backgroundColor: colors.card,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: sectionColors.border,
+    borderColor: colors.divider,
     marginBottom: 12,
     overflow: 'hidden',
   },
-  headerText: { flex: 1, ...type.bodyStrong, color: sectionColors.text },
+  headerText: { flex: 1, ...type.bodyStrong, color: colors.text },
   row: { paddingHorizontal: 14, paddingVertical: 10 },
-  rowDivider: { borderTopWidth: 1, borderTopColor: sectionColors.border },
-});
+  rowDivider: { borderTopWidth: 1, borderTopColor: colors.divider },
+}));

@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import type { ActionCode } from '@/data/inboxTypes';
-import { styles } from '@/screens/inbox/InboxModal.styles';
+import { useStyles } from '@/screens/inbox/InboxModal.styles';
 import { contrastRatio, NORMAL_TEXT_CONTRAST } from '@/ui/contrast';
 import { Icon } from '@/ui/Icon';
 import type { ColoredActionButton } from '@/ui/routePointColors';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export const NO_ACTIONS = 'Нет доступных действий';
 
@@ -36,6 +36,8 @@ export function ActionBar({
   filesMissing,
   onPress,
 }: ActionBarProps) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <View style={[styles.actionBar, inPane && styles.paneActionBar]}>

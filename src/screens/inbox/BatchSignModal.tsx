@@ -1,15 +1,7 @@
 // The batch window: one decision, with signing, for several incoming documents
 // in one run. The run goes on to its end even when the window is closed.
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -26,9 +18,10 @@ import {
 import { userMessage } from '@/server/userMessage';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { useStillShown } from '@/ui/useStillShown';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface BatchSignModalProps {
   visible: boolean;
@@ -74,6 +67,8 @@ function BatchWindow({
   onRefresh,
   pause,
 }: BatchSignModalProps & { documents: InboxDocument[]; title: string }) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
   const { t, tn } = useI18n();
   const [password, setPassword] = useState('');
   const [remark, setRemark] = useState('');
@@ -262,7 +257,7 @@ function BatchWindow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { gap: 14 },
   action: { ...type.body, color: colors.muted, textAlign: 'center' },
   remarkBox: { gap: 6 },
@@ -271,7 +266,7 @@ const styles = StyleSheet.create({
   remarkInput: {
     minHeight: 100,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingTop: 10,
@@ -290,7 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: colors.secondary },
+  cancel: { backgroundColor: colors.secondary, borderWidth: 1, borderColor: colors.controlEdge },
   sign: { backgroundColor: colors.primary },
   // Large bold labels stay readable on the dimmed buttons of a run.
   cancelText: { ...type.largeLabel, color: colors.text },
@@ -300,4 +295,4 @@ const styles = StyleSheet.create({
   progress: { alignItems: 'center', gap: 8, paddingTop: 4 },
   progressText: { ...type.body, color: colors.text, textAlign: 'center' },
   progressTitle: { ...type.label, color: colors.muted, textAlign: 'center' },
-});
+}));

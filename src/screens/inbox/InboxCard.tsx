@@ -5,14 +5,15 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '@/i18n';
 import { showDate } from '@/i18n/dates';
 import { animation } from '@/platform/animation';
-import { getRoutePointIcon } from '@/data/routePoints';
+import { getCardTone, getRoutePointIcon } from '@/data/routePoints';
 import { getCardColors, type CardColors } from '@/ui/routePointColors';
 import { isSelectable } from '@/data/selection';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors, type } from '@/ui/theme';
+import { perScheme, themes, type, type Scheme } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface InboxCardProps {
   doc: InboxDocument;
@@ -45,36 +46,38 @@ interface CardLook {
   avatar: ReactElement;
 }
 
-function lookStyles({ bg, border, accent }: CardColors) {
+function lookStyles({ bg, border, accent }: CardColors, chipText: string) {
   return StyleSheet.create({
     card: { borderColor: border },
     face: { backgroundColor: bg + TINT_ALPHA },
     badge: { backgroundColor: bg, borderColor: border },
-    accentText: { color: accent },
+    chipText: { color: chipText },
     avatar: { borderColor: accent },
   });
 }
 
-// A list repeats a handful of route-point texts: each gets its look once, so a
-// card drawn for another document reuses styles the browser already has as classes.
-const looks = new Map<string, CardLook>();
+// A list repeats a handful of route-point texts: each gets its look once per
+// scheme, so a card drawn for another document reuses styles the browser already has as classes.
+const looks: Record<Scheme, Map<string, CardLook>> = { light: new Map(), dark: new Map() };
 
 /** Builds the looks of these route points ahead, in idle time, so a key that brings a new one in does not. */
-export function prepareCardLooks(routePoints: Iterable<string>): void {
-  for (const routePoint of routePoints) lookOf(routePoint);
+export function prepareCardLooks(routePoints: Iterable<string>, scheme: Scheme): void {
+  for (const routePoint of routePoints) lookOf(routePoint, scheme);
 }
 
-function lookOf(routePoint: string): CardLook {
-  let look = looks.get(routePoint);
+function lookOf(routePoint: string, scheme: Scheme): CardLook {
+  const styles = useStyles.of(scheme);
+  let look = looks[scheme].get(routePoint);
   if (look === undefined) {
-    const cardColors = getCardColors(routePoint);
+    const { tones } = themes[scheme];
+    const cardColors = getCardColors(routePoint, tones.cards);
     const icon = getRoutePointIcon(routePoint);
-    const registered = lookStyles(cardColors);
+    const registered = lookStyles(cardColors, tones.chipText[getCardTone(routePoint)]);
     const badge = (dense: boolean) => (
       <View style={[styles.badge, dense && styles.denseBadge, registered.badge]}>
         <Icon name={icon} size={20} color={cardColors.accent} />
         <Text
-          style={[styles.badgeText, registered.accentText]}
+          style={[styles.badgeText, registered.chipText]}
           numberOfLines={dense ? 1 : BADGE_LINES}
         >
           {clipText(routePoint, LINE_CHARS)}
@@ -91,16 +94,18 @@ function lookOf(routePoint: string): CardLook {
         </View>
       ),
     };
-    looks.set(routePoint, look);
+    looks[scheme].set(routePoint, look);
   }
   return look;
 }
 
+const EXECUTOR_ICON = perScheme((palette) => (
+  <Icon name="assignment-ind" size={18} color={palette.muted} />
+));
+
 // A card stays as tall as a normal one: a long route point or task shows its first lines.
 const BADGE_LINES = 3;
 const TASK_LINES = 3;
-
-const EXECUTOR_ICON = <Icon name="assignment-ind" size={18} color={colors.muted} />;
 
 function InboxCardBase({
   doc,
@@ -111,9 +116,11 @@ function InboxCardBase({
   current = false,
   dense = false,
 }: InboxCardProps) {
+  const { palette: colors, scheme } = useTheme();
+  const styles = useStyles();
   const { t, lang } = useI18n();
   const [scale] = useState(() => new Animated.Value(1));
-  const look = lookOf(doc.routePoint);
+  const look = lookOf(doc.routePoint, scheme);
   // Only documents whose own window signs an approval can join a batch.
   const locked = selecting && !isSelectable(doc);
   const lockedNote = t('batch.not_selectable');
@@ -182,7 +189,7 @@ function InboxCardBase({
 
           {doc.ExecName && !dense ? (
             <View style={styles.row}>
-              {EXECUTOR_ICON}
+              {EXECUTOR_ICON[scheme]}
               <Text style={styles.executor} numberOfLines={1}>
                 {`${t('executor')}: ${clipText(doc.ExecName, LINE_CHARS)}`}
               </Text>
@@ -205,7 +212,7 @@ function InboxCardBase({
 // Rows re-render only when their own document or handlers change.
 export const InboxCard = memo(InboxCardBase);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   wrap: { paddingHorizontal: 16, paddingVertical: 6 },
   denseWrap: { paddingHorizontal: 12, paddingVertical: 4 },
   denseFace: { paddingHorizontal: 12, paddingVertical: 6, gap: 3 },
@@ -249,8 +256,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     maxWidth: '100%',
   },
-  // Some accents sit below 4.5:1 on their ground; large bold text keeps them readable.
-  badgeText: { ...type.largeLabel, flexShrink: 1 },
+  // No larger than the title: the document leads, its route point follows.
+  badgeText: { ...type.chip, flexShrink: 1 },
   taskName: { ...type.small, color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: {
@@ -264,4 +271,4 @@ const styles = StyleSheet.create({
   },
   sender: { flex: 1, ...type.small, color: colors.muted },
   executor: { flex: 1, ...type.caption, color: colors.muted },
-});
+}));

@@ -1,14 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, scrim, space, type, weight } from '@/ui/theme';
+import { radius, scrim, space, type, weight } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
-export const headerStyles = StyleSheet.create({
+export const useHeaderStyles = themedStyles((colors) => ({
   bar: { gap: 8, borderBottomColor: colors.divider },
   title: { ...type.windowTitle },
   subtitle: { color: colors.muted, marginTop: 4 },
-});
+}));
 
-export const styles = StyleSheet.create({
+export const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   routeBadge: {
     flexDirection: 'row',
@@ -25,10 +26,10 @@ export const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 24 },
   htmlPanel: {
-    backgroundColor: colors.card,
+    backgroundColor: colors.sheet,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.divider,
+    borderColor: colors.sheetEdge,
     overflow: 'hidden',
     marginBottom: 12,
   },
@@ -46,7 +47,7 @@ export const styles = StyleSheet.create({
   remarkInput: {
     minHeight: 110,
     borderWidth: 1,
-    borderColor: colors.divider,
+    borderColor: colors.controlEdge,
     borderRadius: 10,
     padding: 12,
     ...type.body,
@@ -128,7 +129,7 @@ export const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   busyOverlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: scrim(0.6),
+    backgroundColor: scrim(0.6, colors),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -158,4 +159,4 @@ export const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   remarkCancelText: { color: colors.primary, ...type.bodyLarge, fontWeight: weight.semibold },
-});
+}));

@@ -43,11 +43,12 @@ import { LoadingBadge } from '@/ui/LoadingBadge';
 import { useInPane, WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
-import { colors } from '@/ui/theme';
-import { headerStyles, styles } from '@/screens/inbox/InboxModal.styles';
+
+import { useHeaderStyles, useStyles } from '@/screens/inbox/InboxModal.styles';
 import { Icon } from '@/ui/Icon';
 import { useStillShown } from '@/ui/useStillShown';
 import { setLeaveGuard, useAskBeforeDiscard } from '@/ui/discardGuard';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface InboxModalProps {
   selectedDoc: InboxDocument | null;
@@ -103,6 +104,9 @@ function InboxWindow({
   onRefresh,
   closeTopLayerRef,
 }: InboxWindowProps) {
+  const { palette: colors, tones } = useTheme();
+  const styles = useStyles();
+  const headerStyles = useHeaderStyles();
   const { t, lang } = useI18n();
   const inPane = useInPane();
   const { details, shown, loading, notFound, settled, reload } = useDocumentDetails(
@@ -117,7 +121,7 @@ function InboxWindow({
   const files = RULES.filesOf(details);
   const html = RULES.htmlBody(details, record);
   const hasFiles = files.length > 0;
-  const { buttons } = getActionButtons(record.routePoint, t);
+  const { buttons } = getActionButtons(record.routePoint, t, tones.buttons);
   // Without details the files are unknown: an action that signs whenever there
   // are files waits for them, or it might complete the task unsigned.
   const heldForFiles = (action: ActionCode) =>

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
-import { colors, type } from '@/ui/theme';
-
-export const styles = StyleSheet.create({
+export const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
   loading: {
     flex: 1,
@@ -49,7 +48,7 @@ export const styles = StyleSheet.create({
     minHeight: 46,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     backgroundColor: colors.card,
   },
   searchInput: { flex: 1, ...type.body, color: colors.text, paddingVertical: 10 },
@@ -59,4 +58,4 @@ export const styles = StyleSheet.create({
   listContent: { paddingBottom: 24 },
   empty: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 24, gap: 12 },
   emptyText: { ...type.body, color: colors.muted, textAlign: 'center' },
-});
+}));

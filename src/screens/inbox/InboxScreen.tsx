@@ -20,11 +20,13 @@ import {
   type SelectedIds,
 } from '@/data/selection';
 import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
-import { colors } from '@/ui/theme';
-import { styles } from '@/screens/inbox/InboxScreen.styles';
+
+import { useStyles } from '@/screens/inbox/InboxScreen.styles';
 import { Icon } from '@/ui/Icon';
 import { useListNavigation } from '@/ui/useListNavigation';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { perScheme } from '@/ui/theme';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
@@ -41,8 +43,8 @@ const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
 
 const MVCP_OFF = { disabled: true };
-const SEARCH_ICON = <Icon name="search" size={22} color={colors.muted} />;
-const CLEAR_ICON = <Icon name="close" size={20} color={colors.muted} />;
+const SEARCH_ICON = perScheme((colors) => <Icon name="search" size={22} color={colors.muted} />);
+const CLEAR_ICON = perScheme((colors) => <Icon name="close" size={20} color={colors.muted} />);
 
 /** Runs `fn` when the thread has nothing else to do; returns the cancel. */
 function whenIdle(fn: () => void): () => void {
@@ -64,6 +66,8 @@ export function InboxScreen({
   keyboard = false,
   dense = false,
 }: InboxScreenProps) {
+  const { palette: colors, scheme } = useTheme();
+  const styles = useStyles();
   const { lang, t, tn } = useI18n();
 
   const [searchText, setSearchText] = useState('');
@@ -101,9 +105,9 @@ export function InboxScreen({
     if (list.docs.length === 0) return;
     return whenIdle(() => {
       searchTextsOf(list);
-      prepareCardLooks(new Set(list.docs.map((d) => d.routePoint)));
+      prepareCardLooks(new Set(list.docs.map((d) => d.routePoint)), scheme);
     });
-  }, [list]);
+  }, [list, scheme]);
 
   // A key that drops no document keeps the same array, so the list is not rendered again.
   const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
@@ -182,7 +186,7 @@ export function InboxScreen({
         {t('titles.inbox', 'Входящие')}
       </Text>
     ),
-    [dense, t],
+    [dense, t, styles],
   );
   // Offered only when the list holds a document that a batch may sign.
   const canBatch = selectableIds.size > 0;
@@ -198,7 +202,7 @@ export function InboxScreen({
         <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
       </Pressable>
     ),
-    [t, startSelecting],
+    [t, startSelecting, styles, colors],
   );
 
   // Read only by an empty list, so a key that leaves documents found does not change it.
@@ -233,7 +237,7 @@ export function InboxScreen({
         }
       />
     ),
-    [matching, renderItem, selectedIds, refreshing, onRefresh, emptyText],
+    [matching, renderItem, selectedIds, refreshing, onRefresh, emptyText, styles, colors],
   );
 
   if (loading && list.docs.length === 0) {
@@ -260,7 +264,7 @@ export function InboxScreen({
           {!selecting && canBatch ? batchButton : null}
         </View>
         <View style={[styles.searchBox, dense && styles.denseSearchBox]}>
-          {SEARCH_ICON}
+          {SEARCH_ICON[scheme]}
           <TextInput
             ref={searchRef}
             style={styles.searchInput}
@@ -283,7 +287,7 @@ export function InboxScreen({
               hitSlop={10}
               style={styles.clear}
             >
-              {CLEAR_ICON}
+              {CLEAR_ICON[scheme]}
             </Pressable>
           )}
         </View>

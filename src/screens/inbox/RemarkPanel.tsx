@@ -2,8 +2,8 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
-import { styles } from '@/screens/inbox/InboxModal.styles';
-import { colors } from '@/ui/theme';
+import { useStyles } from '@/screens/inbox/InboxModal.styles';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface RemarkPanelProps {
   remark: string;
@@ -15,6 +15,8 @@ export interface RemarkPanelProps {
 }
 
 export function RemarkPanel({ remark, onLayout, onChange, onDone, onCancel }: RemarkPanelProps) {
+  const { palette: colors } = useTheme();
+  const styles = useStyles();
   const { t } = useI18n();
   return (
     <View style={styles.remarkPanel} onLayout={onLayout}>

@@ -1,13 +1,14 @@
 // The inbox's bar while documents are chosen for a batch: the count, choose
 // all shown, cancel, and the decisions every chosen document allows.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { actionLine } from '@/screens/inbox/batch';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { ActionCode } from '@/data/inboxTypes';
-import { colors, decisionColors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface SelectionBarProps {
   /** Chosen documents that the list still holds. */
@@ -31,6 +32,8 @@ export function SelectionBar({
   onCancel,
   onAction,
 }: SelectionBarProps) {
+  const { palette: colors, tones } = useTheme();
+  const styles = useStyles();
   const { lang, t } = useI18n();
   return (
     <View style={styles.bar}>
@@ -78,11 +81,11 @@ export function SelectionBar({
               onPress={() => onAction(action)}
               style={({ pressed }) => [
                 styles.action,
-                { backgroundColor: decisionColors[action].background },
+                { backgroundColor: tones.decisions[action].background },
                 pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.actionText, { color: decisionColors[action].text }]}>
+              <Text style={[styles.actionText, { color: tones.decisions[action].text }]}>
                 {actionLine(action, t)}
               </Text>
             </Pressable>
@@ -93,7 +96,7 @@ export function SelectionBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   bar: {
     paddingHorizontal: 16,
     paddingTop: 10,
@@ -118,6 +121,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     justifyContent: 'center',
     backgroundColor: colors.secondary,
+    borderWidth: 1,
+    borderColor: colors.controlEdge,
   },
   cancelText: { ...type.bodyStrong, color: colors.text },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -134,4 +139,4 @@ const styles = StyleSheet.create({
   actionText: { ...type.largeLabel, textAlign: 'center' },
   locked: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
-});
+}));

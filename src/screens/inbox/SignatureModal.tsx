@@ -1,12 +1,13 @@
 // The EDS key password window over the incoming document window. It holds no
 // state of its own: the password lives in the window only while it is needed.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ACTION, type ApprovalCode } from '@/data/inboxTypes';
 import { useI18n } from '@/i18n';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export interface SignatureModalProps {
   /** The pending decision: approving, or approving with the remark. */
@@ -24,6 +25,7 @@ export function SignatureModal({
   onCancel,
   onSign,
 }: SignatureModalProps) {
+  const styles = useStyles();
   const { t } = useI18n();
   const title = t('eds_signature');
   return (
@@ -60,7 +62,7 @@ export function SignatureModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   prompt: {
     ...type.body,
     color: colors.muted,
@@ -76,9 +78,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancel: { backgroundColor: colors.secondary },
+  cancel: { backgroundColor: colors.secondary, borderWidth: 1, borderColor: colors.controlEdge },
   sign: { backgroundColor: colors.primary },
   cancelText: { ...type.button, color: colors.text },
   signText: { ...type.button, color: colors.onPrimary },
   pressed: { opacity: 0.75 },
-});
+}));

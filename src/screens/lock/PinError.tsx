@@ -1,9 +1,11 @@
 // A refusal under a code field, announced by screen readers as it appears.
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export function PinError({ text }: { text: string | null }) {
+  const local = useLocal();
   if (!text) return null;
   return (
     <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={local.error}>
@@ -12,6 +14,6 @@ export function PinError({ text }: { text: string | null }) {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   error: { color: colors.danger, ...type.label, textAlign: 'center', marginBottom: 12 },
-});
+}));

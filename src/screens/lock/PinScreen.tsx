@@ -1,7 +1,7 @@
 // The lock in front of a stored login: biometrics first where they are on,
 // the code always; five wrong codes in a row end the login.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useI18n } from '@/i18n';
@@ -9,13 +9,14 @@ import { biometrics } from '@/platform/biometrics';
 import { log } from '@/platform/log';
 import { FormLink } from '@/ui/FormLink';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
-import { styles } from '@/ui/styles';
-import { colors, type } from '@/ui/theme';
+import { useFormStyles } from '@/ui/styles';
+import { type } from '@/ui/theme';
 
 import { biometricsEnabled, forgiveFailures } from './appLock';
 import { PinEntry } from './PinField';
 import { usePinCheck } from './usePinCheck';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface PinScreenProps {
   onUnlocked: () => void;
@@ -25,6 +26,9 @@ export interface PinScreenProps {
 }
 
 export function PinScreen({ onUnlocked, onUsedUp, onBackToLogin }: PinScreenProps) {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
+  const local = useLocal();
   const { t } = useI18n();
   const [code, setCode] = useState('');
   const [biometricsOffered, setBiometricsOffered] = useState(false);
@@ -107,7 +111,7 @@ export function PinScreen({ onUnlocked, onUsedUp, onBackToLogin }: PinScreenProp
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   enterTitle: {
     ...type.subtitle,
     fontWeight: '600',
@@ -117,4 +121,4 @@ const local = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { marginLeft: 6 },
-});
+}));

@@ -7,13 +7,14 @@ import { useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { biometrics } from '@/platform/biometrics';
 import { log } from '@/platform/log';
-import { styles } from '@/ui/styles';
-import { colors, type } from '@/ui/theme';
+import { useFormStyles } from '@/ui/styles';
+import { type } from '@/ui/theme';
 
 import { biometricsEnabled, hasPin, setBiometricsEnabled } from './appLock';
 import { PinSetupModal, type PinSetupMode } from './PinSetupModal';
 import { lockStoreMessage } from './usePinCheck';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 interface LockState {
   pinSet: boolean;
@@ -31,6 +32,9 @@ async function readLockState(): Promise<LockState> {
 }
 
 export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
+  const { palette: colors } = useTheme();
+  const styles = useFormStyles();
+  const local = useLocal();
   const { t } = useI18n();
   const [state, setState] = useState<LockState | null>(null);
   const [mode, setMode] = useState<PinSetupMode | null>(null);
@@ -123,7 +127,7 @@ export function PinSection({ onUsedUp }: { onUsedUp: () => void }) {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   card: { marginTop: 20 },
   status: { ...type.label, color: colors.textMuted, marginBottom: 8 },
   entry: {
@@ -136,4 +140,4 @@ const local = StyleSheet.create({
   },
   entryText: { ...type.body, color: colors.primary, fontWeight: '600' },
   pressed: { opacity: 0.75 },
-});
+}));

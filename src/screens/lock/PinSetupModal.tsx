@@ -8,7 +8,7 @@ import { useI18n } from '@/i18n';
 import { log } from '@/platform/log';
 import { FormButton } from '@/ui/FormButton';
 import { KeyboardScroll } from '@/ui/KeyboardScroll';
-import { styles } from '@/ui/styles';
+import { useFormStyles } from '@/ui/styles';
 import { WindowHeader } from '@/ui/WindowHeader';
 
 import { clearAppLock, setPin } from './appLock';
@@ -29,6 +29,7 @@ export interface PinSetupModalProps {
 }
 
 export function PinSetupModal({ mode, onClose, onDone, onUsedUp }: PinSetupModalProps) {
+  const styles = useFormStyles();
   const { t } = useI18n();
   const title =
     mode === 'off' ? t('pin.turnOff') : mode === 'change' ? t('pin.change') : t('pin.setUp');
@@ -78,6 +79,7 @@ function CurrentPinStep({
   turnOff: boolean;
   onTurnedOff: (message: string) => void;
 }) {
+  const styles = useFormStyles();
   const { t } = useI18n();
   const [code, setCode] = useState('');
   const { busy, error, setError, submit } = usePinCheck(onUsedUp);
@@ -121,6 +123,7 @@ function CurrentPinStep({
 }
 
 function NewPinStep({ onDone }: { onDone: (message: string) => void }) {
+  const styles = useFormStyles();
   const { t } = useI18n();
   const [code, setCode] = useState('');
   const [repeat, setRepeat] = useState('');

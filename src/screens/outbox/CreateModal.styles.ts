@@ -1,13 +1,14 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 export const headerStyles = StyleSheet.create({
   bar: { alignItems: 'center' },
   subtitle: { marginTop: 2 },
 });
 
-export const s = StyleSheet.create({
+export const useCreateStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 640, alignSelf: 'center' },
   panel: {
@@ -23,7 +24,7 @@ export const s = StyleSheet.create({
   dateText: { ...type.subtitle, color: colors.text },
   input: {
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     borderRadius: 8,
     backgroundColor: colors.inputBackground,
     paddingHorizontal: 12,
@@ -50,10 +51,15 @@ export const s = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 14,
   },
-  cancel: { flex: 1, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.card },
+  cancel: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.controlEdge,
+    backgroundColor: colors.card,
+  },
   cancelText: { ...type.body, color: colors.text, fontWeight: '600' },
   save: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.card, width: 56 },
   send: { flex: 1.4, backgroundColor: colors.primary },
   sendText: { ...type.body, color: colors.onPrimary, fontWeight: '600' },
   disabled: { opacity: 0.55 },
-});
+}));

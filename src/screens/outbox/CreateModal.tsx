@@ -24,14 +24,15 @@ import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/data/outboxTypes';
 import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
-import { colors } from '@/ui/theme';
-import { headerStyles, s } from '@/screens/outbox/CreateModal.styles';
+
+import { headerStyles, useCreateStyles } from '@/screens/outbox/CreateModal.styles';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { Icon } from '@/ui/Icon';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 import { useAskBeforeDiscard } from '@/ui/discardGuard';
 import { leaveFormChanged } from '@/screens/outbox/formChanges';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface CreateModalProps {
   visible: boolean;
@@ -60,6 +61,8 @@ function initialValues(draftDoc: LocalDraft | null): FormValues {
 }
 
 export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateModalProps) {
+  const { palette: colors } = useTheme();
+  const s = useCreateStyles();
   const { t, lang } = useI18n();
   const [values, setValues] = useState<FormValues>(() => initialValues(draftDoc));
   const [opened, setOpened] = useState<FormValues>(values);
@@ -240,6 +243,11 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
               accessibilityLabel={startLabel}
               textForm={dayForm}
               calendarLabel={a11yLabel(lang, 'openCalendar')}
+              look={{
+                background: colors.inputBackground,
+                text: colors.text,
+                edge: colors.controlEdge,
+              }}
               onChange={(date) => {
                 setPickerShown(false);
                 setValues((v) => ({ ...v, vacationStart: date }));

@@ -9,10 +9,10 @@ import { getStatusStyle, itemStatus, shownNumber } from '@/data/outboxMerge';
 import type { OutboxDocument } from '@/data/outboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
-import { colors } from '@/ui/theme';
-import { s } from '@/screens/outbox/OutboxScreen.styles';
+import { useOutboxStyles } from '@/screens/outbox/OutboxScreen.styles';
 import { draftLeave, draftSender, draftTitle } from '@/screens/outbox/draftCard';
 import { Icon } from '@/ui/Icon';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface OutboxCardProps {
   item: OutboxDocument;
@@ -28,10 +28,13 @@ export interface OutboxCardProps {
 
 export function OutboxCard({ item, t, sending, onPress, onSend, current, own }: OutboxCardProps) {
   const { lang, tn } = useI18n();
+  const { palette: colors, tones } = useTheme();
+  const s = useOutboxStyles();
   const [scale] = useState(() => new Animated.Value(1));
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, useNativeDriver: false, speed: 40, bounciness: 6 }).start();
   const style = getStatusStyle(item, t);
+  const tone = tones.outboxStatus[style.kind];
   const draft = item.isLocal ? item : null;
   const title = clipText(
     draft ? draftTitle(draft, t) : item.Type || t('create.defaultTitle'),
@@ -47,7 +50,7 @@ export function OutboxCard({ item, t, sending, onPress, onSend, current, own }: 
 
   return (
     <Animated.View style={[s.card, { transform: [{ scale }] }]}>
-      <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: style.bg }]} />
+      <View style={[StyleSheet.absoluteFill, s.cardTint, { backgroundColor: tone.bg }]} />
       {current ? <OpenMarker /> : null}
       {/* The name is the card's own text, in reading order. */}
       <Pressable
@@ -79,9 +82,9 @@ export function OutboxCard({ item, t, sending, onPress, onSend, current, own }: 
         {number !== null && (
           <Text style={s.cardNumber} numberOfLines={1}>{`№ ${clipText(number, LINE_CHARS)}`}</Text>
         )}
-        <View style={[s.badge, { borderColor: style.border }]}>
-          <Icon name={style.icon} size={14} color={style.iconColor} />
-          <Text style={[s.badgeText, { color: style.text }]}>{style.label}</Text>
+        <View style={[s.badge, { borderColor: tone.border }]}>
+          <Icon name={style.icon} size={14} color={tone.iconColor} />
+          <Text style={[s.badgeText, { color: tone.text }]}>{style.label}</Text>
         </View>
         <View style={s.row}>
           <Icon name="person" size={16} color={colors.textMuted} />

@@ -1,8 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
-import { colors, type } from '@/ui/theme';
-
-export const s = StyleSheet.create({
+export const useOutboxStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
@@ -16,7 +15,7 @@ export const s = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     backgroundColor: colors.card,
   },
   chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
@@ -30,7 +29,7 @@ export const s = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     backgroundColor: colors.card,
     minHeight: 44,
   },
@@ -107,4 +106,4 @@ export const s = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-});
+}));

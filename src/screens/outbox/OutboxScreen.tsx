@@ -25,12 +25,13 @@ import { sendDraft } from '@/screens/outbox/sendDraft';
 import { OutboxCard } from '@/screens/outbox/OutboxCard';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/data/outboxTypes';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/theme';
-import { s } from '@/screens/outbox/OutboxScreen.styles';
+
+import { useOutboxStyles } from '@/screens/outbox/OutboxScreen.styles';
 import { Icon } from '@/ui/Icon';
 import { useListNavigation } from '@/ui/useListNavigation';
 import { useListLoading, type RegisterReloads, type TellOutcome } from '@/ui/useListLoading';
 import { OfflineBanner } from '@/ui/OfflineBanner';
+import { useTheme } from '@/ui/ThemeProvider';
 
 export interface OutboxScreenProps {
   onSelectDocument: (doc: OutboxDocument) => void;
@@ -66,6 +67,8 @@ export function OutboxScreen({
   openDocId = null,
   keyboard = false,
 }: OutboxScreenProps) {
+  const { palette: colors } = useTheme();
+  const s = useOutboxStyles();
   const { t, tn, lang } = useI18n();
   const { registerOutboxRefresh } = useSync();
   const [search, setSearch] = useState('');

@@ -16,12 +16,13 @@ import { useDocumentDetails } from '@/screens/document/useDocumentDetails';
 import { WINDOW_RULES } from '@/screens/document/windowRules';
 import type { OutboxDocument } from '@/data/outboxTypes';
 import { LoadingBadge } from '@/ui/LoadingBadge';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { WindowFrame } from '@/ui/WindowFrame';
 import { WindowHeader } from '@/ui/WindowHeader';
 import { clipText, LINE_CHARS } from '@/ui/boundedText';
 import { ExpandableText } from '@/ui/ExpandableText';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 export interface ViewModalProps {
   selectedDoc: OutboxDocument | null;
@@ -53,6 +54,8 @@ export function ViewModal({ selectedDoc, visible, onClose }: ViewModalProps) {
 }
 
 function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void }) {
+  const { palette: colors } = useTheme();
+  const s = useViewStyles();
   const { t, lang } = useI18n();
   const { details, loading } = useDocumentDetails(doc, true, 'outgoing');
   const { downloading, startDownload } = useFileDownload(RULES.download);
@@ -144,6 +147,8 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
 }
 
 function Field({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const { palette: colors } = useTheme();
+  const s = useViewStyles();
   return (
     <View style={s.field}>
       <Icon name={icon} size={20} color={colors.textMuted} />
@@ -157,7 +162,7 @@ function Field({ icon, label, value }: { icon: IconName; label: string; value: s
 
 const headerStyles = StyleSheet.create({ text: { gap: 4 } });
 
-const s = StyleSheet.create({
+const useViewStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   routeBadge: {
     flexDirection: 'row',
@@ -190,8 +195,8 @@ const s = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    borderColor: colors.sheetEdge,
+    backgroundColor: colors.sheet,
   },
   footer: {
     padding: 16,
@@ -207,4 +212,4 @@ const s = StyleSheet.create({
     justifyContent: 'center',
   },
   closeText: { color: colors.onPrimary, ...type.body, fontWeight: '600' },
-});
+}));

@@ -5,13 +5,14 @@ import { SyncButton } from '@/shell/SyncButton';
 import { LanguageButton } from '@/shell/header/LanguageButton';
 import { useI18n } from '@/i18n';
 import { IconButton } from '@/ui/IconButton';
-import { colors } from '@/ui/theme';
+import { useTheme } from '@/ui/ThemeProvider';
 
 interface HeaderRightProps {
   onOpenSettings: () => void;
 }
 
 export function HeaderRight({ onOpenSettings }: HeaderRightProps) {
+  const { palette: colors } = useTheme();
   const { t } = useI18n();
   return (
     <View style={local.row}>

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isLang, LANGS, LANGUAGE_NAMES, useI18n, type Lang } from '@/i18n';
 import { animation } from '@/platform/animation';
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
+import { themedStyles } from '@/ui/ThemeProvider';
 
 const LABELS: Readonly<Record<Lang, string>> = { ru: 'RU', kk: 'KZ', en: 'EN' };
 
@@ -14,6 +15,7 @@ export function languageLabel(lang: string): string {
 }
 
 export function LanguageButton() {
+  const local = useLocal();
   const { lang, t, setLang } = useI18n();
   const insets = useSafeAreaInsets();
   const [menuShown, setMenuShown] = useState(false);
@@ -109,7 +111,7 @@ export function LanguageButton() {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   button: {
     minWidth: 44,
     minHeight: 44,
@@ -118,7 +120,7 @@ const local = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.controlEdge,
     alignItems: 'center',
   },
   buttonText: { ...type.small, fontWeight: '700', color: colors.primary },
@@ -148,4 +150,4 @@ const local = StyleSheet.create({
   entrySelected: { backgroundColor: colors.highlight },
   entryText: { ...type.body, color: colors.text },
   entryTextSelected: { fontWeight: '700', color: colors.primary },
-});
+}));

@@ -1,13 +1,16 @@
 // The home header's title: document icon and the product name.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, type } from '@/ui/theme';
+import { type } from '@/ui/theme';
 import { Icon } from '@/ui/Icon';
+import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 // Below this width the centred title would run into the header's buttons.
 export const NARROW_HEADER = 400;
 
 export function Logo() {
+  const { palette: colors } = useTheme();
+  const local = useLocal();
   const narrow = useWindowDimensions().width < NARROW_HEADER;
   return (
     <View style={local.row} accessibilityRole="header" accessible accessibilityLabel="FOLIVO">
@@ -17,7 +20,7 @@ export function Logo() {
   );
 }
 
-const local = StyleSheet.create({
+const useLocal = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // Bold and large: the brand blue on white stays readable at this size.
   text: {
@@ -28,4 +31,4 @@ const local = StyleSheet.create({
     letterSpacing: 2,
   },
   narrow: { marginLeft: 3, ...type.bodyLarge, letterSpacing: 0.5 },
-});
+}));
