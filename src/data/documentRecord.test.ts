@@ -141,7 +141,7 @@ describe('generated get_doc answers', () => {
             formatLocalDate(e.Date);
             formatDate(e.Date);
           }
-          expect(typeof buildHtmlPage(incomingHtmlBody(details))).toBe('string');
+          expect(typeof buildHtmlPage(incomingHtmlBody(details, t))).toBe('string');
           WINDOW_RULES.incoming.filesOf(details);
           WINDOW_RULES.outgoing.filesOf(record);
           executorsUnderEitherName(record);

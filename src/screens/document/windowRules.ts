@@ -11,6 +11,7 @@ import {
   formatLocalDate,
   type ValueRules,
 } from '@/screens/document/documentFormat';
+import type { TFunction } from '@/i18n';
 import { incomingHtmlBody } from '@/screens/document/documentHtml';
 import {
   memberText,
@@ -36,7 +37,7 @@ export interface WindowRules {
   executorsOf(details: Shown): ExecutorEntry[];
   propertiesOf(details: Shown): AdditionalProperty[];
   /** The HTML panel's body, from the details or else the item shown; null leaves the panel out. */
-  htmlBody(details: Shown, shown: object): string | null;
+  htmlBody(details: Shown, shown: object, t: TFunction): string | null;
   propertiesExpanded: boolean;
   /** The stages section shows its header even with no stages. */
   stagesWhenEmpty: boolean;
@@ -51,7 +52,7 @@ export const WINDOW_RULES: Readonly<Record<DetailsWindow, WindowRules>> = {
     filesOf: (details) => filesOf(details, false),
     executorsOf: (details) => details?.executors ?? [],
     propertiesOf: (details) => details?.additional_properties ?? [],
-    htmlBody: incomingHtmlBody,
+    htmlBody: (details, _shown, t) => incomingHtmlBody(details, t),
     propertiesExpanded: false,
     stagesWhenEmpty: true,
     download: { localFileName: (path) => cleanFileName(path), sayWhereWhenNoShare: false },

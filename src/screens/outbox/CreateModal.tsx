@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { saveDraft } from '@/actions/saveDraft';
 import { sendLeaveRequest } from '@/actions/sendLeaveRequest';
-import { useI18n } from '@/i18n';
+import { fill, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { DatePicker } from '@/platform/DatePicker';
 import { log } from '@/platform/log';
@@ -21,7 +21,6 @@ import {
 } from '@/screens/outbox/leaveDates';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/data/outboxTypes';
-import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 import { colors } from '@/ui/theme';
 import { headerStyles, s } from '@/screens/outbox/CreateModal.styles';
@@ -84,7 +83,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
 
   const checkDays = () => {
     const dates = leaveDatesForApi(values.vacationStart, values.vacationDays);
-    if (!dates) showAlert(t('common.error'), 'Укажите корректное количество дней');
+    if (!dates) showAlert(t('common.error'), t('errors.days_invalid'));
     return dates;
   };
 
@@ -108,7 +107,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           }),
       });
       if (outcome.kind === 'failed') {
-        showAlert(t('common.error'), 'Не удалось сохранить черновик');
+        showAlert(t('common.error'), t('errors.draft_not_saved'));
         return;
       }
       if (refused) {
@@ -117,9 +116,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       } else {
         showAlert(
           t('common.success'),
-          editMode
-            ? t('create.draft_updated', 'Черновик обновлён')
-            : t('create.draft_saved', 'Заявка сохранена как черновик'),
+          editMode ? t('create.draft_updated') : t('create.draft_saved'),
         );
       }
       onClose();
@@ -162,7 +159,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           showAlert(t('common.error'), t('create.draft_gone'));
           return;
         case 'notConfigured':
-          showAlert(t('common.error'), `${t('send_failed')}: ${NO_SERVER}`);
+          showAlert(
+            t('common.error'),
+            fill(t('errors.send_failed_reason'), { reason: t('errors.no_server') }),
+          );
           return;
         case 'unknown':
           // The request may have been created: the form keeps its values, the list shows.
@@ -186,9 +186,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       askBeforeDiscard('confirm.discard_leave', onClose);
     else onClose();
   };
-  const title = editMode
-    ? t('create.edit_draft_title', 'Редактировать черновик')
-    : t('create.new_title', 'Новая заявка на отпуск');
+  const title = editMode ? t('create.edit_draft_title') : t('create.new_title');
   const startLabel = `${t('create.vacationStart')} *`;
   const daysLabel = `${t('create.vacationDays')} *`;
   const commentLabel = `${t('modal.comment')} (${t('create.vacationType')})`;
@@ -287,7 +285,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('create.save', 'Сохранить')}
+            accessibilityLabel={t('create.save')}
             aria-disabled={busy}
             aria-busy={saving}
             disabled={busy}

@@ -91,8 +91,8 @@ export function OutboxScreen({
   const { refetch: reloadDrafts } = drafts;
   const tell: TellOutcome<ServerRecords> = (outcome, reported, say) => {
     if (!outcome.ok) {
-      if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
-      else say('Ошибка загрузки с сервера');
+      if (reported) showAlert(t('common.error'), t('errors.list_failed'));
+      else say(t('errors.list_failed'));
       return;
     }
     const count = merged(outcome.data, drafts.data ?? [], t).length;
@@ -240,9 +240,9 @@ export function OutboxScreen({
           style={s.searchInput}
           value={search}
           onChangeText={setSearch}
-          placeholder={t('search_placeholder', 'Поиск по названию, номеру...')}
+          placeholder={t('search_placeholder')}
           placeholderTextColor={colors.textMuted}
-          accessibilityLabel={t('search_placeholder', 'Поиск по названию, номеру...')}
+          accessibilityLabel={t('search_placeholder')}
           autoCapitalize="none"
           autoCorrect={false}
         />
