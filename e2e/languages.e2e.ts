@@ -359,6 +359,9 @@ function walkIn(lang: Lang, getServer: () => DemoServer, open: () => Promise<App
     await at('outbox');
     await page.getByRole('tab', { name: t('filters.sent') }).click();
     await at('outbox, sent');
+    await page.getByRole('tab', { name: t('filters.draft') }).click();
+    await page.getByText(t('empty.no_drafts')).waitFor();
+    await at('outbox, no drafts');
     await page.getByRole('tab', { name: t('filters.all') }).click();
     const search = page.getByLabel(t('search_placeholder'), { exact: true }).last();
     await search.fill('zzzz');

@@ -121,6 +121,8 @@ const ADDED = [
   'modal.no_content',
   'modal.not_loaded',
   'modal.no_actions',
+  'empty.no_drafts',
+  'empty.no_sent',
   ...Object.keys(dictionaries.ru.errors).map((key) => `errors.${key}`),
 ];
 

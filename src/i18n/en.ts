@@ -267,6 +267,8 @@ export const en = {
     not_found: 'Nothing found',
     no_inbox: 'No incoming documents yet',
     no_open: 'Choose a document in the list on the left',
+    no_drafts: 'No drafts',
+    no_sent: 'No sent documents',
   },
   pin: {
     createTitle: 'Create a PIN',

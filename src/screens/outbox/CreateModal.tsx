@@ -170,7 +170,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           onRefresh();
           return;
         case 'failed':
-          showAlert(t('common.error'), `${t('send_failed')}: ${userMessage(outcome.error, t)}`);
+          showAlert(
+            t('common.error'),
+            fill(t('errors.send_failed_reason'), { reason: userMessage(outcome.error, t) }),
+          );
       }
     } finally {
       sendRequest.end();

@@ -199,9 +199,9 @@ export function OutboxScreen({
     search !== ''
       ? t('empty.not_found')
       : filter === 'draft'
-        ? `${t('filters.draft')} ${t('noDocs').toLowerCase()}`
+        ? t('empty.no_drafts')
         : filter === 'sent'
-          ? `${t('statuses.sent')} ${t('noDocs').toLowerCase()}`
+          ? t('empty.no_sent')
           : t('noDocs');
 
   return (
