@@ -1,4 +1,4 @@
-// Command line: tsx demo-server/main.ts [--host H] [--port N] [--api-key K] [--seed demo|empty] [--test]
+// Command line: tsx demo-server/main.ts [--host H] [--port N] [--api-key K] [--seed demo|empty|latin] [--test]
 import { networkInterfaces } from 'node:os';
 
 import { USERS } from './seed';
@@ -6,7 +6,7 @@ import { startDemoServer, type StartOptions } from './server';
 
 const USAGE =
   'Usage: tsx demo-server/main.ts [--host 127.0.0.1] [--port 8080] [--api-key demo-api-key] ' +
-  '[--seed demo|empty] [--test] [--quiet]';
+  '[--seed demo|empty|latin] [--test] [--quiet]';
 
 interface CliOptions extends StartOptions {
   quiet: boolean;
@@ -37,7 +37,9 @@ export function parseArgs(argv: readonly string[]): CliOptions {
         break;
       case '--seed': {
         const seed = value();
-        if (seed !== 'demo' && seed !== 'empty') throw new Error('--seed: demo or empty');
+        if (seed !== 'demo' && seed !== 'empty' && seed !== 'latin') {
+          throw new Error('--seed: demo, empty or latin');
+        }
         opts.seed = seed;
         break;
       }

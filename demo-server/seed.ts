@@ -1,5 +1,6 @@
 // Demo data of the stand-in document server. Every call builds a fresh copy,
 // so a reset starts from the same state.
+import { latinSeed } from './latin';
 import { makePdf } from './pdf';
 
 export type TaskId = string | number;
@@ -201,7 +202,10 @@ export function downloadKey(path: string): string {
   return path.trim().replace(/\\/g, '/');
 }
 
-export function buildSeed(kind: 'demo' | 'empty'): SeedData {
+export type SeedKind = 'demo' | 'empty' | 'latin';
+
+export function buildSeed(kind: SeedKind): SeedData {
+  if (kind === 'latin') return latinSeed(buildSeed('demo'));
   const users = USERS.map((u) => ({ ...u }));
   if (kind === 'empty')
     return { users, documents: [], incoming: [], outgoing: [], files: new Map() };

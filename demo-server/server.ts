@@ -16,6 +16,7 @@ import {
   type Ctx,
 } from './answers';
 import { ROUTES } from './endpoints';
+import type { SeedKind } from './seed';
 import {
   attachFile,
   freshState,
@@ -44,7 +45,8 @@ export interface StartOptions {
   host?: string;
   port?: number;
   apiKey?: string;
-  seed?: 'demo' | 'empty';
+  /** `latin`: the demo data in Latin letters, route points and stage results kept. */
+  seed?: SeedKind;
   /** Keeps the request log and allows faults and the /__admin/ paths. */
   testMode?: boolean;
   /** Called with one line per answered request (method, path, status). */

@@ -7,6 +7,7 @@ import {
   type DemoDocument,
   type DemoUser,
   type SeedData,
+  type SeedKind,
   type TaskId,
 } from './seed';
 import { isText } from './answers';
@@ -51,7 +52,7 @@ export interface State extends SeedData {
   nextTaskId: number;
 }
 
-export const freshState = (seed: 'demo' | 'empty'): State => ({
+export const freshState = (seed: SeedKind): State => ({
   ...buildSeed(seed),
   done: new Set(),
   signatures: [],

@@ -7,8 +7,6 @@ import { captureLog } from '@/platform/log';
 
 import {
   asksBeforeGoingOn,
-  NO_SETTINGS,
-  NO_TASK_ID,
   PAUSE_MS,
   restoreFilePath,
   runBatch,
@@ -17,6 +15,10 @@ import {
 import { LETTER, TRIP } from '../../test/inboxDocuments';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { settingsStore } from '@/server/settingsStore';
+import { userMessage } from '@/server/userMessage';
+
+const NO_SETTINGS = 'API ключ или адрес сервера не настроены';
+const NO_TASK_ID = 'Отсутствует task_id';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const EDS = IVANOV.edsPassword;
@@ -75,7 +77,13 @@ describe('restoreFilePath', () => {
       'У документа "без названия" отсутствует идентификатор',
     ],
   ])('fails: %s', (_name, fields, message) => {
-    expect(() => restoreFilePath({ title: 'Письмо', ...fields })).toThrow(new Error(message));
+    let thrown: unknown;
+    try {
+      restoreFilePath({ title: 'Письмо', ...fields });
+    } catch (error) {
+      thrown = error;
+    }
+    expect(userMessage(thrown, textsOf('ru'))).toBe(message);
   });
 });
 

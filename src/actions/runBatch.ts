@@ -3,6 +3,7 @@
 // is recorded and the run goes on; nothing is retried or undone. The key
 // password passes through here only as an argument and is never logged.
 import type { TFunction } from '@/i18n';
+import { TextError, fill, keyed } from '@/i18n/keyedText';
 import { log, logText } from '@/platform/log';
 import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { docHandleAction } from '@/server/documentServerClient';
@@ -14,25 +15,30 @@ import { configured, isNotConfigured, offline, type Failed, type NotConfigured }
 import { sendStep, sentRemark } from './stepTask';
 
 export const PAUSE_MS = 600;
-export const NO_SETTINGS = 'API ключ или адрес сервера не настроены';
-export const NO_TASK_ID = 'Отсутствует task_id';
-export const UNKNOWN_ERROR = 'Неизвестная ошибка';
 
 /** The server path of the document's printable PDF, rebuilt from the list item alone. */
 export function restoreFilePath(
   doc: Pick<InboxDocument, 'id' | 'rawId' | 'title' | 'date'>,
 ): string {
-  const named = `У документа "${doc.title || 'без названия'}"`;
-  if (!doc.date) throw new Error(`${named} отсутствует дата`);
+  const missing = (what: 'no_date' | 'no_id') =>
+    new TextError(
+      doc.title ? keyed(`errors.${what}`, { title: doc.title }) : keyed(`errors.${what}_untitled`),
+      `${what}: ${doc.id}`,
+    );
+  if (!doc.date) throw missing('no_date');
   const folder = doc.date.replace(/-/g, '');
   const docId = doc.rawId || doc.id.split('_')[0];
-  if (!docId) throw new Error(`${named} отсутствует идентификатор`);
+  if (!docId) throw missing('no_id');
   return `${folder}\\doc_${docId}.1.pdf`;
 }
 
 /** What a failure line names: the title, or the position when there is none. */
-export function documentLabel(doc: Pick<InboxDocument, 'title'>, position: number): string {
-  return doc.title || `Документ ${position}`;
+export function documentLabel(
+  doc: Pick<InboxDocument, 'title'>,
+  position: number,
+  t: TFunction,
+): string {
+  return doc.title || fill(t('errors.document_at'), { n: position });
 }
 
 export interface BatchFailure {
@@ -93,7 +99,7 @@ export type BatchOutcome = { kind: 'done'; result: BatchResult } | NotConfigured
 async function processDocument(run: BatchRun, doc: InboxDocument): Promise<string> {
   // Read anew for every document: the settings may change while a long run goes on.
   const stored = configured(await readConnection(), ['serverUrl', 'apiKey']);
-  if (isNotConfigured(stored)) throw new Error(NO_SETTINGS);
+  if (isNotConfigured(stored)) throw new TextError(keyed('errors.batch_no_settings'));
   const { apiKey, serverUrl } = stored;
   log(`batch: POST ${serverUrl}/esb/doc_handle_action.php for document ${doc.id}`);
 
@@ -116,7 +122,7 @@ async function processDocument(run: BatchRun, doc: InboxDocument): Promise<strin
     run.password,
   );
   // Signed by now; the server keeps that signature even though the step cannot be completed.
-  if (sent === 'noTask') throw new Error(NO_TASK_ID);
+  if (sent === 'noTask') throw new TextError(keyed('errors.batch_no_task_id'));
   return signedFile;
 }
 
@@ -149,7 +155,7 @@ async function runDocuments(run: BatchRun): Promise<BatchResult> {
 
   for (const [index, doc] of run.documents.entries()) {
     const position = index + 1;
-    const title = documentLabel(doc, position);
+    const title = documentLabel(doc, position, run.t);
     run.onProgress?.(position, total, title);
     let signedFile: string | null = null;
     let refusedAtSigning = false;
@@ -162,7 +168,10 @@ async function runDocuments(run: BatchRun): Promise<BatchResult> {
         thrown.cause.kind === 'refused';
       const error = thrown instanceof SigningFailed ? thrown.cause : thrown;
       // The step task's answer is quoted too, and may echo the password like the signing one.
-      const message = withoutSecret(userMessage(error, run.t, UNKNOWN_ERROR), run.password);
+      const message = withoutSecret(
+        userMessage(error, run.t, run.t('errors.unknown')),
+        run.password,
+      );
       // The log keeps the platform's own words, masked like the message.
       log(`batch: document ${doc.id} failed:`, withoutSecret(logText(error), run.password));
       result.failures.push(

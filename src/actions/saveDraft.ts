@@ -20,7 +20,7 @@ export async function saveDraft({ previous, build }: DraftSave): Promise<SaveOut
     await storeLocalDraft(build(await readAccount()), previous ?? undefined);
     return { kind: 'saved' };
   } catch (error) {
-    log('Ошибка сохранения черновика:', error);
+    log('Saving the draft failed:', error);
     return { kind: 'failed', error };
   }
 }

@@ -136,7 +136,7 @@ describe('generated get_doc answers', () => {
             getExecutorStatus(e.Result);
             expect(typeof showDate('en', e.Date)).toBe('string');
           }
-          expect(typeof buildHtmlPage(incomingHtmlBody(details))).toBe('string');
+          expect(typeof buildHtmlPage(incomingHtmlBody(details, t))).toBe('string');
           WINDOW_RULES.incoming.filesOf(details);
           WINDOW_RULES.outgoing.filesOf(record);
           executorsUnderEitherName(record);

@@ -1,3 +1,5 @@
+import { textsOf } from '../../test/texts';
+
 import type { TFunction } from '@/i18n';
 import { contrastRatio, LARGE_TEXT_CONTRAST } from '@/ui/contrast';
 import {
@@ -73,7 +75,7 @@ describe('action buttons', () => {
     ['Подписание', []],
     ['', []],
   ])('%p offers %j', (rp, expected) => {
-    const { buttons } = getActionButtons(rp, tDefault);
+    const { buttons } = getActionButtons(rp, textsOf('ru'));
     expect(buttons.map((b) => [b.action, b.label, b.color])).toEqual(expected);
   });
 
@@ -97,7 +99,9 @@ describe('action buttons', () => {
       'en:with_comment',
       'en:rejected',
     ]);
-    expect(getButtonsForRoutePoint('Согласование', tDefault).buttons[0].label).toBe('Согласовать');
+    expect(getButtonsForRoutePoint('Согласование', textsOf('ru')).buttons[0].label).toBe(
+      'Согласовать',
+    );
     expect(keys).toEqual(['approved', 'with_comment', 'rejected']);
   });
 });

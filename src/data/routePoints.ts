@@ -77,7 +77,6 @@ export function getRoutePointIcon(routePoint: string | null | undefined): RouteP
 interface ButtonTemplate {
   action: ActionCode;
   key: TxKey;
-  defaultText: string;
   tone: ButtonTone;
 }
 
@@ -93,7 +92,6 @@ const BUTTON_ROWS: readonly (readonly [
       {
         action: ACTION.accept,
         key: 'execute',
-        defaultText: 'Исполнить',
         tone: 'execute',
       },
     ],
@@ -105,7 +103,6 @@ const BUTTON_ROWS: readonly (readonly [
       {
         action: ACTION.accept,
         key: 'acknowledged',
-        defaultText: 'Ознакомлен',
         tone: 'acknowledge',
       },
     ],
@@ -114,9 +111,9 @@ const BUTTON_ROWS: readonly (readonly [
     ['соглас'],
     RoutePointKind.Approve,
     [
-      { action: ACTION.accept, key: 'approved', defaultText: 'Согласовать', tone: 'approve' },
-      { action: ACTION.remark, key: 'with_comment', defaultText: 'С замечанием', tone: 'remark' },
-      { action: ACTION.reject, key: 'rejected', defaultText: 'Отклонить', tone: 'reject' },
+      { action: ACTION.accept, key: 'approved', tone: 'approve' },
+      { action: ACTION.remark, key: 'with_comment', tone: 'remark' },
+      { action: ACTION.reject, key: 'rejected', tone: 'reject' },
     ],
   ],
 ];
@@ -133,7 +130,7 @@ export function getButtonsForRoutePoint(
         kind,
         buttons: templates.map((s) => ({
           action: s.action,
-          label: t(s.key, s.defaultText),
+          label: t(s.key),
           tone: s.tone,
         })),
       };

@@ -15,11 +15,9 @@ const holders = (key: string): Lang[] =>
 // Keys that only some languages hold, on purpose: their look-ups in the
 // other languages yield the call's default or the key.
 const PARTIAL: [string, Lang[]][] = [
-  ['attention', ['ru']],
   ['common.ok', ['ru']],
   ['common.restart', ['ru', 'kk']],
   ['create.saveAndSend', ['ru', 'en']],
-  ['loading', ['ru', 'kk']],
   ['settings.Title', ['ru']],
   ['settings.title', ['kk']],
   ['settings.logoutTitle', ['en']],
@@ -122,6 +120,15 @@ const ADDED = [
   'partial_error',
   'signed',
   'failed',
+  'you_execute_document',
+  'modal.no_name',
+  'modal.property',
+  'modal.no_content',
+  'modal.not_loaded',
+  'modal.no_actions',
+  'empty.no_drafts',
+  'empty.no_sent',
+  ...Object.keys(dictionaries.ru.errors).map((key) => `errors.${key}`),
 ];
 
 // Count texts hold the plural forms each language's rules use, so their
@@ -142,18 +149,18 @@ describe('dictionaries', () => {
   });
 
   it.each<[Lang, number]>([
-    ['ru', 218],
-    ['kk', 214],
-    ['en', 212],
+    ['ru', 213],
+    ['kk', 210],
+    ['en', 209],
   ])('%s holds %i inherited texts', (lang, size) => {
     const keys = keysOf(dictionaries[lang]).filter((key) => !ADDED.includes(key) && !isCount(key));
     expect(keys).toHaveLength(size);
   });
 
-  it('share 220 inherited keys: 81 at top level, 139 in 12 sections one level deep', () => {
+  it('share 215 inherited keys: 78 at top level, 137 in 12 sections one level deep', () => {
     const inherited = allKeys.filter((key) => !ADDED.includes(key) && !isCount(key));
-    expect(inherited).toHaveLength(220);
-    expect(inherited.filter((key) => !key.includes('.'))).toHaveLength(81);
+    expect(inherited).toHaveLength(215);
+    expect(inherited.filter((key) => !key.includes('.'))).toHaveLength(78);
     expect(new Set(inherited.filter((k) => k.includes('.')).map((k) => k.split('.')[0])).size).toBe(
       12,
     );
@@ -174,15 +181,8 @@ describe('dictionaries', () => {
 
   // Texts that look like slips but stay as they are: users know them this way.
   it.each<[string, string, string, string]>([
-    [
-      'login.fillAll',
-      'Заполните логин и пароль',
-      'Заполните логин и пароль',
-      'Заполните логин и пароль',
-    ],
     ['continue', 'Продолжить', 'Жалғастыру →', 'Continue →'],
     ['server.connected', 'Подключение успешно!', 'Қосылу сәтті!', 'Settings saved!'],
-    ['approved', 'Согласовать', 'Келісу', 'Approved'],
     ['common.cancel', 'Отмена', 'Жабу', 'Cancel'],
     ['yes', 'Да', 'Иә', 'yes'],
     ['common.unknown', '—', '—', '—'],

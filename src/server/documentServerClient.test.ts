@@ -15,6 +15,8 @@ import {
 import { captureLog, log } from '@/platform/log';
 import { timeoutMessage } from '@/server/httpCore';
 import { ServerError } from '@/server/serverError';
+import { userMessage } from '@/server/userMessage';
+import { textsOf } from '../../test/texts';
 
 import http from 'node:http';
 
@@ -42,6 +44,16 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => server.reset());
+
+const ru = textsOf('ru');
+/** What the user reads of the call's failure, in Russian. */
+const readOf = (call: Promise<unknown>): Promise<string> =>
+  call.then(
+    () => {
+      throw new Error('the call did not fail');
+    },
+    (error: unknown) => userMessage(error, ru),
+  );
 
 /** The one request the call sent, with the headers the app itself sets. */
 function onlyRequest() {
@@ -592,8 +604,10 @@ describe('postStepTask (status only)', () => {
     ],
   ])('an error status quotes the body (%j)', async (site, message) => {
     await expect(
-      postStepTask(url, site, { buttonNum: 3, userId: IVANOV.main, taskId: 999, comment: '' }),
-    ).rejects.toThrow(message);
+      readOf(
+        postStepTask(url, site, { buttonNum: 3, userId: IVANOV.main, taskId: 999, comment: '' }),
+      ),
+    ).resolves.toBe(message);
   });
 
   it('the window logs the answer it read', async () => {
@@ -619,7 +633,7 @@ describe('postSignDoc (text first)', () => {
   it('a wrong password fails with the server\'s "msg"', async () => {
     await expect(
       postSignDoc(url, { file: TRIP_MEMO_FILE, signPass: 'bad', userId: IVANOV.main }),
-    ).rejects.toThrow('Неверный пароль ключа ЭЦП');
+    ).rejects.toThrow(new Error('Неверный пароль ключа ЭЦП'));
   });
 
   it.each([
@@ -657,16 +671,14 @@ describe('postSignDoc (text first)', () => {
     ['"status" "false"', { status: 'false', signed_file: 'x.pdf' }, 200, 'Ошибка подписи'],
   ])('refused: %s', async (_name, body, status, message) => {
     refuse('/esb/post_signdoc.php', body, status);
-    await expect(sign()).rejects.toThrow(new Error(message));
+    await expect(readOf(sign())).resolves.toBe(message);
   });
 
   it('a text that is not JSON fails with its first 150 characters', async () => {
     const text = await faultText('/esb/post_signdoc.php', { kind: 'notJson' });
     expect(text.length).toBeGreaterThan(150);
     server.setFault('/esb/post_signdoc.php', { kind: 'notJson' });
-    await expect(sign()).rejects.toThrow(
-      new Error(`Сервер вернул не JSON: ${text.slice(0, 150)}...`),
-    );
+    await expect(readOf(sign())).resolves.toBe(`Сервер вернул не JSON: ${text.slice(0, 150)}...`);
   });
 
   it('the logged answer never carries the password', async () => {
@@ -717,7 +729,7 @@ describe('docHandleAction (text first)', () => {
     ],
   ])('refused: %s', async (_name, body, status, message) => {
     refuse('/esb/doc_handle_action.php', body, status);
-    await expect(sign()).rejects.toThrow(new Error(message));
+    await expect(readOf(sign())).resolves.toBe(message);
   });
 
   it("a text that is not JSON fails with the parser's description", async () => {
@@ -754,7 +766,7 @@ describe('signing answers of an odd shape', () => {
     ]),
   )('%s: %s is not signed', async (endpoint, _name, body, message) => {
     refuse(`/esb/${endpoint}.php`, body);
-    await expect(endpoints[endpoint]()).rejects.toThrow(new Error(message));
+    await expect(readOf(endpoints[endpoint]())).resolves.toBe(message);
   });
 
   // PHP reads "0" and "" as false; the others are how servers write a refusal into a 200.
@@ -1015,7 +1027,7 @@ describe('transport failures', () => {
 
   it.each(calls)('%s: no answer in time fails with a clear message', async (_name, call, path) => {
     server.setFault(path, { kind: 'delay', ms: 2000 });
-    await expect(call(url, 150)).rejects.toThrow(new Error('Сервер не ответил за 0.2 с'));
+    await expect(call(url, 150)).rejects.toThrow(new Error('No answer within 0.2 s'));
   });
 
   it.each(calls)(
@@ -1027,7 +1039,7 @@ describe('transport failures', () => {
         (e: unknown) => e,
       );
       expect(error).toBeInstanceOf(Error);
-      expect((error as Error).message).not.toMatch(/^(HTTP|Сервер не ответил)/);
+      expect((error as Error).message).not.toMatch(/^(HTTP|No answer within)/);
       expect((error as Error).message).not.toBe('');
     },
   );
@@ -1048,9 +1060,9 @@ describe('transport failures', () => {
   );
 
   it.each([
-    [60_000, 'Сервер не ответил за 60 с'],
-    [5000, 'Сервер не ответил за 5 с'],
-    [1500, 'Сервер не ответил за 1.5 с'],
+    [60_000, 'No answer within 60 s'],
+    [5000, 'No answer within 5 s'],
+    [1500, 'No answer within 1.5 s'],
   ])('time-out text for %d ms', (ms, text) => {
     expect(timeoutMessage(ms)).toBe(text);
   });
@@ -1178,8 +1190,9 @@ describe('failures as one typed error', () => {
     server.setFault('/esb/post_steptask.php', { kind: 'raw', status: 500, text: body });
     const captured = captureLog();
     const error = (await failureOf(stepTask()).finally(captured.stop)) as ServerError;
-    expect(error.message.startsWith('post_steptask вернул HTTP 500: Ошибка: xxx')).toBe(true);
-    expect(error.message.length).toBeLessThan(260);
+    const shown = userMessage(error, ru);
+    expect(shown.startsWith('post_steptask вернул HTTP 500: Ошибка: xxx')).toBe(true);
+    expect(shown.length).toBeLessThan(260);
     const logged = captured.lines.find((l) => l.startsWith('post_steptask.php answer'));
     expect(logged!.length).toBeGreaterThan(1000);
     expect(logged!.length).toBeLessThan(10_000);
@@ -1206,7 +1219,7 @@ describe('failures as one typed error', () => {
       postSignDoc(url, { file: TRIP_MEMO_FILE, signPass: 'p', userId: IVANOV.main });
     await expect(sign()).rejects.toThrow(new Error('Нет ключа'));
     refuse('/esb/post_signdoc.php', { status: false, msg: ' ', message: '\t' });
-    await expect(sign()).rejects.toThrow(new Error('Ошибка подписи'));
+    await expect(readOf(sign())).resolves.toBe('Ошибка подписи');
   });
 
   it('a long refusal is masked before it is cut, so no part of the password is left', async () => {
@@ -1286,7 +1299,7 @@ describe('values nested too deep, on Node (V8)', () => {
       expect(error).toBeInstanceOf(ServerError);
       expect([error.kind, error.message]).toEqual([
         'tooDeep',
-        'Ответ сервера вложен глубже 500 уровней',
+        "The server's answer nests deeper than 500 levels",
       ]);
     },
   );

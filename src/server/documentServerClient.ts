@@ -2,6 +2,7 @@
 // Callers pass the address, key and identifiers they have just read from the
 // settings store. "Fails" below means the promise rejects with a ServerError
 // (serverError.ts); `userMessage` (userMessage.ts) turns it into the user's text.
+import { keyed } from '@/i18n/keyedText';
 import { log } from '@/platform/log';
 
 import { jsonText } from '@/platform/boundedJson';
@@ -96,7 +97,6 @@ export type PushUploadOutcome =
 
 const JSON_TYPE = 'application/json';
 const PROBE_TIMEOUT_MS = 5000;
-const SIGN_FAILED = 'Ошибка подписи';
 
 /** The true-value rule: present and none of false, null, 0, "". */
 export function isTrue(value: unknown): boolean {
@@ -258,11 +258,12 @@ export async function postStepTask(
     log('post_steptask.php answer: HTTP', res.status, quoteText(res.text, LOG_QUOTE_MAX));
   }
   if (res.ok) return;
-  const prefix = site.kind === 'window' ? 'post_steptask вернул HTTP' : 'post_steptask HTTP';
   const text = opts?.mask ? withoutSecret(res.text, opts.mask) : res.text;
-  throw new ServerError('status', `${prefix} ${res.status}: ${quoteText(text)}`, {
+  const values = { status: res.status, body: quoteText(text) };
+  throw new ServerError('status', `post_steptask HTTP ${res.status}: ${values.body}`, {
     status: res.status,
     detail: quoteText(text, LOG_QUOTE_MAX),
+    text: keyed(site.kind === 'window' ? 'errors.step_status' : 'errors.step_status_batch', values),
   });
 }
 
@@ -292,17 +293,12 @@ export async function postSignDoc(
   } catch {
     throw (
       depthFailure(res.text, { status: res.status }) ??
-      signFailure(
-        'notJson',
-        `Сервер вернул не JSON: ${res.text.slice(0, 150)}...`,
-        res.status,
-        body.signPass,
-      )
+      signFailure('notJson', res.text, res.status, body.signPass, 'errors.not_json')
     );
   }
   const answer = asRecord(parsed);
   if (res.ok && saysYes(answer.status)) return signedPath(answer, body.file);
-  const reason = reasonOf(answer.msg, answer.message) ?? SIGN_FAILED;
+  const reason = reasonOf(answer.msg, answer.message) ?? null;
   throw signFailure('refused', reason, res.status, body.signPass);
 }
 
@@ -339,7 +335,7 @@ export async function docHandleAction(
   }
   const answer = asRecord(parsed);
   if (res.ok && saysYes(answer.status)) return signedPath(answer, body.file);
-  throw signFailure('refused', reasonOf(answer.message) ?? SIGN_FAILED, res.status, body.signPass);
+  throw signFailure('refused', reasonOf(answer.message) ?? null, res.status, body.signPass);
 }
 
 /**
@@ -524,15 +520,32 @@ function keyHeader(apiKey: string | null): Record<string, string> {
 /**
  * A signing failure carries the server's words, which callers log and show;
  * a server that echoes the key password must not pass it on through them.
+ * Without words the user reads the app's own "signature failed"; `wrapped`
+ * puts the words inside one of the app's texts as its {text}.
  */
 function signFailure(
   kind: ServerErrorKind,
-  message: string,
+  words: string | null,
   status: number,
   signPass: string,
+  wrapped?: 'errors.not_json',
 ): ServerError {
+  if (words === null) {
+    return new ServerError(kind, 'signature refused', {
+      status,
+      text: keyed('errors.sign_failed'),
+    });
+  }
   // Masked before it is cut, so that no part of the password is left at the cut.
-  return new ServerError(kind, quoteText(withoutSecret(message, signPass)), { status });
+  const shown = withoutSecret(words, signPass);
+  if (wrapped) {
+    const start = shown.slice(0, 150);
+    return new ServerError(kind, `not JSON: ${start}...`, {
+      status,
+      text: keyed(wrapped, { text: start }),
+    });
+  }
+  return new ServerError(kind, quoteText(shown), { status });
 }
 
 /**

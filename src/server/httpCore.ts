@@ -1,6 +1,7 @@
 // The one request core under every document-server call: fetch with a time-out
 // that also covers reading the body, and the body read at most once. Every
 // failure is a ServerError.
+import { keyed } from '@/i18n/keyedText';
 import { streamingFetch, type StreamingResponse } from '@/platform/streamingFetch';
 
 import { ServerError } from './serverError';
@@ -52,7 +53,7 @@ export function isSuccess(status: number): boolean {
 
 export function timeoutMessage(ms: number): string {
   const seconds = Math.round(ms / 100) / 10;
-  return `Сервер не ответил за ${seconds} с`;
+  return `No answer within ${seconds} s`;
 }
 
 // On the web a scheme-less address would quietly resolve against the page's
@@ -64,10 +65,9 @@ export function request(req: CoreRequest & { read: 'bytes' }): Promise<BytesAnsw
 export function request(req: CoreRequest & { read: 'none' }): Promise<BareAnswer>;
 export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswer | BareAnswer> {
   if (!SCHEME.test(req.url)) {
-    throw new ServerError(
-      'transport',
-      `Адрес без http:// или https:// не может быть запрошен: ${req.url}`,
-    );
+    throw new ServerError('transport', `not an http(s) address: ${req.url}`, {
+      text: keyed('errors.no_scheme', { url: req.url }),
+    });
   }
   const timeoutMs = req.timeoutMs ?? requestLimits.timeoutMs;
   const controller = new AbortController();

@@ -33,10 +33,10 @@ describe('a failed parse put down to depth', () => {
 
   it('says in its message where the text came from, never in the parser’s words', () => {
     const text = '['.repeat(600);
-    expect(depthFailure(text)?.message).toBe('Ответ сервера вложен глубже 500 уровней');
+    expect(depthFailure(text)?.message).toBe("The server's answer nests deeper than 500 levels");
     expect(depthFailure(text, { stored: true })).toMatchObject({
       stored: true,
-      message: 'Сохранённое значение вложено глубже 500 уровней',
+      message: 'A stored value nests deeper than 500 levels',
     });
   });
 

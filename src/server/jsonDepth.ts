@@ -38,8 +38,8 @@ export function depthFailure(
   opts: { status?: number; stored?: boolean } = {},
 ): ServerError | null {
   if (!nestsDeeperThan(text, PARSER_DEPTH)) return null;
-  const what = opts.stored ? 'Сохранённое значение вложено' : 'Ответ сервера вложен';
-  return new ServerError('tooDeep', `${what} глубже ${PARSER_DEPTH} уровней`, opts);
+  const what = opts.stored ? 'A stored value' : "The server's answer";
+  return new ServerError('tooDeep', `${what} nests deeper than ${PARSER_DEPTH} levels`, opts);
 }
 
 /** JSON.parse; a text refused for its depth fails with `depthFailure`, any other with the parser's error. */

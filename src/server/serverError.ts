@@ -1,7 +1,9 @@
 // The one failure of a document-server call. Its kind says what went wrong;
-// its message is the text the protocol gives for it ("HTTP 500", the
-// server's reason, the parser's words), or for a transport failure the
-// platform's own words, which go to the log but are not shown as they are.
+// `text` is what the user reads, a dictionary text with its values (the
+// server's own words among them); the message is for the log. Without a
+// `text` the message is the server's reason and is shown as it came.
+import type { KeyedText } from '@/i18n/keyedText';
+
 export type ServerErrorKind =
   /** The request could not be sent or no answer came. */
   | 'transport'
@@ -28,6 +30,8 @@ export interface ServerErrorOptions {
   detail?: string;
   /** The text came from the phone's own storage, not from an answer. */
   stored?: boolean;
+  /** The user's text, in whatever language is current when it shows. */
+  text?: KeyedText;
 }
 
 export class ServerError extends Error {
@@ -37,6 +41,7 @@ export class ServerError extends Error {
   readonly platformWords: boolean;
   readonly detail?: string;
   readonly stored: boolean;
+  readonly text?: KeyedText;
 
   constructor(kind: ServerErrorKind, message: string, opts: ServerErrorOptions = {}) {
     super(message);
@@ -47,6 +52,7 @@ export class ServerError extends Error {
     this.platformWords = opts.platformWords ?? false;
     this.detail = opts.detail;
     this.stored = opts.stored ?? false;
+    this.text = opts.text;
   }
 }
 

@@ -148,9 +148,6 @@ export function setOrNull(value: string | null | undefined): string | null {
   return isSet(value) ? value : null;
 }
 
-/** What the user is told when no server address is stored. */
-export const NO_SERVER = 'Сервер не настроен';
-
 /** Where the server is and who the user is there, as stored (null when missing). */
 export interface Account {
   serverUrl: string | null;

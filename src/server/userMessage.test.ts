@@ -1,4 +1,10 @@
+import { textsOf } from '../../test/texts';
+
+import { restoreFilePath } from '@/actions/runBatch';
+import { LANGS } from '@/i18n';
 import { dictionaries } from '@/i18n/dictionaries';
+import { TextError, keyed } from '@/i18n/keyedText';
+import { request } from '@/server/httpCore';
 import { lookup } from '@/i18n/dictionary';
 import { ServerError } from '@/server/serverError';
 import { isOutcomeUnknown, userMessage } from '@/server/userMessage';
@@ -68,4 +74,52 @@ it.each<[unknown, boolean]>([
   [new Error('x'), false],
 ])('isOutcomeUnknown(%p) is %s', (error, unknown) => {
   expect(isOutcomeUnknown(error)).toBe(unknown);
+});
+
+describe('failures the app words itself', () => {
+  const failureOf = async (run: () => unknown): Promise<unknown> => {
+    try {
+      await run();
+    } catch (error) {
+      return error;
+    }
+    throw new Error('it did not fail');
+  };
+
+  // Each comes from the code that fails, and reads in the user's language.
+  it.each<[string, () => unknown, string, string, string]>([
+    [
+      'an address without a scheme',
+      () => request({ method: 'GET', url: 'host/esb/check.php', read: 'none' }),
+      'Адрес без http:// или https:// не может быть запрошен: host/esb/check.php',
+      'http:// немесе https:// жоқ мекенжайға сұрау жіберу мүмкін емес: host/esb/check.php',
+      'An address without http:// or https:// cannot be requested: host/esb/check.php',
+    ],
+    [
+      'a batch document without a date',
+      () => restoreFilePath({ id: 'x', rawId: 'x', title: 'Memo', date: '' }),
+      'У документа "Memo" отсутствует дата',
+      '"Memo" құжатында күн жоқ',
+      'The document "Memo" has no date',
+    ],
+    [
+      'a batch document without a title or an identifier',
+      () => restoreFilePath({ id: '', rawId: '', title: '', date: '2026-12-01' }),
+      'У документа "без названия" отсутствует идентификатор',
+      '"Атаусыз" құжатында идентификатор жоқ',
+      'The untitled document has no identifier',
+    ],
+    [
+      'a text whose value looks like a placeholder or a replacement pattern',
+      () => {
+        throw new TextError(keyed('errors.no_connection', { reason: "$& {reason} $'" }));
+      },
+      "Нет связи с сервером: $& {reason} $'",
+      "Сервермен байланыс жоқ: $& {reason} $'",
+      "No connection to the server: $& {reason} $'",
+    ],
+  ])('%s', async (_name, run, ...texts) => {
+    const error = await failureOf(run);
+    expect(LANGS.map((lang) => userMessage(error, textsOf(lang)))).toEqual(texts);
+  });
 });

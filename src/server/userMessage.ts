@@ -1,14 +1,16 @@
 // The one place a failure becomes the text the user reads. The screens put
 // their own prefix or title around it and never spell these texts themselves.
 import type { TFunction } from '@/i18n';
+import { TextError, fill } from '@/i18n/keyedText';
 
 import { ServerError } from './serverError';
 
 /**
  * The user's text for a failure: a time-out, the platform's transport words
- * and JSON too deep for the engine become one clear text each; any other failure shows its own message
- * (the protocol's texts, the server's reason, a step's own text), and a
- * failure with no words, or only blanks, shows `fallback`.
+ * and JSON too deep for the engine become one clear text each; a failure that
+ * names its text (`ServerError.text`, `TextError`) shows it in the current
+ * language; any other shows its own message (the server's reason as it came),
+ * and a failure with no words, or only blanks, shows `fallback`.
  */
 export function userMessage(error: unknown, t: TFunction, fallback = ''): string {
   if (error instanceof ServerError) {
@@ -20,6 +22,9 @@ export function userMessage(error: unknown, t: TFunction, fallback = ''): string
     if (error.kind === 'tooDeep') {
       return error.stored ? t('common.stored_too_deep') : t('common.too_deep');
     }
+  }
+  if (error instanceof ServerError || error instanceof TextError) {
+    if (error.text) return fill(t(error.text.key), error.text.values);
   }
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return text.trim() === '' ? fallback : text;

@@ -147,6 +147,6 @@ export function useNotificationTaps({
       return;
     }
     if (outcome.kind === 'gone') showAlert(t('common.info'), t('push.documentGone'));
-    if (outcome.kind === 'failed') showAlert(t('common.error'), 'Ошибка загрузки с сервера');
+    if (outcome.kind === 'failed') showAlert(t('common.error'), t('errors.list_failed'));
   }, [ready, wake, windowInTheWay, dispatch, syncInbox, t]);
 }

@@ -112,8 +112,8 @@ export function LoginScreen({
         showAlert(
           t('common.error'),
           outcome.missing === 'serverUrl'
-            ? `Адрес сервера не настроен.\n${t('hints.set_server')}`
-            : 'API-ключ не настроен.',
+            ? `${t('errors.no_address')}\n${t('hints.set_server')}`
+            : t('errors.no_api_key'),
         );
         return;
       case 'refused':
@@ -199,7 +199,7 @@ export function LoginScreen({
       <Animated.View style={[local.gearCorner, { top: insets.top + 8, opacity: fade }]}>
         <IconButton
           icon="settings"
-          accessibilityLabel={t('server.settingsTitle', 'Настройки сервера')}
+          accessibilityLabel={t('server.settingsTitle')}
           onPress={() => navigation.navigate('ServerSettings')}
           color={colors.textMuted}
           size={26}

@@ -93,7 +93,7 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
   /** Asks whether another address or key may end the login stored behind the lock. */
   const confirmEndingLogin = () =>
     new Promise<boolean>((resolve) =>
-      showAlert(t('server.settingsTitle', 'Настройки сервера'), t('server.endsLogin'), [
+      showAlert(t('server.settingsTitle'), t('server.endsLogin'), [
         { text: t('common.cancel'), style: 'cancel', onPress: () => resolve(false) },
         { text: t('server.continue'), style: 'destructive', onPress: () => resolve(true) },
       ]),
@@ -102,11 +102,11 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
   const handleCheckConnection = async () => {
     if (check.running()) return;
     if (address === '' || apiKey === '') {
-      showAlert(t('common.error', 'Ошибка'), t('settings.fillAll', 'Заполните все поля'));
+      showAlert(t('common.error'), t('settings.fillAll'));
       return;
     }
     if (!hasScheme(address)) {
-      showAlert(t('common.error', 'Ошибка'), t('hints.needs_scheme'), [
+      showAlert(t('common.error'), t('hints.needs_scheme'), [
         { text: t('common.cancel'), style: 'cancel' },
         { text: t('hints.add_scheme'), onPress: () => handleToggleSSL(true) },
       ]);
@@ -120,23 +120,20 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
       );
       switch (outcome.kind) {
         case 'done':
-          showAlert(t('common.success', 'Успех'), t('server.connected', 'Подключение успешно'));
+          showAlert(t('common.success'), t('server.connected'));
           setTimeout(leave, LEAVE_DELAY_MS);
           return;
         case 'refused':
-          showAlert(
-            t('common.error', 'Ошибка'),
-            outcome.reason || 'Неверный ключ или сервер недоступен',
-          );
+          showAlert(t('common.error'), outcome.reason || t('errors.check_failed'));
           return;
         case 'kept':
           return;
         case 'failed':
           showAlert(
-            t('common.error', 'Ошибка'),
+            t('common.error'),
             outcome.error instanceof SecretNotStoredError
               ? t('common.not_stored')
-              : noConnectionMessage(outcome.error, t, 'Неизвестная ошибка'),
+              : noConnectionMessage(outcome.error, t, t('errors.unknown')),
           );
       }
     } finally {
@@ -144,8 +141,8 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
     }
   };
 
-  const sslLabel = t('server.useSSL', 'Использовать HTTPS (защищённое соединение)');
-  const checkLabel = busy ? 'Проверка...' : t('server.checkButton', 'Проверить подключение');
+  const sslLabel = t('server.useSSL');
+  const checkLabel = busy ? t('settings.testing') : t('server.checkButton');
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -156,11 +153,11 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
             style={[styles.title, local.title]}
             nativeID={SERVER_SETTINGS_HEADING_ID}
           >
-            {t('server.settingsTitle', 'Настройки сервера')}
+            {t('server.settingsTitle')}
           </Text>
           <IconField
             icon="language"
-            label={t('settings.server', 'Адрес сервера')}
+            label={t('settings.server')}
             value={address}
             onChangeText={(text) => {
               touched.current.address = true;
@@ -171,7 +168,7 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
           />
           <IconField
             icon="vpn-key"
-            label={t('settings.apiKey', 'API ключ')}
+            label={t('settings.apiKey')}
             value={apiKey}
             onChangeText={(text) => {
               touched.current.apiKey = true;
@@ -197,7 +194,7 @@ export function ServerSettingsScreen({ guard }: { guard: LoginGuard }) {
           </View>
           <PlainHttpNote address={address} />
           <FormButton label={checkLabel} busy={busy} onPress={() => void handleCheckConnection()} />
-          <FormLink label={t('common.back', 'Назад')} onPress={leave} disabled={busy} />
+          <FormLink label={t('common.back')} onPress={leave} disabled={busy} />
         </View>
       </KeyboardScroll>
     </SafeAreaView>

@@ -68,14 +68,14 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
   const handleReAuth = async () => {
     if (reAuth.running()) return;
     if (username === '' || password === '') {
-      showAlert(t('common.error'), t('login.fillAll', 'Заполните логин и пароль'));
+      showAlert(t('common.error'), t('login.fillAll'));
       return;
     }
     reAuth.begin();
     const outcome = await reAuthorise(username, password);
     switch (outcome.kind) {
       case 'done':
-        showAlert(t('common.success'), t('settings.reAuthSuccess', 'Доступ успешно обновлён!'));
+        showAlert(t('common.success'), t('settings.reAuthSuccess'));
         if (aliveRef.current) {
           setUsername('');
           setPassword('');
@@ -90,8 +90,8 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
         showAlert(
           t('common.error'),
           outcome.missing === 'serverUrl'
-            ? 'Адрес сервера не настроен. Сначала настройте сервер.'
-            : 'API-ключ не настроен. Сначала настройте сервер.',
+            ? t('errors.no_address_first')
+            : t('errors.no_api_key_first'),
         );
         break;
       case 'refused':
@@ -106,18 +106,14 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
   };
 
   const confirmLogout = () => {
-    showAlert(
-      t('settings.logout', 'Выход'),
-      t('settings.logoutConfirm', 'Вы действительно хотите выйти?'),
-      [
-        { text: t('common.cancel', 'Отмена'), style: 'cancel' },
-        { text: t('common.logout', 'Выйти'), style: 'destructive', onPress: onLogout },
-      ],
-    );
+    showAlert(t('settings.logout'), t('settings.logoutConfirm'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('common.logout'), style: 'destructive', onPress: onLogout },
+    ]);
   };
 
-  const title = t('settings.header', 'Настройки');
-  const reAuthLabel = t('settings.reAuthButton', 'Обновить доступ');
+  const title = t('settings.header');
+  const reAuthLabel = t('settings.reAuthButton');
 
   return (
     <WindowFrame
@@ -133,25 +129,18 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
             <PlainHttpNote address={serverUrl} />
             <View style={styles.sectionTitleRow}>
               <Icon name="security" size={24} color={colors.primary} />
-              <Text style={styles.sectionTitle}>
-                {t('settings.reAuthSection', 'Обновить доступ')}
-              </Text>
+              <Text style={styles.sectionTitle}>{t('settings.reAuthSection')}</Text>
             </View>
-            <Text style={local.description}>
-              {t(
-                'settings.reAuthDesc',
-                'Введите логин и пароль для обновления ключей доступа к документам',
-              )}
-            </Text>
+            <Text style={local.description}>{t('settings.reAuthDesc')}</Text>
             <IconField
               icon="person"
-              label={t('login.username', 'Логин')}
+              label={t('login.username')}
               value={username}
               onChangeText={setUsername}
               autoComplete="username"
             />
             <PasswordField
-              label={t('login.password', 'Пароль')}
+              label={t('login.password')}
               value={password}
               onChangeText={setPassword}
               shown={passwordShown}
@@ -168,12 +157,12 @@ export function SettingsModal({ visible, onClose, onLogout, onRefresh }: Setting
           {visible && <PinSection onUsedUp={onLogout} />}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('settings.logout', 'Выйти из аккаунта')}
+            accessibilityLabel={t('settings.logout')}
             onPress={confirmLogout}
             style={({ pressed }) => [styles.column, local.logout, pressed && local.pressed]}
           >
             <Icon name="logout" size={22} color={colors.danger} />
-            <Text style={local.logoutText}>{t('settings.logout', 'Выйти из аккаунта')}</Text>
+            <Text style={local.logoutText}>{t('settings.logout')}</Text>
           </Pressable>
         </KeyboardScroll>
       </SafeAreaView>

@@ -1,5 +1,5 @@
 // Small rules of the login screens: the language a first opening derives, the no-connection text.
-import type { Lang, TFunction } from '@/i18n';
+import { fill, type Lang, type TFunction } from '@/i18n';
 import { userMessage } from '@/server/userMessage';
 
 export function languageFromLocale(locale: string | null | undefined): Lang {
@@ -9,9 +9,9 @@ export function languageFromLocale(locale: string | null | undefined): Lang {
   return 'ru';
 }
 
-/** "Нет связи с сервером: " and the failure's text (`userMessage`), or `fallback` when it has none. */
+/** The no-connection text around the failure's own (`userMessage`), or `fallback` when it has none. */
 export function noConnectionMessage(error: unknown, t: TFunction, fallback = ''): string {
-  return `Нет связи с сервером: ${userMessage(error, t, fallback)}`;
+  return fill(t('errors.no_connection'), { reason: userMessage(error, t, fallback) });
 }
 
 /** The text of a refused login: the server's reason, else wrong credentials; an answer not understood says so. */
@@ -20,5 +20,5 @@ export function refusalMessage(
   t: TFunction,
 ): string {
   if ('notUnderstood' in result) return t('login.not_understood');
-  return result.reason || t('login.wrong', 'Неверные данные');
+  return result.reason || t('login.wrong');
 }

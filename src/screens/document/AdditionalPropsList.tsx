@@ -26,13 +26,15 @@ export function AdditionalPropsList({ properties, window }: AdditionalPropsListP
   if (properties.length === 0) return null;
   return (
     <CollapsibleSection
-      title={`${t('additional_properties', 'Дополнительные реквизиты')} (${properties.length})`}
+      title={`${t('additional_properties')} (${properties.length})`}
       initiallyExpanded={rules.propertiesExpanded}
       icon="assignment"
       count={properties.length}
       row={(index) => (
         <View key={index} style={[sectionStyles.row, index > 0 && sectionStyles.rowDivider]}>
-          <Text style={styles.name}>{clipText(propertyName(properties[index]), LINE_CHARS)}</Text>
+          <Text style={styles.name}>
+            {clipText(propertyName(properties[index], t), LINE_CHARS)}
+          </Text>
           <ExpandableText
             text={valueText(properties[index].value, t, lang, rules.values)}
             style={styles.value}

@@ -41,7 +41,7 @@ export function ExecutorsList({ executors, window }: ExecutorsListProps) {
             style={[sectionStyles.row, styles.row, index > 0 && sectionStyles.rowDivider]}
           >
             <View style={styles.info}>
-              <Text style={styles.name}>{clipText(executorName(entry), LINE_CHARS)}</Text>
+              <Text style={styles.name}>{clipText(executorName(entry, t), LINE_CHARS)}</Text>
               <Text style={styles.meta}>
                 {t('visa_id')}: {shortVisaId(entry.VisaId)}
               </Text>

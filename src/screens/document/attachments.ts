@@ -4,16 +4,15 @@
 import { useCallback } from 'react';
 
 import { fetchAttachment } from '@/actions/fetchAttachment';
-import { useI18n, type TFunction } from '@/i18n';
+import { fill, useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { NotPlainFileName } from '@/platform/fileName';
 import { fileShare } from '@/platform/fileShare';
 import { log } from '@/platform/log';
-import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 import { useOneAtATime } from '@/ui/useOneAtATime';
 
 const FALLBACK_NAME = 'file.pdf';
-const DOWNLOAD_FAILED = 'Не удалось скачать файл';
 // Most file systems stop at 255 bytes; Cyrillic takes two bytes a letter.
 const MAX_NAME_LENGTH = 120;
 
@@ -100,20 +99,27 @@ export async function downloadAttachment(
     const trimmed = getFullPathForDownload(path);
     const requestPath = toRequestPath(trimmed);
     const fetched = await fetchAttachment(requestPath);
-    if (fetched.kind === 'notConfigured') throw new Error(NO_SERVER);
+    if (fetched.kind === 'notConfigured') {
+      showAlert(t('common.error'), t('errors.no_server'));
+      return;
+    }
     if (fetched.kind === 'failed') throw fetched.error;
     const { bytes } = fetched;
     const localName = rules.localFileName(trimmed, requestPath);
     const saved = await fileShare.saveFile(localName, bytes);
     log('get_file: saved to', saved.uri);
     if (rules.sayWhereWhenNoShare && !(await fileShare.isSharingAvailable())) {
-      showAlert('Успех', `Файл сохранён: ${localName}`);
+      showAlert(t('common.success'), fill(t('errors.file_saved'), { name: localName }));
     } else {
       await fileShare.shareFile(saved);
     }
   } catch (error) {
     log('get_file failed:', error);
-    showAlert('Ошибка', userMessage(error, t, DOWNLOAD_FAILED));
+    const text =
+      error instanceof NotPlainFileName
+        ? fill(t('errors.bad_file_name'), { name: error.fileName })
+        : userMessage(error, t, t('download_failed'));
+    showAlert(t('common.error'), text);
   }
 }
 

@@ -1,3 +1,6 @@
+import { textsOf } from '../../../test/texts';
+
+import type { Lang } from '@/i18n';
 import { buildHtmlPage, incomingHtmlBody } from '@/screens/document/documentHtml';
 import { getExecutorStatus, shortVisaId } from '@/screens/document/documentFormat';
 
@@ -37,11 +40,13 @@ describe('the HTML page', () => {
     expect(page).toContain('<body><p onclick="x()">Текст</p></body>');
   });
 
-  it.each([
-    ['details not there', null, 'Содержимое документа не загружено'],
-    ['loaded with empty html', { html: '' }, '<p>Нет содержимого</p>'],
-    ['loaded with html', { html: '<b>x</b>' }, '<b>x</b>'],
-  ])('incoming panel when %s', (_name, details, expected) => {
-    expect(incomingHtmlBody(details)).toContain(expected);
+  it.each<[string, Lang, { html: string } | null, string]>([
+    ['details not there', 'ru', null, 'Содержимое документа не загружено'],
+    ['loaded with empty html', 'ru', { html: '' }, '<p>Нет содержимого</p>'],
+    ['details not there', 'en', null, 'The document content has not loaded'],
+    ['loaded with empty html', 'kk', { html: '' }, '<p>Мазмұны жоқ</p>'],
+    ['loaded with html', 'en', { html: '<b>x</b>' }, '<b>x</b>'],
+  ])('incoming panel when %s (%s)', (_name, lang, details, expected) => {
+    expect(incomingHtmlBody(details, textsOf(lang))).toContain(expected);
   });
 });

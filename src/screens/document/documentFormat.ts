@@ -59,14 +59,14 @@ export function shortVisaId(visaId: string | undefined): string {
   return `${(visaId ?? '').slice(0, 8)}...`;
 }
 
-/** Shown trimmed; "Без имени" when missing or blank. */
-export function executorName(entry: ExecutorEntry): string {
-  return entry.ExecutorName?.trim() || 'Без имени';
+/** Shown trimmed; the no-name text when missing or blank. */
+export function executorName(entry: ExecutorEntry, t: TFunction): string {
+  return entry.ExecutorName?.trim() || t('modal.no_name');
 }
 
-/** Shown trimmed; "Реквизит" when missing or blank. */
-export function propertyName(property: AdditionalProperty): string {
-  return property.name?.trim() || 'Реквизит';
+/** Shown trimmed; the generic property word when missing or blank. */
+export function propertyName(property: AdditionalProperty, t: TFunction): string {
+  return property.name?.trim() || t('modal.property');
 }
 
 function yesNo(value: unknown, t: TFunction): string {

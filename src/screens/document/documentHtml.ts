@@ -1,4 +1,5 @@
 // The page both document windows show around a document's HTML.
+import type { TFunction } from '@/i18n';
 
 const PAGE_HEAD =
   '<meta charset="utf-8">' +
@@ -16,13 +17,15 @@ export function buildHtmlPage(bodyHtml: string): string {
   return `<!DOCTYPE html><html><head>${PAGE_HEAD}</head><body>${bodyHtml}</body></html>`;
 }
 
-export const HTML_EMPTY = '<p>Нет содержимого</p>';
-// Grey #999 is below 4.5:1 on white, so the text is bold at the body's 20 px.
-export const HTML_NOT_LOADED =
-  '<p style="color:#999;font-weight:bold">Содержимое документа не загружено</p>';
-
 /** Incoming window: the body of the HTML panel for the shown state. */
-export function incomingHtmlBody(details: { html?: string } | null): string {
-  if (!details) return HTML_NOT_LOADED;
-  return details.html ? details.html : HTML_EMPTY;
+export function incomingHtmlBody(details: { html?: string } | null, t: TFunction): string {
+  // Grey #999 is below 4.5:1 on white, so the text is bold at the body's 20 px.
+  if (!details) {
+    return `<p style="color:#999;font-weight:bold">${escapeHtml(t('modal.not_loaded'))}</p>`;
+  }
+  return details.html ? details.html : `<p>${escapeHtml(t('modal.no_content'))}</p>`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }

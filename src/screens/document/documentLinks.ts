@@ -9,7 +9,7 @@ import { log } from '@/platform/log';
 
 export function confirmOpenLink(url: string, t: TFunction): void {
   showAlert(t('common.openLink'), url, [
-    { text: t('common.cancel', 'Отмена'), style: 'cancel' },
+    { text: t('common.cancel'), style: 'cancel' },
     {
       text: t('common.open'),
       onPress: () => {

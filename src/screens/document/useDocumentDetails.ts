@@ -1,7 +1,8 @@
 // Loading a document's details for one opening of either window.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchDocumentRecord } from '@/actions/fetchDocument';
+import { useI18n, type TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
 import {
@@ -22,13 +23,11 @@ export type DetailsOutcome<T extends DetailsItem> =
   /** Logged and alerted already. */
   | { kind: 'failed'; message: string };
 
-export const DETAILS_FAILED_TITLE = 'Ошибка';
-export const DETAILS_FAILED_MESSAGE = 'Не удалось загрузить детали документа';
-
 /** Loads the details of `item` for one of the two windows; alerts on failure itself. */
 export async function loadDocumentDetails<T extends DetailsItem>(
   item: T,
   window: DetailsWindow,
+  t: TFunction,
 ): Promise<DetailsOutcome<T>> {
   const { docIdKey } = WINDOW_RULES[window];
   const docId = identifierOf(item[docIdKey]);
@@ -46,7 +45,7 @@ export async function loadDocumentDetails<T extends DetailsItem>(
     return { kind: 'loaded', details: buildDocumentDetails(item, record, window) };
   } catch (error) {
     log('get_doc failed:', error);
-    showAlert(DETAILS_FAILED_TITLE, DETAILS_FAILED_MESSAGE);
+    showAlert(t('common.error'), t('errors.details_failed'));
     return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
   }
 }
@@ -81,6 +80,12 @@ export function useDocumentDetails<T extends DetailsItem>(
   visible: boolean,
   window: DetailsWindow,
 ): DocumentDetailsState<T> {
+  const { t } = useI18n();
+  // The failure alert speaks the language of its moment; a new language loads nothing again.
+  const tNow = useRef(t);
+  useEffect(() => {
+    tNow.current = t;
+  }, [t]);
   const [opening, setOpening] = useState({ item, visible });
   const [result, setResult] = useState<{
     details: DocumentDetails<T> | null;
@@ -97,7 +102,7 @@ export function useDocumentDetails<T extends DetailsItem>(
   useEffect(() => {
     if (!visible || !item) return;
     let live = true;
-    void loadDocumentDetails(item, window).then((outcome) => {
+    void loadDocumentDetails(item, window, (key) => tNow.current(key)).then((outcome) => {
       if (!live) return;
       setResult({
         details: outcome.kind === 'loaded' ? outcome.details : null,

@@ -6,6 +6,7 @@ import {
   type DownloadRules,
 } from '@/screens/document/attachments';
 import { filesOf, type ValueRules } from '@/screens/document/documentFormat';
+import type { TFunction } from '@/i18n';
 import { incomingHtmlBody } from '@/screens/document/documentHtml';
 import {
   memberText,
@@ -29,7 +30,7 @@ export interface WindowRules {
   executorsOf(details: Shown): ExecutorEntry[];
   propertiesOf(details: Shown): AdditionalProperty[];
   /** The HTML panel's body, from the details or else the item shown; null leaves the panel out. */
-  htmlBody(details: Shown, shown: object): string | null;
+  htmlBody(details: Shown, shown: object, t: TFunction): string | null;
   propertiesExpanded: boolean;
   /** The stages section shows its header even with no stages. */
   stagesWhenEmpty: boolean;
@@ -43,7 +44,7 @@ export const WINDOW_RULES: Readonly<Record<DetailsWindow, WindowRules>> = {
     filesOf: (details) => filesOf(details, false),
     executorsOf: (details) => details?.executors ?? [],
     propertiesOf: (details) => details?.additional_properties ?? [],
-    htmlBody: incomingHtmlBody,
+    htmlBody: (details, _shown, t) => incomingHtmlBody(details, t),
     propertiesExpanded: false,
     stagesWhenEmpty: true,
     download: { localFileName: (path) => cleanFileName(path), sayWhereWhenNoShare: false },

@@ -10,8 +10,6 @@ import { Icon } from '@/ui/Icon';
 import type { ColoredActionButton } from '@/ui/routePointColors';
 import { useTheme } from '@/ui/ThemeProvider';
 
-export const NO_ACTIONS = 'Нет доступных действий';
-
 /** An action button's id, by which focus finds it again when the action bar comes back. */
 export const actionButtonId = (action: ActionCode) => `inbox-action-${action}`;
 
@@ -42,7 +40,7 @@ export function ActionBar({
   return (
     <View style={[styles.actionBar, inPane && styles.paneActionBar]}>
       {buttons.length === 0 ? (
-        <Text style={styles.noActions}>{NO_ACTIONS}</Text>
+        <Text style={styles.noActions}>{t('modal.no_actions')}</Text>
       ) : (
         <>
           {/* Offered once the details have settled, so the file list is known. */}
@@ -51,7 +49,7 @@ export function ActionBar({
               size="small"
               color={colors.primary}
               style={styles.actionWaitIndicator}
-              accessibilityLabel={t('loading_document', 'Загрузка документа...')}
+              accessibilityLabel={t('loading_document')}
             />
           ) : null}
           {filesMissing ? (

@@ -3,12 +3,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
-import { useI18n } from '@/i18n';
+import { fill, useI18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/log';
-import { runBatch, UNKNOWN_ERROR } from '@/actions/runBatch';
+import { runBatch } from '@/actions/runBatch';
 import { actionLine, batchSummary, checkBeforeRun, rejectQuestion } from '@/screens/inbox/batch';
-import { NO_EXEC_ID } from '@/screens/inbox/stepMessage';
 import {
   ACTION,
   type ActionCode,
@@ -38,7 +37,7 @@ export interface BatchSignModalProps {
 export function BatchSignModal(props: BatchSignModalProps) {
   const { t } = useI18n();
   const documents = props.documents ?? [];
-  const title = `${t('batch_sign', 'Групповая подпись')} (${documents.length})`;
+  const title = `${t('batch_sign')} (${documents.length})`;
   return (
     <Modal
       visible={props.visible}
@@ -125,9 +124,7 @@ function BatchWindow({
         onDocumentDone: onActionSuccess,
         askToGoOn: (reason, remaining) =>
           new Promise<boolean>((resolve) => {
-            const text = t('confirm.batch_refused_text')
-              .replace('{reason}', () => reason)
-              .replace('{count}', String(remaining));
+            const text = fill(t('confirm.batch_refused_text'), { reason, count: remaining });
             showAlert(t('confirm.batch_refused_title'), text, [
               { text: t('confirm.batch_stop'), style: 'cancel', onPress: () => resolve(false) },
               { text: t('confirm.batch_go_on'), onPress: () => resolve(true) },
@@ -135,12 +132,12 @@ function BatchWindow({
           }),
       });
       if (outcome.kind === 'notConfigured') {
-        showAlert('Ошибка', NO_EXEC_ID);
+        showAlert(t('error'), t('errors.no_exec_id'));
         return;
       }
       if (outcome.kind === 'failed') {
         // Nothing was sent: the window keeps its inputs for another try.
-        showAlert(t('error', 'Ошибка'), userMessage(outcome.error, t, UNKNOWN_ERROR));
+        showAlert(t('error'), userMessage(outcome.error, t, t('errors.unknown')));
         return;
       }
       const { result } = outcome;
@@ -166,14 +163,14 @@ function BatchWindow({
       if (mountedRef.current) onClose();
     } catch (error) {
       log('batch: run failed', error);
-      showAlert(t('error', 'Ошибка'), userMessage(error, t, UNKNOWN_ERROR));
+      showAlert(t('error'), userMessage(error, t, t('errors.unknown')));
     } finally {
       running.current = false;
       update(() => setBusy(false));
     }
   };
 
-  const signLabel = busy ? `${t('processing', 'Обработка')}...` : t('sign', 'Подписать всё');
+  const signLabel = busy ? `${t('processing')}...` : t('sign');
   const line = actionLine(actionType, t);
 
   return (
@@ -182,13 +179,13 @@ function BatchWindow({
 
       {remarkMode ? (
         <View style={styles.remarkBox}>
-          <Text style={styles.label}>{`${t('your_comments', 'Замечания')}:`}</Text>
+          <Text style={styles.label}>{`${t('your_comments')}:`}</Text>
           <TextInput
             value={remark}
             onChangeText={setRemark}
-            placeholder={t('write_what_to_fix', 'Что именно нужно исправить...')}
+            placeholder={t('write_what_to_fix')}
             placeholderTextColor={colors.placeholder}
-            accessibilityLabel={t('your_comments', 'Замечания')}
+            accessibilityLabel={t('your_comments')}
             multiline
             textAlignVertical="top"
             style={styles.remarkInput}
@@ -197,7 +194,7 @@ function BatchWindow({
       ) : null}
 
       <KeyPasswordInput
-        label={t('eds_key_password', 'Пароль ключа ЭЦП')}
+        label={t('eds_key_password')}
         value={password}
         onChangeText={setPassword}
         editable={!busy}
@@ -207,7 +204,7 @@ function BatchWindow({
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('cancel', 'Отмена')}
+          accessibilityLabel={t('cancel')}
           aria-disabled={busy}
           disabled={busy}
           onPress={onClose}
@@ -218,7 +215,7 @@ function BatchWindow({
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.cancelText}>{t('cancel', 'Отмена')}</Text>
+          <Text style={styles.cancelText}>{t('cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -242,9 +239,7 @@ function BatchWindow({
         <View style={styles.progress} accessibilityLiveRegion="polite">
           <ActivityIndicator size="large" color={colors.primary} />
           <Text style={styles.progressText}>
-            {t('batch.progress')
-              .replace('{current}', String(progress.current))
-              .replace('{total}', String(progress.total))}
+            {fill(t('batch.progress'), { current: progress.current, total: progress.total })}
           </Text>
           {currentTitle !== '' ? (
             <Text style={styles.progressTitle} numberOfLines={2}>

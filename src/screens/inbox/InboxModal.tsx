@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { completeStep, type StepOutcome } from '@/actions/completeStep';
 import { signAndComplete } from '@/actions/signAndComplete';
-import { useI18n } from '@/i18n';
+import { fill, useI18n } from '@/i18n';
 import { showDate } from '@/i18n/dates';
 import { showAlert } from '@/platform/alert';
 import { focusControl } from '@/platform/focus';
@@ -119,9 +119,9 @@ function InboxWindow({
 
   const record = shown ?? doc;
   const files = RULES.filesOf(details);
-  const html = RULES.htmlBody(details, record);
+  const html = RULES.htmlBody(details, record, t);
   const hasFiles = files.length > 0;
-  const { buttons } = getActionButtons(record.routePoint, t, tones.buttons);
+  const { kind, buttons } = getActionButtons(record.routePoint, t, tones.buttons);
   // Without details the files are unknown: an action that signs whenever there
   // are files waits for them, or it might complete the task unsigned.
   const heldForFiles = (action: ActionCode) =>
@@ -163,9 +163,7 @@ function InboxWindow({
       return null;
     }
     if (command.kind === 'confirmReject') {
-      const text = t('confirm.reject_text').replace('{title}', () =>
-        clipText(record.title, LINE_CHARS),
-      );
+      const text = fill(t('confirm.reject_text'), { title: clipText(record.title, LINE_CHARS) });
       showAlert(t('confirm.reject_title'), text, [
         { text: t('common.cancel'), style: 'cancel' },
         {
@@ -293,10 +291,7 @@ function InboxWindow({
           </ScrollView>
 
           {loading ? (
-            <LoadingBadge
-              text={t('loading_document', 'Загрузка документа...')}
-              style={styles.loadingBadge}
-            />
+            <LoadingBadge text={t('loading_document')} style={styles.loadingBadge} />
           ) : null}
         </View>
 
@@ -320,6 +315,7 @@ function InboxWindow({
       {signOpen ? (
         <SignatureModal
           action={pending ?? ACTION.accept}
+          kind={kind}
           password={password}
           onChangePassword={(text) => dispatch({ type: 'passwordChanged', text })}
           onCancel={() => dispatch({ type: 'cancelSignature' })}

@@ -183,7 +183,7 @@ export function InboxScreen({
         accessibilityRole="header"
         nativeID={INBOX_TITLE_ID}
       >
-        {t('titles.inbox', 'Входящие')}
+        {t('titles.inbox')}
       </Text>
     ),
     [dense, t, styles],
@@ -194,12 +194,12 @@ export function InboxScreen({
     () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('batch_sign', 'Групповая подпись')}
+        accessibilityLabel={t('batch_sign')}
         onPress={startSelecting}
         style={({ pressed }) => [styles.batchButton, pressed && styles.pressed]}
       >
         <Icon name="library-add-check" size={20} color={colors.primary} />
-        <Text style={styles.batchText}>{t('batch_sign', 'Групповая подпись')}</Text>
+        <Text style={styles.batchText}>{t('batch_sign')}</Text>
       </Pressable>
     ),
     [t, startSelecting, styles, colors],
@@ -270,9 +270,9 @@ export function InboxScreen({
             style={styles.searchInput}
             value={searchText}
             onChangeText={setSearchText}
-            placeholder={t('search_placeholder', 'Поиск по названию, отправителю, этапу...')}
+            placeholder={t('search_placeholder')}
             placeholderTextColor={colors.placeholder}
-            accessibilityLabel={t('search_placeholder', 'Поиск по названию, отправителю, этапу...')}
+            accessibilityLabel={t('search_placeholder')}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="search"

@@ -63,11 +63,11 @@ export function SelectionBar({
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('cancel', 'Отмена')}
+          accessibilityLabel={t('cancel')}
           onPress={onCancel}
           style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
         >
-          <Text style={styles.cancelText}>{t('cancel', 'Отмена')}</Text>
+          <Text style={styles.cancelText}>{t('cancel')}</Text>
         </Pressable>
       </View>
 

@@ -3,15 +3,24 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { ACTION, type ApprovalCode } from '@/data/inboxTypes';
-import { useI18n } from '@/i18n';
+import { RoutePointKind } from '@/data/routePoints';
+import { useI18n, type TxKey } from '@/i18n';
 import { DialogCard } from '@/ui/DialogCard';
 import { KeyPasswordInput } from '@/ui/KeyPasswordInput';
 import { type } from '@/ui/theme';
 import { themedStyles } from '@/ui/ThemeProvider';
 
+/** What the prompt says is being signed: the execution, the approval, or the approval with a remark. */
+export function signaturePrompt(kind: RoutePointKind, action: ApprovalCode): TxKey {
+  if (action === ACTION.remark) return 'you_approve_with_comment';
+  return kind === RoutePointKind.Execute ? 'you_execute_document' : 'you_approve_document';
+}
+
 export interface SignatureModalProps {
-  /** The pending decision: approving, or approving with the remark. */
+  /** The pending decision: executing or approving, or approving with the remark. */
   action: ApprovalCode;
+  /** The task's kind, which names the decision the accept button takes. */
+  kind: RoutePointKind;
   password: string;
   onChangePassword: (password: string) => void;
   onCancel: () => void;
@@ -20,6 +29,7 @@ export interface SignatureModalProps {
 
 export function SignatureModal({
   action,
+  kind,
   password,
   onChangePassword,
   onCancel,
@@ -30,9 +40,7 @@ export function SignatureModal({
   const title = t('eds_signature');
   return (
     <DialogCard title={title} dim={0.95}>
-      <Text style={styles.prompt}>
-        {action === ACTION.remark ? t('you_approve_with_comment') : t('you_approve_document')}
-      </Text>
+      <Text style={styles.prompt}>{t(signaturePrompt(kind, action))}</Text>
       <KeyPasswordInput
         label={t('eds_key_password')}
         value={password}

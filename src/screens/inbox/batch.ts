@@ -1,10 +1,8 @@
 // The batch window's texts: the checks before a run, the summary after it and
 // the action line.
-import type { TFunction, TnFunction } from '@/i18n';
+import { fill, type TFunction, type TnFunction } from '@/i18n';
 import { ACTION, type ActionCode } from '@/data/inboxTypes';
 import type { BatchResult } from '@/actions/runBatch';
-
-export const NO_DOCUMENTS = 'Нет документов для подписи';
 
 export interface AlertText {
   title: string;
@@ -17,13 +15,13 @@ export function checkBeforeRun(
   t: TFunction,
 ): AlertText | null {
   if (input.count === 0 || input.action === null) {
-    return { title: t('error', 'Ошибка'), message: NO_DOCUMENTS };
+    return { title: t('error'), message: t('errors.no_documents') };
   }
   if (input.action === ACTION.remark && input.remark.trim() === '') {
-    return { title: t('attention', 'Внимание'), message: t('enter_comment', 'Введите замечание') };
+    return { title: t('attention'), message: t('enter_comment') };
   }
   if (input.password.trim() === '') {
-    return { title: t('error', 'Ошибка'), message: t('enter_eds_password', 'Введите пароль ЭЦП') };
+    return { title: t('error'), message: t('enter_eds_password') };
   }
   return null;
 }
@@ -32,17 +30,17 @@ export function checkBeforeRun(
 export function batchSummary(result: BatchResult, t: TFunction, tn: TnFunction): AlertText {
   if (result.failures.length === 0) {
     return {
-      title: t('success', 'Успешно'),
+      title: t('success'),
       message: tn('signed', result.completed),
     };
   }
   const lines = result.failures.map((f) => `• ${f.title}: ${f.message}`).join('\n');
   const notTried = result.notTried ? `${t('confirm.not_tried')}: ${result.notTried}\n` : '';
   return {
-    title: t('partial_error', 'Частичная ошибка'),
+    title: t('partial_error'),
     message:
-      `${t('signed', 'Подписано')}: ${result.completed}\n` +
-      `${t('failed', 'Не удалось')}: ${result.failures.length}\n${notTried}\n${lines}`,
+      `${t('signed')}: ${result.completed}\n` +
+      `${t('failed')}: ${result.failures.length}\n${notTried}\n${lines}`,
   };
 }
 
@@ -51,7 +49,7 @@ export function rejectQuestion(action: ActionCode, count: number, t: TFunction):
   if (action !== ACTION.reject) return null;
   return {
     title: t('confirm.reject_batch_title'),
-    message: t('confirm.reject_batch_text').replace('{count}', String(count)),
+    message: fill(t('confirm.reject_batch_text'), { count }),
   };
 }
 
@@ -59,11 +57,11 @@ export function rejectQuestion(action: ActionCode, count: number, t: TFunction):
 export function actionLine(action: ActionCode | null, t: TFunction): string {
   switch (action) {
     case ACTION.accept:
-      return t('batch_approve_all', 'Утвердить все выбранные');
+      return t('batch_approve_all');
     case ACTION.remark:
-      return t('batch_approve_with_comment', 'Утвердить с замечанием');
+      return t('batch_approve_with_comment');
     case ACTION.reject:
-      return t('batch_reject_all', 'Отклонить все выбранные');
+      return t('batch_reject_all');
     default:
       return '';
   }

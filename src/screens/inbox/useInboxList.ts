@@ -33,16 +33,16 @@ export function useInboxList() {
   const tell: TellOutcome<InboxRecords | null> = (outcome, reported, say) => {
     if (!outcome.ok) {
       // The list keeps what it showed.
-      if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
-      else say('Ошибка загрузки с сервера');
+      if (reported) showAlert(t('common.error'), t('errors.list_failed'));
+      else say(t('errors.list_failed'));
       return;
     }
     const { data } = outcome;
     // Nothing was asked: there is nothing to tell.
     if (data === null) return;
     if (data.length === 0) {
-      if (reported) showAlert(t('common.info', 'Информация'), 'Нет входящих документов');
-      else say('Нет входящих документов');
+      if (reported) showAlert(t('common.info'), t('errors.no_incoming'));
+      else say(t('errors.no_incoming'));
       return;
     }
     const count = listOf(data, userId ?? '', t).docs.length;

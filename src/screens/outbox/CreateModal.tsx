@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { saveDraft } from '@/actions/saveDraft';
 import { sendLeaveRequest } from '@/actions/sendLeaveRequest';
-import { useI18n } from '@/i18n';
+import { fill, useI18n } from '@/i18n';
 import { readTypedDay, writeDay } from '@/i18n/dates';
 import { showAlert } from '@/platform/alert';
 import { DatePicker, type DayTextForm } from '@/platform/DatePicker';
@@ -22,7 +22,6 @@ import {
 } from '@/screens/outbox/leaveDates';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import type { LocalDraft } from '@/data/outboxTypes';
-import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 
 import { headerStyles, useCreateStyles } from '@/screens/outbox/CreateModal.styles';
@@ -88,7 +87,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
 
   const checkDays = () => {
     const dates = leaveDatesForApi(values.vacationStart, values.vacationDays);
-    if (!dates) showAlert(t('common.error'), 'Укажите корректное количество дней');
+    if (!dates) showAlert(t('common.error'), t('errors.days_invalid'));
     return dates;
   };
 
@@ -112,7 +111,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           }),
       });
       if (outcome.kind === 'failed') {
-        showAlert(t('common.error'), 'Не удалось сохранить черновик');
+        showAlert(t('common.error'), t('errors.draft_not_saved'));
         return;
       }
       if (refused) {
@@ -121,9 +120,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       } else {
         showAlert(
           t('common.success'),
-          editMode
-            ? t('create.draft_updated', 'Черновик обновлён')
-            : t('create.draft_saved', 'Заявка сохранена как черновик'),
+          editMode ? t('create.draft_updated') : t('create.draft_saved'),
         );
       }
       onClose();
@@ -166,7 +163,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           showAlert(t('common.error'), t('create.draft_gone'));
           return;
         case 'notConfigured':
-          showAlert(t('common.error'), `${t('send_failed')}: ${NO_SERVER}`);
+          showAlert(
+            t('common.error'),
+            fill(t('errors.send_failed_reason'), { reason: t('errors.no_server') }),
+          );
           return;
         case 'unknown':
           // The request may have been created: the form keeps its values, the list shows.
@@ -174,7 +174,10 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           onRefresh();
           return;
         case 'failed':
-          showAlert(t('common.error'), `${t('send_failed')}: ${userMessage(outcome.error, t)}`);
+          showAlert(
+            t('common.error'),
+            fill(t('errors.send_failed_reason'), { reason: userMessage(outcome.error, t) }),
+          );
       }
     } finally {
       sendRequest.end();
@@ -190,9 +193,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
       askBeforeDiscard('confirm.discard_leave', onClose);
     else onClose();
   };
-  const title = editMode
-    ? t('create.edit_draft_title', 'Редактировать черновик')
-    : t('create.new_title', 'Новая заявка на отпуск');
+  const title = editMode ? t('create.edit_draft_title') : t('create.new_title');
   const startLabel = `${t('create.vacationStart')} *`;
   const daysLabel = `${t('create.vacationDays')} *`;
   const commentLabel = `${t('modal.comment')} (${t('create.vacationType')})`;
@@ -307,7 +308,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('create.save', 'Сохранить')}
+            accessibilityLabel={t('create.save')}
             aria-disabled={busy}
             aria-busy={saving}
             disabled={busy}

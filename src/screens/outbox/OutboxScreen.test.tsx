@@ -449,8 +449,8 @@ describe('a draft card that must not send', () => {
 
 describe('empty lists', () => {
   it.each([
-    ['Черновики', 'Черновики нет документов'],
-    ['Отправлено', 'Отправлено нет документов'],
+    ['Черновики', 'Черновиков нет'],
+    ['Отправлено', 'Отправленных документов нет'],
   ])('the %s filter with nothing in it offers a new request', async (chip, text) => {
     await AsyncStorage.removeItem('outbox_documents');
     await settingsStore.set('ExecId_doc', 'nobody');

@@ -96,8 +96,8 @@ export function OutboxScreen({
   const own = useQuery({ queryKey: ['ownName'], queryFn: loadOwnName, networkMode: 'always' });
   const tell: TellOutcome<ServerRecords> = (outcome, reported, say) => {
     if (!outcome.ok) {
-      if (reported) showAlert(t('common.error'), 'Ошибка загрузки с сервера');
-      else say('Ошибка загрузки с сервера');
+      if (reported) showAlert(t('common.error'), t('errors.list_failed'));
+      else say(t('errors.list_failed'));
       return;
     }
     const count = merged(outcome.data, drafts.data ?? [], t).length;
@@ -204,9 +204,9 @@ export function OutboxScreen({
     search !== ''
       ? t('empty.not_found')
       : filter === 'draft'
-        ? `${t('filters.draft')} ${t('noDocs').toLowerCase()}`
+        ? t('empty.no_drafts')
         : filter === 'sent'
-          ? `${t('statuses.sent')} ${t('noDocs').toLowerCase()}`
+          ? t('empty.no_sent')
           : t('noDocs');
 
   return (
@@ -245,9 +245,9 @@ export function OutboxScreen({
           style={s.searchInput}
           value={search}
           onChangeText={setSearch}
-          placeholder={t('search_placeholder', 'Поиск по названию, номеру...')}
+          placeholder={t('search_placeholder')}
           placeholderTextColor={colors.textMuted}
-          accessibilityLabel={t('search_placeholder', 'Поиск по названию, номеру...')}
+          accessibilityLabel={t('search_placeholder')}
           autoCapitalize="none"
           autoCorrect={false}
         />

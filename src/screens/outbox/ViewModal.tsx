@@ -68,7 +68,7 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
     (number ? ` · №${number}` : '');
   const routePoint = memberText(record, 'RoutePoint');
   const comment = memberText(record, 'Comment') || memberText(record, 'comment');
-  const html = RULES.htmlBody(details, record);
+  const html = RULES.htmlBody(details, record, t);
   const organization = memberText(record, 'Organization');
   const division = memberText(record, 'Division');
 
@@ -90,24 +90,18 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
           <View style={s.panel}>
             <Field
               icon="description"
-              label={t('create.docTitle', 'Название')}
+              label={t('create.docTitle')}
               value={memberText(record, 'Name') || memberText(record, 'Type')}
             />
             <Field
               icon="person"
-              label={t('modal.author', 'Автор')}
+              label={t('modal.author')}
               value={memberText(record, 'Author') || memberText(record, 'Sender')}
             />
             {organization ? (
-              <Field
-                icon="business"
-                label={t('modal.department', 'Организация')}
-                value={organization}
-              />
+              <Field icon="business" label={t('modal.department')} value={organization} />
             ) : null}
-            {division ? (
-              <Field icon="group" label={t('modal.division', 'Подразделение')} value={division} />
-            ) : null}
+            {division ? <Field icon="group" label={t('modal.division')} value={division} /> : null}
           </View>
           {html !== null ? (
             <HtmlPanel body={html} height={HTML_HEIGHT} title={title} style={s.htmlPanel} />
@@ -122,14 +116,14 @@ function ViewWindow({ doc, onClose }: { doc: OutboxDocument; onClose: () => void
             <View style={s.panel}>
               <View style={s.commentHeader}>
                 <Icon name="comment" size={20} color={colors.primary} />
-                <Text style={s.label}>{t('modal.comment', 'Комментарий')}</Text>
+                <Text style={s.label}>{t('modal.comment')}</Text>
               </View>
               <ExpandableText text={comment} style={s.value} selectable />
             </View>
           ) : null}
         </ScrollView>
 
-        {loading ? <LoadingBadge text={t('loading_document', 'Загрузка документа...')} /> : null}
+        {loading ? <LoadingBadge text={t('loading_document')} /> : null}
       </View>
 
       <View style={s.footer}>

@@ -4,7 +4,6 @@ import type { LocalDraft } from '@/data/outboxTypes';
 import type { TFunction } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { isServerError } from '@/server/serverError';
-import { NO_SERVER } from '@/server/settingsStore';
 import { userMessage } from '@/server/userMessage';
 
 /**
@@ -35,7 +34,7 @@ export async function sendDraft(
       reload();
       return false;
     case 'notConfigured':
-      showAlert(t('common.error'), NO_SERVER);
+      showAlert(t('common.error'), t('errors.no_server'));
       return false;
     case 'unknown':
       // The request may have been created: the reload shows whether it was.

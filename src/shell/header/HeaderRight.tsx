@@ -19,7 +19,7 @@ export function HeaderRight({ onOpenSettings }: HeaderRightProps) {
       <LanguageButton />
       <IconButton
         icon="settings"
-        accessibilityLabel={t('settings.header', 'Настройки')}
+        accessibilityLabel={t('settings.header')}
         onPress={onOpenSettings}
         color={colors.text}
       />
