@@ -49,15 +49,30 @@ export interface Case {
 }
 
 export function casesFor(p: Pipeline, text: string): Case[] {
-  // A list on which the user has typed already: the third letter of "дог".
-  const typed = load(p, text);
-  shown(p, typed, 'до');
   return [
     { name: 'load', run: () => load(p, text) },
     // The first letter typed on a freshly loaded list.
     { name: 'first key', setup: () => load(p, text), run: (list) => shown(p, list as List, 'д') },
-    { name: 'keystroke', run: () => shown(p, typed, 'дог') },
+    {
+      // The third letter of "дог". Each round types the first two on a list of
+      // its own, so what is timed is a narrowing, never a result kept from before.
+      name: 'keystroke',
+      setup: () => {
+        const list = load(p, text);
+        shown(p, list, 'д');
+        shown(p, list, 'до');
+        return list;
+      },
+      run: (list) => shown(p, list as List, 'дог'),
+    },
   ];
+}
+
+/** The cases of every pipeline, each name led by its pipeline's label ("baseline load"). */
+export function labelledCases(pipelines: readonly [string, Pipeline][], text: string): Case[] {
+  return pipelines.flatMap(([label, p]) =>
+    casesFor(p, text).map((c) => ({ ...c, name: label + c.name })),
+  );
 }
 
 export function parseCase(text: string): Case {
