@@ -126,6 +126,10 @@ describe('building an item', () => {
     ['a numeric task_id keeps its type', { task_id: 77 }, { task_id: 77 }],
     ['a numeric Name', { Name: 5 }, { title: '5' }],
     ['an object Name', { Name: { ru: 'x' } }, { title: 'Договор' }],
+    ['a numeric ExecName', { ExecName: 12 }, { ExecName: '12', task_id: 'T1' }],
+    ['an empty ExecName stays', { ExecName: '' }, { ExecName: '' }],
+    ['no task_id, ExecName kept', { task_id: undefined }, { ExecName: 'Иванов И.' }],
+    ['a boolean task_id', { task_id: false, ExecName: null }, { task_id: false }],
   ])('%s', (_name, over, expected) => {
     expect(buildInboxList([rec(over)], ME, t).docs[0]).toMatchObject(expected);
   });
@@ -228,6 +232,44 @@ describe('odd answers', () => {
     );
   });
 
+  // The members as the rules read them, one helper per rule, with no shortcut for the usual types.
+  const plainItem = (r: Record<string, unknown>) => {
+    const text = (v: unknown) =>
+      typeof v === 'string'
+        ? v
+        : typeof v === 'number' && Number.isFinite(v)
+          ? String(v)
+          : undefined;
+    const filled = (v: unknown) => (text(v) === '' ? undefined : text(v));
+    const dateCreate = text(r.DateCreate) ?? '';
+    const id = text(r.ID) ?? '';
+    const item: Record<string, unknown> = {
+      id,
+      rawId: id,
+      task_name: text(r.task_name) ?? '',
+      routePoint: text(r.RoutePoint) ?? '',
+      title: filled(r.Name) ?? filled(r.Type) ?? 'Без названия',
+      date: dateCreate.split(' ')[0],
+      sender: filled(r.Author) ?? '—',
+    };
+    const taskId = r.task_id;
+    // JSON values keep their type; null is a value too.
+    if (['string', 'boolean', 'object'].includes(typeof taskId) || Number.isFinite(taskId)) {
+      item.task_id = taskId;
+    }
+    if (text(r.ExecName) !== undefined) item.ExecName = text(r.ExecName);
+    return item;
+  };
+
+  it('builds each member as its rule says, whatever type the answer gives it', () => {
+    fc.assert(
+      fc.property(record, (r) => {
+        expect(toInboxDocument(r, t)).toStrictEqual(plainItem(r));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('survives answers parsed from arbitrary JSON text', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
@@ -281,6 +323,28 @@ describe('search', () => {
     ['договор  поставки', []],
   ])('%p → %j', (query, expected) => {
     expect(ids(searchInbox(list, query))).toEqual(expected);
+  });
+
+  // The search texts are built at the first search, not with the list: they must still find what the rule finds.
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['Kazakh capitals in the title', { Name: 'ӘКІМДІК ХАТЫ' }, 'әкімдік хаты', true],
+    ['a Kazakh query in capitals', { Author: 'Қасымова Ұ.' }, 'ҚАСЫМОВА Ұ', true],
+    ['Ғ, Ү, Ң, Ө and Һ in the task name', { task_name: 'ҒҮҢӨҺ' }, 'ғүңөһ', true],
+    ['Ё as ё', { Name: 'ЁЛКА' }, 'ёлка', true],
+    ['ё is not е', { Name: 'Ёлка' }, 'елка', false],
+    ['Latin in either case', { Name: 'Contract SLA' }, 'CONTRACT sla', true],
+    ['a Cyrillic С is not a Latin C', { Name: 'Сontract' }, 'contract', false],
+    ['the route point in capitals', { RoutePoint: 'ҚАРАУ' }, 'қарау', true],
+  ])('%s', (_name, over, query, found) => {
+    const one = buildInboxList([rec({ ID: 'x', ...over })], ME, t);
+    expect(ids(searchInbox(one, query))).toEqual(found ? ['x'] : []);
+  });
+
+  it('finds the default title in the language the list was built in', () => {
+    const untitled = [rec({ ID: 'x', Name: '', Type: '' })];
+    expect(ids(searchInbox(buildInboxList(untitled, ME, tEn), 'untitled'))).toEqual(['x']);
+    expect(ids(searchInbox(buildInboxList(untitled, ME, t), 'untitled'))).toEqual([]);
+    expect(ids(searchInbox(buildInboxList(untitled, ME, t), 'без назв'))).toEqual(['x']);
   });
 
   it('returns the whole list itself for an empty query', () => {

@@ -56,36 +56,60 @@ function normalizeId(value: string): string {
   return value.trim().toLowerCase();
 }
 
-function isUserRecord(doc: RawRecord, execIdDoc: string, own: string): boolean {
-  const execId = asText(doc.Exec_Id);
-  // Most records carry the identifier exactly as stored; only the others pay for the folding.
-  return execId !== undefined && (execId === execIdDoc || normalizeId(execId) === own);
-}
-
 /** The id text a list item gets from its record. */
 export function recordIdOf(record: RawRecord): string {
   return asText(record.ID) ?? '';
 }
 
+// Members are tested for the usual type in place before any helper is called:
+// Hermes runs this without a JIT, so each call per record shows in the time to
+// the first card.
+function docOf(record: RawRecord, id: string, t: TFunction): InboxDocument {
+  const name = record.Name;
+  const title =
+    typeof name === 'string' && name !== ''
+      ? name
+      : (nonEmptyText(name) ?? nonEmptyText(record.Type) ?? t('common.no_title'));
+  const author = record.Author;
+  const sender =
+    typeof author === 'string' && author !== ''
+      ? author
+      : (nonEmptyText(author) ?? t('common.unknown'));
+  const created = record.DateCreate;
+  const dateCreate = typeof created === 'string' ? created : (asText(created) ?? '');
+  const space = dateCreate.indexOf(' ');
+  const date = space === -1 ? dateCreate : dateCreate.slice(0, space);
+  const taskName = record.task_name;
+  const task_name = typeof taskName === 'string' ? taskName : (asText(taskName) ?? '');
+  const point = record.RoutePoint;
+  const routePoint = typeof point === 'string' ? point : (asText(point) ?? '');
+  const taskId = record.task_id;
+  const execName = record.ExecName;
+  // The usual record has both: one literal gives the item its final shape at once.
+  if (typeof taskId === 'string' && typeof execName === 'string') {
+    return {
+      id,
+      rawId: id,
+      task_name,
+      routePoint,
+      title,
+      date,
+      sender,
+      task_id: taskId,
+      ExecName: execName,
+    };
+  }
+  const doc: InboxDocument = { id, rawId: id, task_name, routePoint, title, date, sender };
+  const task = asJsonValue(taskId);
+  if (task !== undefined) doc.task_id = task;
+  const executor = asText(execName);
+  if (executor !== undefined) doc.ExecName = executor;
+  return doc;
+}
+
 /** Builds one list item; the default title and sender come in the language current now. */
 export function toInboxDocument(record: RawRecord, t: TFunction): InboxDocument {
-  const id = recordIdOf(record);
-  const dateCreate = asText(record.DateCreate) ?? '';
-  const space = dateCreate.indexOf(' ');
-  const doc: InboxDocument = {
-    id,
-    rawId: id,
-    task_name: asText(record.task_name) ?? '',
-    routePoint: asText(record.RoutePoint) ?? '',
-    title: nonEmptyText(record.Name) ?? nonEmptyText(record.Type) ?? t('common.no_title'),
-    date: space === -1 ? dateCreate : dateCreate.slice(0, space),
-    sender: nonEmptyText(record.Author) ?? t('common.unknown'),
-  };
-  const taskId = asJsonValue(record.task_id);
-  if (taskId !== undefined) doc.task_id = taskId;
-  const execName = asText(record.ExecName);
-  if (execName !== undefined) doc.ExecName = execName;
-  return doc;
+  return docOf(record, recordIdOf(record), t);
 }
 
 export function searchTextOf(doc: InboxDocument): string {
@@ -93,14 +117,16 @@ export function searchTextOf(doc: InboxDocument): string {
 }
 
 /**
- * The whole list pipeline. The server's order is kept; of records sharing an
- * "ID" only the first stays, whatever its task. Never throws on odd members.
+ * The whole list pipeline, in one plain loop over the answer. The server's
+ * order is kept; of records sharing an "ID" only the first stays, whatever its
+ * task. Never throws on odd members.
  */
 export function buildInboxList(
   docs: readonly unknown[],
   execIdDoc: string,
   t: TFunction,
 ): InboxBuild {
+  const records = Array.isArray(docs) ? docs : [];
   const own = normalizeId(execIdDoc);
   const seen = new Set<string>();
   const list: InboxDocument[] = [];
@@ -108,21 +134,29 @@ export function buildInboxList(
   // Route points repeat a handful of texts; each is classified once.
   const selectableByRoutePoint = new Map<string, boolean>();
   let matchedCount = 0;
-  for (const record of Array.isArray(docs) ? docs : []) {
-    if (!isRecord(record) || !isUserRecord(record, execIdDoc, own)) continue;
+  for (let i = 0; i < records.length; i++) {
+    const record: unknown = records[i];
+    if (!isRecord(record)) continue;
+    const execId = record.Exec_Id;
+    // Most records carry the identifier exactly as stored; only the others pay for the folding.
+    if (execId !== execIdDoc) {
+      const text = asText(execId);
+      if (text === undefined || normalizeId(text) !== own) continue;
+    }
     matchedCount++;
+    const rawId = record.ID;
+    const id = typeof rawId === 'string' ? rawId : recordIdOf(record);
     // Keyed by the item's id text, so the list's keys are unique too.
-    const id = recordIdOf(record);
     if (seen.has(id)) continue;
     seen.add(id);
-    const doc = toInboxDocument(record, t);
-    list.push(doc);
+    const doc = docOf(record, id, t);
+    list[list.length] = doc;
     let selectable = selectableByRoutePoint.get(doc.routePoint);
     if (selectable === undefined) {
       selectable = isSelectable(doc);
       selectableByRoutePoint.set(doc.routePoint, selectable);
     }
-    if (selectable) selectableIds.add(doc.id);
+    if (selectable) selectableIds.add(id);
   }
   return { docs: list, selectableIds, matchedCount };
 }
@@ -163,21 +197,15 @@ export function searchInbox(list: InboxList, searchText: string): InboxDocument[
   if (last?.query === query) return last.found;
   // Whatever holds the longer query holds the shorter one inside it too.
   const narrowing = last !== undefined && query.includes(last.query);
+  const from = narrowing ? last.at : undefined;
+  const count = from ? from.length : docs.length;
   const found: InboxDocument[] = [];
   const at: number[] = [];
-  if (narrowing) {
-    for (const i of last.at) {
-      if (texts[i].includes(query)) {
-        found.push(docs[i]);
-        at.push(i);
-      }
-    }
-  } else {
-    for (let i = 0; i < docs.length; i++) {
-      if (texts[i].includes(query)) {
-        found.push(docs[i]);
-        at.push(i);
-      }
+  for (let k = 0; k < count; k++) {
+    const i = from ? from[k] : k;
+    if (texts[i].includes(query)) {
+      found[found.length] = docs[i];
+      at[at.length] = i;
     }
   }
   const before = narrowing ? last.found : docs;
