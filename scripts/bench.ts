@@ -1,5 +1,6 @@
 // Inbox list cost against a bare JSON.parse of the same answer text.
 // Run: npm run bench [-- --baseline <checkout>] [-- --hermes]
+// What each case models of the inbox screen, and why: scripts/benchRounds.ts.
 //
 // Every round times each case once, in a fresh shuffled order, after a forced
 // garbage collection; a ratio is taken between cases of the same round, so a
