@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import type { TFunction } from '@/i18n';
 import { buildInboxList, searchInbox, toInboxDocument } from '@/data/inboxPipeline';
+import { withoutDocument } from '@/data/listUpdates';
 import { isSelectable } from '@/data/selection';
 
 const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
@@ -277,6 +278,85 @@ describe('odd answers', () => {
         buildInboxList(Array.isArray(parsed) ? parsed : [parsed], ME, t);
       }),
     );
+  });
+});
+
+describe('which items can join a batch', () => {
+  const ROUTE_POINTS = [
+    'Согласование',
+    'СОГЛАСОВАНИЕ',
+    'Исполнение поручения',
+    'Ознакомление и исполнение',
+    'Ознакомление',
+    'Отказ в согласовании',
+    'Подписание',
+    '',
+  ];
+  const IDS = ['A', 'B', 'C', 1, '1'];
+  const answer = fc.array(
+    fc
+      .record({
+        ID: fc.constantFrom(...IDS),
+        RoutePoint: fc.constantFrom(...ROUTE_POINTS),
+        Exec_Id: fc.constantFrom(ME, 'someone-else'),
+      })
+      .map(rec),
+    { maxLength: 16 },
+  );
+  const ASKS = ['size', 'has', 'spread', 'forEach', 'entries', 'keys', 'values'] as const;
+
+  // The ids are worked out on first ask: no order of asks may change an answer.
+  it('answers every ask, first or later, as the rule does for each listed item', () => {
+    fc.assert(
+      fc.property(answer, fc.array(fc.constantFrom(...ASKS), { maxLength: 8 }), (docs, asks) => {
+        const build = buildInboxList(docs, ME, t);
+        const set = build.selectableIds;
+        const rule = build.docs.filter(isSelectable).map((d) => d.id);
+        for (const ask of asks) {
+          switch (ask) {
+            case 'size':
+              expect(set.size).toBe(rule.length);
+              break;
+            case 'has':
+              for (const id of ['A', 'B', 'C', '1', 'D']) {
+                expect(set.has(id)).toBe(rule.includes(id));
+              }
+              break;
+            case 'spread':
+              expect([...set]).toEqual(rule);
+              break;
+            case 'forEach': {
+              const seen: [string, string, unknown][] = [];
+              set.forEach((value, key, whole) => seen.push([value, key, whole]));
+              expect(seen).toEqual(rule.map((id) => [id, id, set]));
+              break;
+            }
+            case 'entries':
+              expect([...set.entries()]).toEqual(rule.map((id) => [id, id]));
+              break;
+            default:
+              expect([...set[ask]()]).toEqual(rule);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('answers for the answer left after a decision, and the earlier list still for its own', () => {
+    const records = [
+      rec({ ID: 'a', RoutePoint: 'Согласование' }),
+      rec({ ID: 'b', RoutePoint: 'Ознакомление' }),
+      rec({ ID: 'c', RoutePoint: 'Согласование' }),
+    ];
+    const before = buildInboxList(records, ME, t);
+    expect(before.selectableIds.size).toBe(2);
+    expect(before.selectableIds.has('a')).toBe(true);
+    const after = buildInboxList(withoutDocument(records, 'a'), ME, t);
+    expect(after.selectableIds.size).toBe(1);
+    expect(after.selectableIds.has('a')).toBe(false);
+    expect([...after.selectableIds]).toEqual(['c']);
+    expect([...before.selectableIds]).toEqual(['a', 'c']);
   });
 });
 

@@ -1,9 +1,9 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
-// records, drop repeated IDs, build the items and note which can join a batch,
-// all in one walk over the answer. The lower-cased texts the search runs over
-// are built when first wanted (the first letter typed, or idle time after the
-// list shows), so a big list shows sooner and a keystroke costs one pass of
-// `includes`.
+// records, drop repeated IDs and build the items, all in one walk over the
+// answer. Which items can join a batch, and the lower-cased texts the search
+// runs over, are worked out when first wanted (the batch button, the first
+// letter typed, or idle time after the list shows), so a big list shows
+// sooner and a keystroke costs one pass of `includes`.
 import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/data/inboxTypes';
@@ -22,6 +22,110 @@ export interface InboxBuild extends InboxList {
 }
 
 export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set() };
+
+/**
+ * The ids of a list's items whose route point offers a batch action, worked
+ * out on first ask and kept: the list never changes after its build, and a
+ * changed answer gets a list of its own. Its count needs no set of ids, so
+ * the batch button costs one walk over the route points.
+ */
+class SelectableIds implements ReadonlySet<string> {
+  private readonly docs: readonly InboxDocument[];
+  // Route points repeat a handful of texts; each is classified once.
+  private readonly byRoutePoint = new Map<string, boolean>();
+  private count: number | undefined;
+  private ids: Set<string> | undefined;
+
+  constructor(docs: readonly InboxDocument[]) {
+    this.docs = docs;
+  }
+
+  private selectable(doc: InboxDocument): boolean {
+    let selectable = this.byRoutePoint.get(doc.routePoint);
+    if (selectable === undefined) {
+      selectable = isSelectable(doc);
+      this.byRoutePoint.set(doc.routePoint, selectable);
+    }
+    return selectable;
+  }
+
+  private all(): Set<string> {
+    if (this.ids === undefined) {
+      const ids = new Set<string>();
+      const { docs } = this;
+      for (let i = 0; i < docs.length; i++) if (this.selectable(docs[i])) ids.add(docs[i].id);
+      this.ids = ids;
+    }
+    return this.ids;
+  }
+
+  get size(): number {
+    if (this.ids !== undefined) return this.ids.size;
+    if (this.count === undefined) {
+      let count = 0;
+      const { docs } = this;
+      for (let i = 0; i < docs.length; i++) if (this.selectable(docs[i])) count++;
+      this.count = count;
+    }
+    return this.count;
+  }
+
+  has(id: string): boolean {
+    return this.all().has(id);
+  }
+
+  forEach(
+    callback: (value: string, key: string, set: ReadonlySet<string>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.all().forEach((id) => callback.call(thisArg, id, id, this));
+  }
+
+  entries(): SetIterator<[string, string]> {
+    return this.all().entries();
+  }
+
+  keys(): SetIterator<string> {
+    return this.all().keys();
+  }
+
+  values(): SetIterator<string> {
+    return this.all().values();
+  }
+
+  [Symbol.iterator](): SetIterator<string> {
+    return this.all()[Symbol.iterator]();
+  }
+
+  // Where the engine has set algebra, it is the built set's own.
+  union<U>(other: ReadonlySetLike<U>): Set<string | U> {
+    return this.all().union(other);
+  }
+
+  intersection<U>(other: ReadonlySetLike<U>): Set<string & U> {
+    return this.all().intersection(other);
+  }
+
+  difference<U>(other: ReadonlySetLike<U>): Set<string> {
+    return this.all().difference(other);
+  }
+
+  symmetricDifference<U>(other: ReadonlySetLike<U>): Set<string | U> {
+    return this.all().symmetricDifference(other);
+  }
+
+  isSubsetOf(other: ReadonlySetLike<unknown>): boolean {
+    return this.all().isSubsetOf(other);
+  }
+
+  isSupersetOf(other: ReadonlySetLike<unknown>): boolean {
+    return this.all().isSupersetOf(other);
+  }
+
+  isDisjointFrom(other: ReadonlySetLike<unknown>): boolean {
+    return this.all().isDisjointFrom(other);
+  }
+}
 
 type RawRecord = Record<string, unknown>;
 
@@ -130,9 +234,6 @@ export function buildInboxList(
   const own = normalizeId(execIdDoc);
   const seen = new Set<string>();
   const list: InboxDocument[] = [];
-  const selectableIds = new Set<string>();
-  // Route points repeat a handful of texts; each is classified once.
-  const selectableByRoutePoint = new Map<string, boolean>();
   let matchedCount = 0;
   for (let i = 0; i < records.length; i++) {
     const record: unknown = records[i];
@@ -149,16 +250,9 @@ export function buildInboxList(
     // Keyed by the item's id text, so the list's keys are unique too.
     if (seen.has(id)) continue;
     seen.add(id);
-    const doc = docOf(record, id, t);
-    list[list.length] = doc;
-    let selectable = selectableByRoutePoint.get(doc.routePoint);
-    if (selectable === undefined) {
-      selectable = isSelectable(doc);
-      selectableByRoutePoint.set(doc.routePoint, selectable);
-    }
-    if (selectable) selectableIds.add(id);
+    list[list.length] = docOf(record, id, t);
   }
-  return { docs: list, selectableIds, matchedCount };
+  return { docs: list, selectableIds: new SelectableIds(list), matchedCount };
 }
 
 const searchTexts = new WeakMap<InboxList, string[]>();
