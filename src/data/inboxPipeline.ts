@@ -8,7 +8,6 @@ import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { isSelectable } from '@/data/selection';
-import { isRecord } from '@/server/isRecord';
 
 export interface InboxList {
   docs: InboxDocument[];
@@ -63,8 +62,13 @@ class SelectableIds implements ReadonlySet<string> {
     if (this.ids !== undefined) return this.ids.size;
     if (this.count === undefined) {
       let count = 0;
-      const { docs } = this;
-      for (let i = 0; i < docs.length; i++) if (this.selectable(docs[i])) count++;
+      const { docs, byRoutePoint } = this;
+      for (let i = 0; i < docs.length; i++) {
+        const doc = docs[i];
+        // Looked up in place: on Hermes a call per item shows before the first card.
+        const selectable = byRoutePoint.get(doc.routePoint) ?? this.selectable(doc);
+        if (selectable) count++;
+      }
       this.count = count;
     }
     return this.count;
@@ -236,8 +240,10 @@ export function buildInboxList(
   const list: InboxDocument[] = [];
   let matchedCount = 0;
   for (let i = 0; i < records.length; i++) {
-    const record: unknown = records[i];
-    if (!isRecord(record)) continue;
+    const item: unknown = records[i];
+    // isRecord's test, written out: on Hermes a call per record shows before the first card.
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const record = item as RawRecord;
     const execId = record.Exec_Id;
     // Most records carry the identifier exactly as stored; only the others pay for the folding.
     if (execId !== execIdDoc) {
