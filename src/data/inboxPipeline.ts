@@ -1,9 +1,10 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
-// records, drop repeated IDs and build the items, all in one walk over the
-// answer. Which items can join a batch, and the lower-cased texts the search
-// runs over, are worked out when first wanted (the batch button, the first
-// letter typed, or idle time after the list shows), so a big list shows
-// sooner and a keystroke costs one pass of `includes`.
+// records, drop repeated IDs, build the items and count those that can join a
+// batch, all in one walk over the answer. The ids of those, and the
+// lower-cased texts the search runs over, are worked out when first wanted
+// (choosing for a batch; the first letter typed, or idle time after the list
+// shows), so a big list shows sooner and a keystroke costs one pass of
+// `includes`.
 import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/data/inboxTypes';
@@ -23,54 +24,41 @@ export interface InboxBuild extends InboxList {
 export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set() };
 
 /**
- * The ids of a list's items whose route point offers a batch action, worked
- * out on first ask and kept: the list never changes after its build, and a
- * changed answer gets a list of its own. Its count needs no set of ids, so
- * the batch button costs one walk over the route points.
+ * The ids of a list's items whose route point offers a batch action. The
+ * build counts them, which is all the batch button asks; the set of ids is
+ * made on first ask (only choosing wants it) and kept: the list never changes
+ * after its build, and a changed answer gets a list of its own.
  */
 class SelectableIds implements ReadonlySet<string> {
   private readonly docs: readonly InboxDocument[];
-  // Route points repeat a handful of texts; each is classified once.
-  private readonly byRoutePoint = new Map<string, boolean>();
-  private count: number | undefined;
+  private readonly count: number;
+  /** What the build found for each route point text of the list. */
+  private readonly byRoutePoint: ReadonlyMap<string, boolean>;
   private ids: Set<string> | undefined;
 
-  constructor(docs: readonly InboxDocument[]) {
+  constructor(
+    docs: readonly InboxDocument[],
+    count: number,
+    byRoutePoint: ReadonlyMap<string, boolean>,
+  ) {
     this.docs = docs;
-  }
-
-  private selectable(doc: InboxDocument): boolean {
-    let selectable = this.byRoutePoint.get(doc.routePoint);
-    if (selectable === undefined) {
-      selectable = isSelectable(doc);
-      this.byRoutePoint.set(doc.routePoint, selectable);
-    }
-    return selectable;
+    this.count = count;
+    this.byRoutePoint = byRoutePoint;
   }
 
   private all(): Set<string> {
     if (this.ids === undefined) {
       const ids = new Set<string>();
-      const { docs } = this;
-      for (let i = 0; i < docs.length; i++) if (this.selectable(docs[i])) ids.add(docs[i].id);
+      const { docs, byRoutePoint } = this;
+      for (let i = 0; i < docs.length; i++) {
+        if (byRoutePoint.get(docs[i].routePoint) === true) ids.add(docs[i].id);
+      }
       this.ids = ids;
     }
     return this.ids;
   }
 
   get size(): number {
-    if (this.ids !== undefined) return this.ids.size;
-    if (this.count === undefined) {
-      let count = 0;
-      const { docs, byRoutePoint } = this;
-      for (let i = 0; i < docs.length; i++) {
-        const doc = docs[i];
-        // Looked up in place: on Hermes a call per item shows before the first card.
-        const selectable = byRoutePoint.get(doc.routePoint) ?? this.selectable(doc);
-        if (selectable) count++;
-      }
-      this.count = count;
-    }
     return this.count;
   }
 
@@ -238,7 +226,10 @@ export function buildInboxList(
   const own = normalizeId(execIdDoc);
   const seen = new Set<string>();
   const list: InboxDocument[] = [];
+  // Route points repeat a handful of texts; each is classified once.
+  const byRoutePoint = new Map<string, boolean>();
   let matchedCount = 0;
+  let selectableCount = 0;
   for (let i = 0; i < records.length; i++) {
     const item: unknown = records[i];
     // isRecord's test, written out: on Hermes a call per record shows before the first card.
@@ -256,9 +247,17 @@ export function buildInboxList(
     // Keyed by the item's id text, so the list's keys are unique too.
     if (seen.has(id)) continue;
     seen.add(id);
-    list[list.length] = docOf(record, id, t);
+    const doc = docOf(record, id, t);
+    list[list.length] = doc;
+    let selectable = byRoutePoint.get(doc.routePoint);
+    if (selectable === undefined) {
+      selectable = isSelectable(doc);
+      byRoutePoint.set(doc.routePoint, selectable);
+    }
+    if (selectable) selectableCount++;
   }
-  return { docs: list, selectableIds: new SelectableIds(list), matchedCount };
+  const selectableIds = new SelectableIds(list, selectableCount, byRoutePoint);
+  return { docs: list, selectableIds, matchedCount };
 }
 
 const searchTexts = new WeakMap<InboxList, string[]>();
