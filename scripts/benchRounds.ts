@@ -1,5 +1,15 @@
 // The inbox bench's cases and rounds, free of Node so that the Hermes VM runs
 // the very same ones (scripts/benchHermes.ts).
+//
+// What the cases model is what the inbox screen (src/screens/inbox/) asks of
+// the pipeline up to the first card, and on a key, while the user is not
+// choosing documents for a batch:
+// - load: the answer parsed and built, then the first showing, which is the
+//   search with an empty text (the whole list) and whether any item can join
+//   a batch (the screen offers the batch button only then, so it reads
+//   `selectableIds.size`);
+// - a key: the search alone. Which found items can join a batch is filtered
+//   only while choosing, so no case computes it.
 import * as current from '../src/data/inboxPipeline';
 import { ME } from './inboxAnswer';
 
@@ -25,12 +35,13 @@ export function shuffle<T>(xs: T[]): T[] {
   return xs;
 }
 
-// What the screen computes for one search text: the matching items and,
-// among them, those that can join a batch.
+// What the screen computes for one search text while not choosing.
 function shown(p: Pipeline, list: List, searchText: string) {
-  const matching = p.searchInbox(list, searchText);
-  return matching.filter((d) => list.selectableIds.has(d.id));
+  return p.searchInbox(list, searchText);
 }
+
+/** Whether the last load offered the batch button; kept so no engine drops the read. */
+export let batchOffered = false;
 
 // The screen's whole load once the body text has arrived: parse, filter,
 // de-duplicate, build, and the first showing with an empty search.
@@ -38,6 +49,7 @@ export function load(p: Pipeline, text: string): List {
   const answer = JSON.parse(text) as { docs: unknown[] };
   const list = p.buildInboxList(answer.docs, ME, t);
   shown(p, list, '');
+  batchOffered = list.selectableIds.size > 0;
   return list;
 }
 
@@ -49,15 +61,30 @@ export interface Case {
 }
 
 export function casesFor(p: Pipeline, text: string): Case[] {
-  // A list on which the user has typed already: the third letter of "дог".
-  const typed = load(p, text);
-  shown(p, typed, 'до');
   return [
     { name: 'load', run: () => load(p, text) },
     // The first letter typed on a freshly loaded list.
     { name: 'first key', setup: () => load(p, text), run: (list) => shown(p, list as List, 'д') },
-    { name: 'keystroke', run: () => shown(p, typed, 'дог') },
+    {
+      // The third letter of "дог". Each round types the first two on a list of
+      // its own, so what is timed is a narrowing, never a result kept from before.
+      name: 'keystroke',
+      setup: () => {
+        const list = load(p, text);
+        shown(p, list, 'д');
+        shown(p, list, 'до');
+        return list;
+      },
+      run: (list) => shown(p, list as List, 'дог'),
+    },
   ];
+}
+
+/** The cases of every pipeline, each name led by its pipeline's label ("baseline load"). */
+export function labelledCases(pipelines: readonly [string, Pipeline][], text: string): Case[] {
+  return pipelines.flatMap(([label, p]) =>
+    casesFor(p, text).map((c) => ({ ...c, name: label + c.name })),
+  );
 }
 
 export function parseCase(text: string): Case {

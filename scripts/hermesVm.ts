@@ -40,10 +40,14 @@ const stubs: Plugin = {
   },
 };
 
-/** The entry as one script the Hermes VM runs; `define` sets globals the entry declares. */
+/**
+ * The entry as one script the Hermes VM runs; `define` sets globals the entry
+ * declares, `plugins` resolve before the lane's own.
+ */
 export async function hermesBundle(
   entry: string,
   define: Record<string, string> = {},
+  plugins: Plugin[] = [],
 ): Promise<string> {
   const result = await build({
     entryPoints: [path.resolve(ROOT, entry)],
@@ -56,7 +60,7 @@ export async function hermesBundle(
     resolveExtensions: ['.native.ts', '.native.tsx', '.native.js', '.ts', '.tsx', '.js', '.json'],
     tsconfig: path.join(ROOT, 'tsconfig.json'),
     target: 'es2019',
-    plugins: [stubs],
+    plugins: [...plugins, stubs],
     // Metro defines __DEV__; the lane keeps the diagnostic log, which some cases read.
     define: { __DEV__: 'true', ...define },
     logLevel: 'silent',

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import type { TFunction } from '@/i18n';
 import { buildInboxList, searchInbox, toInboxDocument } from '@/data/inboxPipeline';
+import { withoutDocument } from '@/data/listUpdates';
 import { isSelectable } from '@/data/selection';
 
 const texts: Record<string, string> = { 'common.no_title': 'Без названия', 'common.unknown': '—' };
@@ -126,6 +127,10 @@ describe('building an item', () => {
     ['a numeric task_id keeps its type', { task_id: 77 }, { task_id: 77 }],
     ['a numeric Name', { Name: 5 }, { title: '5' }],
     ['an object Name', { Name: { ru: 'x' } }, { title: 'Договор' }],
+    ['a numeric ExecName', { ExecName: 12 }, { ExecName: '12', task_id: 'T1' }],
+    ['an empty ExecName stays', { ExecName: '' }, { ExecName: '' }],
+    ['no task_id, ExecName kept', { task_id: undefined }, { ExecName: 'Иванов И.' }],
+    ['a boolean task_id', { task_id: false, ExecName: null }, { task_id: false }],
   ])('%s', (_name, over, expected) => {
     expect(buildInboxList([rec(over)], ME, t).docs[0]).toMatchObject(expected);
   });
@@ -228,6 +233,44 @@ describe('odd answers', () => {
     );
   });
 
+  // The members as the rules read them, one helper per rule, with no shortcut for the usual types.
+  const plainItem = (r: Record<string, unknown>) => {
+    const text = (v: unknown) =>
+      typeof v === 'string'
+        ? v
+        : typeof v === 'number' && Number.isFinite(v)
+          ? String(v)
+          : undefined;
+    const filled = (v: unknown) => (text(v) === '' ? undefined : text(v));
+    const dateCreate = text(r.DateCreate) ?? '';
+    const id = text(r.ID) ?? '';
+    const item: Record<string, unknown> = {
+      id,
+      rawId: id,
+      task_name: text(r.task_name) ?? '',
+      routePoint: text(r.RoutePoint) ?? '',
+      title: filled(r.Name) ?? filled(r.Type) ?? 'Без названия',
+      date: dateCreate.split(' ')[0],
+      sender: filled(r.Author) ?? '—',
+    };
+    const taskId = r.task_id;
+    // JSON values keep their type; null is a value too.
+    if (['string', 'boolean', 'object'].includes(typeof taskId) || Number.isFinite(taskId)) {
+      item.task_id = taskId;
+    }
+    if (text(r.ExecName) !== undefined) item.ExecName = text(r.ExecName);
+    return item;
+  };
+
+  it('builds each member as its rule says, whatever type the answer gives it', () => {
+    fc.assert(
+      fc.property(record, (r) => {
+        expect(toInboxDocument(r, t)).toStrictEqual(plainItem(r));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('survives answers parsed from arbitrary JSON text', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
@@ -235,6 +278,85 @@ describe('odd answers', () => {
         buildInboxList(Array.isArray(parsed) ? parsed : [parsed], ME, t);
       }),
     );
+  });
+});
+
+describe('which items can join a batch', () => {
+  const ROUTE_POINTS = [
+    'Согласование',
+    'СОГЛАСОВАНИЕ',
+    'Исполнение поручения',
+    'Ознакомление и исполнение',
+    'Ознакомление',
+    'Отказ в согласовании',
+    'Подписание',
+    '',
+  ];
+  const IDS = ['A', 'B', 'C', 1, '1'];
+  const answer = fc.array(
+    fc
+      .record({
+        ID: fc.constantFrom(...IDS),
+        RoutePoint: fc.constantFrom(...ROUTE_POINTS),
+        Exec_Id: fc.constantFrom(ME, 'someone-else'),
+      })
+      .map(rec),
+    { maxLength: 16 },
+  );
+  const ASKS = ['size', 'has', 'spread', 'forEach', 'entries', 'keys', 'values'] as const;
+
+  // The ids are worked out on first ask: no order of asks may change an answer.
+  it('answers every ask, first or later, as the rule does for each listed item', () => {
+    fc.assert(
+      fc.property(answer, fc.array(fc.constantFrom(...ASKS), { maxLength: 8 }), (docs, asks) => {
+        const build = buildInboxList(docs, ME, t);
+        const set = build.selectableIds;
+        const rule = build.docs.filter(isSelectable).map((d) => d.id);
+        for (const ask of asks) {
+          switch (ask) {
+            case 'size':
+              expect(set.size).toBe(rule.length);
+              break;
+            case 'has':
+              for (const id of ['A', 'B', 'C', '1', 'D']) {
+                expect(set.has(id)).toBe(rule.includes(id));
+              }
+              break;
+            case 'spread':
+              expect([...set]).toEqual(rule);
+              break;
+            case 'forEach': {
+              const seen: [string, string, unknown][] = [];
+              set.forEach((value, key, whole) => seen.push([value, key, whole]));
+              expect(seen).toEqual(rule.map((id) => [id, id, set]));
+              break;
+            }
+            case 'entries':
+              expect([...set.entries()]).toEqual(rule.map((id) => [id, id]));
+              break;
+            default:
+              expect([...set[ask]()]).toEqual(rule);
+          }
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('answers for the answer left after a decision, and the earlier list still for its own', () => {
+    const records = [
+      rec({ ID: 'a', RoutePoint: 'Согласование' }),
+      rec({ ID: 'b', RoutePoint: 'Ознакомление' }),
+      rec({ ID: 'c', RoutePoint: 'Согласование' }),
+    ];
+    const before = buildInboxList(records, ME, t);
+    expect(before.selectableIds.size).toBe(2);
+    expect(before.selectableIds.has('a')).toBe(true);
+    const after = buildInboxList(withoutDocument(records, 'a'), ME, t);
+    expect(after.selectableIds.size).toBe(1);
+    expect(after.selectableIds.has('a')).toBe(false);
+    expect([...after.selectableIds]).toEqual(['c']);
+    expect([...before.selectableIds]).toEqual(['a', 'c']);
   });
 });
 
@@ -281,6 +403,28 @@ describe('search', () => {
     ['договор  поставки', []],
   ])('%p → %j', (query, expected) => {
     expect(ids(searchInbox(list, query))).toEqual(expected);
+  });
+
+  // The search texts are built at the first search, not with the list: they must still find what the rule finds.
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['Kazakh capitals in the title', { Name: 'ӘКІМДІК ХАТЫ' }, 'әкімдік хаты', true],
+    ['a Kazakh query in capitals', { Author: 'Қасымова Ұ.' }, 'ҚАСЫМОВА Ұ', true],
+    ['Ғ, Ү, Ң, Ө and Һ in the task name', { task_name: 'ҒҮҢӨҺ' }, 'ғүңөһ', true],
+    ['Ё as ё', { Name: 'ЁЛКА' }, 'ёлка', true],
+    ['ё is not е', { Name: 'Ёлка' }, 'елка', false],
+    ['Latin in either case', { Name: 'Contract SLA' }, 'CONTRACT sla', true],
+    ['a Cyrillic С is not a Latin C', { Name: 'Сontract' }, 'contract', false],
+    ['the route point in capitals', { RoutePoint: 'ҚАРАУ' }, 'қарау', true],
+  ])('%s', (_name, over, query, found) => {
+    const one = buildInboxList([rec({ ID: 'x', ...over })], ME, t);
+    expect(ids(searchInbox(one, query))).toEqual(found ? ['x'] : []);
+  });
+
+  it('finds the default title in the language the list was built in', () => {
+    const untitled = [rec({ ID: 'x', Name: '', Type: '' })];
+    expect(ids(searchInbox(buildInboxList(untitled, ME, tEn), 'untitled'))).toEqual(['x']);
+    expect(ids(searchInbox(buildInboxList(untitled, ME, t), 'untitled'))).toEqual([]);
+    expect(ids(searchInbox(buildInboxList(untitled, ME, t), 'без назв'))).toEqual(['x']);
   });
 
   it('returns the whole list itself for an empty query', () => {

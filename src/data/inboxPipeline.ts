@@ -1,14 +1,14 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
-// records, drop repeated IDs, build the items and note which can join a batch,
-// all in one walk over the answer. The lower-cased texts the search runs over
-// are built when first wanted (the first letter typed, or idle time after the
-// list shows), so a big list shows sooner and a keystroke costs one pass of
+// records, drop repeated IDs, build the items and count those that can join a
+// batch, all in one walk over the answer. The ids of those, and the
+// lower-cased texts the search runs over, are worked out when first wanted
+// (choosing for a batch; the first letter typed, or idle time after the list
+// shows), so a big list shows sooner and a keystroke costs one pass of
 // `includes`.
 import type { TFunction } from '@/i18n';
 import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { isSelectable } from '@/data/selection';
-import { isRecord } from '@/server/isRecord';
 
 export interface InboxList {
   docs: InboxDocument[];
@@ -22,6 +22,102 @@ export interface InboxBuild extends InboxList {
 }
 
 export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set() };
+
+/**
+ * The ids of a list's items whose route point offers a batch action. The
+ * build counts them, which is all the batch button asks; the set of ids is
+ * made on first ask (only choosing wants it) and kept: the list never changes
+ * after its build, and a changed answer gets a list of its own.
+ */
+class SelectableIds implements ReadonlySet<string> {
+  private readonly docs: readonly InboxDocument[];
+  private readonly count: number;
+  /** What the build found for each route point text of the list. */
+  private readonly byRoutePoint: ReadonlyMap<string, boolean>;
+  private ids: Set<string> | undefined;
+
+  constructor(
+    docs: readonly InboxDocument[],
+    count: number,
+    byRoutePoint: ReadonlyMap<string, boolean>,
+  ) {
+    this.docs = docs;
+    this.count = count;
+    this.byRoutePoint = byRoutePoint;
+  }
+
+  private all(): Set<string> {
+    if (this.ids === undefined) {
+      const ids = new Set<string>();
+      const { docs, byRoutePoint } = this;
+      for (let i = 0; i < docs.length; i++) {
+        if (byRoutePoint.get(docs[i].routePoint) === true) ids.add(docs[i].id);
+      }
+      this.ids = ids;
+    }
+    return this.ids;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  has(id: string): boolean {
+    return this.all().has(id);
+  }
+
+  forEach(
+    callback: (value: string, key: string, set: ReadonlySet<string>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.all().forEach((id) => callback.call(thisArg, id, id, this));
+  }
+
+  entries(): SetIterator<[string, string]> {
+    return this.all().entries();
+  }
+
+  keys(): SetIterator<string> {
+    return this.all().keys();
+  }
+
+  values(): SetIterator<string> {
+    return this.all().values();
+  }
+
+  [Symbol.iterator](): SetIterator<string> {
+    return this.all()[Symbol.iterator]();
+  }
+
+  // Where the engine has set algebra, it is the built set's own.
+  union<U>(other: ReadonlySetLike<U>): Set<string | U> {
+    return this.all().union(other);
+  }
+
+  intersection<U>(other: ReadonlySetLike<U>): Set<string & U> {
+    return this.all().intersection(other);
+  }
+
+  difference<U>(other: ReadonlySetLike<U>): Set<string> {
+    return this.all().difference(other);
+  }
+
+  symmetricDifference<U>(other: ReadonlySetLike<U>): Set<string | U> {
+    return this.all().symmetricDifference(other);
+  }
+
+  isSubsetOf(other: ReadonlySetLike<unknown>): boolean {
+    return this.all().isSubsetOf(other);
+  }
+
+  isSupersetOf(other: ReadonlySetLike<unknown>): boolean {
+    return this.all().isSupersetOf(other);
+  }
+
+  isDisjointFrom(other: ReadonlySetLike<unknown>): boolean {
+    return this.all().isDisjointFrom(other);
+  }
+}
 
 type RawRecord = Record<string, unknown>;
 
@@ -56,36 +152,60 @@ function normalizeId(value: string): string {
   return value.trim().toLowerCase();
 }
 
-function isUserRecord(doc: RawRecord, execIdDoc: string, own: string): boolean {
-  const execId = asText(doc.Exec_Id);
-  // Most records carry the identifier exactly as stored; only the others pay for the folding.
-  return execId !== undefined && (execId === execIdDoc || normalizeId(execId) === own);
-}
-
 /** The id text a list item gets from its record. */
 export function recordIdOf(record: RawRecord): string {
   return asText(record.ID) ?? '';
 }
 
+// Members are tested for the usual type in place before any helper is called:
+// Hermes runs this without a JIT, so each call per record shows in the time to
+// the first card.
+function docOf(record: RawRecord, id: string, t: TFunction): InboxDocument {
+  const name = record.Name;
+  const title =
+    typeof name === 'string' && name !== ''
+      ? name
+      : (nonEmptyText(name) ?? nonEmptyText(record.Type) ?? t('common.no_title'));
+  const author = record.Author;
+  const sender =
+    typeof author === 'string' && author !== ''
+      ? author
+      : (nonEmptyText(author) ?? t('common.unknown'));
+  const created = record.DateCreate;
+  const dateCreate = typeof created === 'string' ? created : (asText(created) ?? '');
+  const space = dateCreate.indexOf(' ');
+  const date = space === -1 ? dateCreate : dateCreate.slice(0, space);
+  const taskName = record.task_name;
+  const task_name = typeof taskName === 'string' ? taskName : (asText(taskName) ?? '');
+  const point = record.RoutePoint;
+  const routePoint = typeof point === 'string' ? point : (asText(point) ?? '');
+  const taskId = record.task_id;
+  const execName = record.ExecName;
+  // The usual record has both: one literal gives the item its final shape at once.
+  if (typeof taskId === 'string' && typeof execName === 'string') {
+    return {
+      id,
+      rawId: id,
+      task_name,
+      routePoint,
+      title,
+      date,
+      sender,
+      task_id: taskId,
+      ExecName: execName,
+    };
+  }
+  const doc: InboxDocument = { id, rawId: id, task_name, routePoint, title, date, sender };
+  const task = asJsonValue(taskId);
+  if (task !== undefined) doc.task_id = task;
+  const executor = asText(execName);
+  if (executor !== undefined) doc.ExecName = executor;
+  return doc;
+}
+
 /** Builds one list item; the default title and sender come in the language current now. */
 export function toInboxDocument(record: RawRecord, t: TFunction): InboxDocument {
-  const id = recordIdOf(record);
-  const dateCreate = asText(record.DateCreate) ?? '';
-  const space = dateCreate.indexOf(' ');
-  const doc: InboxDocument = {
-    id,
-    rawId: id,
-    task_name: asText(record.task_name) ?? '',
-    routePoint: asText(record.RoutePoint) ?? '',
-    title: nonEmptyText(record.Name) ?? nonEmptyText(record.Type) ?? t('common.no_title'),
-    date: space === -1 ? dateCreate : dateCreate.slice(0, space),
-    sender: nonEmptyText(record.Author) ?? t('common.unknown'),
-  };
-  const taskId = asJsonValue(record.task_id);
-  if (taskId !== undefined) doc.task_id = taskId;
-  const execName = asText(record.ExecName);
-  if (execName !== undefined) doc.ExecName = execName;
-  return doc;
+  return docOf(record, recordIdOf(record), t);
 }
 
 export function searchTextOf(doc: InboxDocument): string {
@@ -93,37 +213,50 @@ export function searchTextOf(doc: InboxDocument): string {
 }
 
 /**
- * The whole list pipeline. The server's order is kept; of records sharing an
- * "ID" only the first stays, whatever its task. Never throws on odd members.
+ * The whole list pipeline, in one plain loop over the answer. The server's
+ * order is kept; of records sharing an "ID" only the first stays, whatever its
+ * task. Never throws on odd members.
  */
 export function buildInboxList(
   docs: readonly unknown[],
   execIdDoc: string,
   t: TFunction,
 ): InboxBuild {
+  const records = Array.isArray(docs) ? docs : [];
   const own = normalizeId(execIdDoc);
   const seen = new Set<string>();
   const list: InboxDocument[] = [];
-  const selectableIds = new Set<string>();
   // Route points repeat a handful of texts; each is classified once.
-  const selectableByRoutePoint = new Map<string, boolean>();
+  const byRoutePoint = new Map<string, boolean>();
   let matchedCount = 0;
-  for (const record of Array.isArray(docs) ? docs : []) {
-    if (!isRecord(record) || !isUserRecord(record, execIdDoc, own)) continue;
+  let selectableCount = 0;
+  for (let i = 0; i < records.length; i++) {
+    const item: unknown = records[i];
+    // isRecord's test, written out: on Hermes a call per record shows before the first card.
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const record = item as RawRecord;
+    const execId = record.Exec_Id;
+    // Most records carry the identifier exactly as stored; only the others pay for the folding.
+    if (execId !== execIdDoc) {
+      const text = asText(execId);
+      if (text === undefined || normalizeId(text) !== own) continue;
+    }
     matchedCount++;
+    const rawId = record.ID;
+    const id = typeof rawId === 'string' ? rawId : recordIdOf(record);
     // Keyed by the item's id text, so the list's keys are unique too.
-    const id = recordIdOf(record);
     if (seen.has(id)) continue;
     seen.add(id);
-    const doc = toInboxDocument(record, t);
-    list.push(doc);
-    let selectable = selectableByRoutePoint.get(doc.routePoint);
+    const doc = docOf(record, id, t);
+    list[list.length] = doc;
+    let selectable = byRoutePoint.get(doc.routePoint);
     if (selectable === undefined) {
       selectable = isSelectable(doc);
-      selectableByRoutePoint.set(doc.routePoint, selectable);
+      byRoutePoint.set(doc.routePoint, selectable);
     }
-    if (selectable) selectableIds.add(doc.id);
+    if (selectable) selectableCount++;
   }
+  const selectableIds = new SelectableIds(list, selectableCount, byRoutePoint);
   return { docs: list, selectableIds, matchedCount };
 }
 
@@ -163,21 +296,15 @@ export function searchInbox(list: InboxList, searchText: string): InboxDocument[
   if (last?.query === query) return last.found;
   // Whatever holds the longer query holds the shorter one inside it too.
   const narrowing = last !== undefined && query.includes(last.query);
+  const from = narrowing ? last.at : undefined;
+  const count = from ? from.length : docs.length;
   const found: InboxDocument[] = [];
   const at: number[] = [];
-  if (narrowing) {
-    for (const i of last.at) {
-      if (texts[i].includes(query)) {
-        found.push(docs[i]);
-        at.push(i);
-      }
-    }
-  } else {
-    for (let i = 0; i < docs.length; i++) {
-      if (texts[i].includes(query)) {
-        found.push(docs[i]);
-        at.push(i);
-      }
+  for (let k = 0; k < count; k++) {
+    const i = from ? from[k] : k;
+    if (texts[i].includes(query)) {
+      found[found.length] = docs[i];
+      at[at.length] = i;
     }
   }
   const before = narrowing ? last.found : docs;

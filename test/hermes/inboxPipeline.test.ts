@@ -46,28 +46,44 @@ group('inbox: keeps the user’s records, first of each ID, with default texts',
     'listed items',
   );
   equal(list.matchedCount, 4, 'records addressed to the user');
+  equal(list.selectableIds.size, 2, 'how many can join a batch, asked first');
   equal([...list.selectableIds], ['A', 'B'], 'items that can join a batch');
+  equal(
+    ['A', 'B', '7', 'C'].map((id) => list.selectableIds.has(id)),
+    [true, true, false, false],
+    'each id asked',
+  );
 });
 
-group('inbox: search folds case over Cyrillic and narrows as letters are typed', () => {
-  const list = buildInboxList(
-    [
-      rec({ ID: 'A', Name: 'Договор поставки' }),
-      rec({ ID: 'B', Name: 'Приказ об отпуске', task_name: 'Ознакомиться' }),
-      rec({ ID: 'C', Name: 'ДОГОВОР аренды', Author: 'Сидоров В.' }),
-    ],
-    ME,
-    t,
-  );
-  const ids = (q: string) => searchInbox(list, q).map((d) => d.id);
-  equal(ids(''), ['A', 'B', 'C'], 'no search');
-  equal(ids('д'), ['A', 'C'], '"д"');
-  equal(ids('дог'), ['A', 'C'], '"дог"');
-  equal(ids('  ДОГОВОР АР '), ['C'], '"ДОГОВОР АР"');
-  equal(ids('сидоров'), ['C'], 'the sender');
-  equal(ids('отпуск'), ['B'], 'the title');
-  equal(ids('нет такого'), [], 'nothing found');
-});
+group(
+  'inbox: search folds case over Cyrillic, Kazakh and Latin and narrows as letters are typed',
+  () => {
+    const list = buildInboxList(
+      [
+        rec({ ID: 'A', Name: 'Договор поставки' }),
+        rec({ ID: 'B', Name: 'Приказ об отпуске', task_name: 'Ознакомиться' }),
+        rec({ ID: 'C', Name: 'ДОГОВОР аренды', Author: 'Сидоров В.' }),
+        rec({ ID: 'K', Name: 'ӘКІМ ХАТЫ', Author: 'Қасымова Ұ.', task_name: 'ЁЛКА' }),
+        rec({ ID: 'L', Name: 'Contract SLA', Author: 'Сontract', task_name: 'SLA' }),
+      ],
+      ME,
+      t,
+    );
+    const ids = (q: string) => searchInbox(list, q).map((d) => d.id);
+    equal(ids(''), ['A', 'B', 'C', 'K', 'L'], 'no search');
+    equal(ids('д'), ['A', 'C'], '"д"');
+    equal(ids('дог'), ['A', 'C'], '"дог"');
+    equal(ids('  ДОГОВОР АР '), ['C'], '"ДОГОВОР АР"');
+    equal(ids('сидоров'), ['C'], 'the sender');
+    equal(ids('отпуск'), ['B'], 'the title');
+    equal(ids('нет такого'), [], 'nothing found');
+    equal(ids('әкім хаты қасымова ұ'), ['K'], 'Kazakh capitals');
+    equal(ids('ёлка'), ['K'], '"ё"');
+    equal(ids('елка'), [], '"е" is not "ё"');
+    equal(ids('CONTRACT sla'), ['L'], 'Latin');
+    equal(ids('sla contract'), [], 'a Cyrillic "С" is not a Latin "C"');
+  },
+);
 
 group(`inbox: a ${INBOX_RECORDS}-record answer gives what V8 gives`, () => {
   equal(inboxDigest(answerText(INBOX_RECORDS)), NODE_INBOX, 'the list, searches and batch choices');
