@@ -3,7 +3,7 @@
 // the names): the functions with the most time of their own and under them,
 // from the list answer to the first card and in the 1.5 s after it, and with
 // --keys, from a search key to 500 ms after it (the keys before it untimed).
-// Usage: npx tsx scripts/profileInbox.ts [--app DIR] [--count 10000] [--top 30] [--keys ср]
+// Usage: npx tsx scripts/profileInbox.ts [--app DIR] [--count 10000] [--top 30] [--keys ср [--repeat 10]]
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -49,11 +49,10 @@ async function startProfile(cdp: CDPSession, page: Page) {
   };
 }
 
-/** Own and inclusive time per function for the samples between two page times (ms). */
+/** Own and inclusive time per function for the samples within the spans of page time (ms). */
 function summarise(
   { profile, anchorAt }: { profile: Profile; anchorAt: number },
-  from: number,
-  to: number,
+  spans: readonly [number, number][],
   top: number,
   title: string,
 ) {
@@ -78,7 +77,8 @@ function summarise(
     t += profile.timeDeltas[i];
     const pageMs = pageAtStart + (t - profile.startTime) / 1000;
     const leaf = byId.get(profile.samples[i])!;
-    if (pageMs < from || pageMs > to || leaf.callFrame.functionName === '(idle)') continue;
+    if (!spans.some(([from, to]) => pageMs >= from && pageMs <= to)) continue;
+    if (leaf.callFrame.functionName === '(idle)') continue;
     const dt = profile.timeDeltas[i + 1] ?? 0;
     busyUs += dt;
     const leafKey = frameName(leaf.callFrame);
@@ -95,7 +95,8 @@ function summarise(
       console.log(`  ${(us / 1000).toFixed(1).padStart(8)} ms  ${k}`);
     }
   };
-  console.log(`\n== ${title}: ${(to - from).toFixed(0)} ms, ${(busyUs / 1000).toFixed(0)} ms busy`);
+  const spanMs = spans.reduce((sum, [from, to]) => sum + to - from, 0);
+  console.log(`\n== ${title}: ${spanMs.toFixed(0)} ms, ${(busyUs / 1000).toFixed(0)} ms busy`);
   print('Own time', self);
   print('Time under', total);
 }
@@ -105,6 +106,7 @@ async function main() {
   const count = numberArg('--count', 10_000);
   const top = numberArg('--top', 30);
   const keys = stringArg('--keys', '');
+  const repeat = numberArg('--repeat', 1);
   const answer = answerText(count, IVANOV.execDoc ?? '');
   const web = await serveExports([['app', dir]]);
   const server = await startDemoServer({ testMode: true });
@@ -129,8 +131,8 @@ async function main() {
     await page.waitForTimeout(1500);
     let profile = await stop!();
     console.log(`${count} documents: first card ${firstCardMs.toFixed(0)} ms after the answer`);
-    summarise(profile, answered, shown, top, 'answer → first card');
-    summarise(profile, shown, shown + 1500, top, '1.5 s after the first card');
+    summarise(profile, [[answered, shown]], top, 'answer → first card');
+    summarise(profile, [[shown, shown + 1500]], top, '1.5 s after the first card');
 
     if (keys.length > 0) {
       const search = page.getByLabel(INBOX_SEARCH, { exact: true });
@@ -140,16 +142,24 @@ async function main() {
         await page.waitForTimeout(500);
       }
       stop = await startProfile(cdp, page);
-      const pressed = await page.evaluate(() => performance.now());
-      await page.keyboard.type(keys.slice(-1));
-      await page.waitForTimeout(700);
+      // The last key, typed again after a backspace each time; only the key's own 300 ms count.
+      const spans: [number, number][] = [];
+      for (let i = 0; i < repeat; i++) {
+        if (i > 0) {
+          await page.keyboard.press('Backspace');
+          await page.waitForTimeout(300);
+        }
+        const pressed = await page.evaluate(() => performance.now());
+        await page.keyboard.type(keys.slice(-1));
+        await page.waitForTimeout(400);
+        spans.push([pressed, pressed + 300]);
+      }
       profile = await stop();
       summarise(
         profile,
-        pressed,
-        pressed + 500,
+        spans,
         top,
-        `key "${keys.slice(-1)}" after "${keys.slice(0, -1)}"`,
+        `key "${keys.slice(-1)}" after "${keys.slice(0, -1)}", ${repeat} times`,
       );
     }
     await app.close();
