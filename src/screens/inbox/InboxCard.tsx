@@ -1,6 +1,6 @@
 // One incoming document in the list, coloured by its route point.
 import { memo, useMemo, useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { animation } from '@/platform/animation';
@@ -108,6 +108,27 @@ const EXECUTOR_ICON = <Icon name="assignment-ind" size={18} color={colors.muted}
 // The card is the pressable itself, so the press shrinks the card and no wrapper is drawn.
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
+// Senders repeat and the executor is the user as a rule: a cell given another
+// document redraws such a row only when its text differs.
+const IconRow = memo(function IconRow({
+  lead,
+  text,
+  textStyle,
+}: {
+  lead: ReactElement;
+  text: string;
+  textStyle: TextStyle;
+}) {
+  return (
+    <View style={styles.row}>
+      {lead}
+      <Text style={textStyle} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+});
+
 function InboxCardBase({
   doc,
   onPress,
@@ -185,20 +206,18 @@ function InboxCardBase({
           </Text>
         )}
 
-        <View style={styles.row}>
-          {look.avatar}
-          <Text style={styles.sender} numberOfLines={1}>
-            {clipText(doc.sender, LINE_CHARS) || t('common.unknown')}
-          </Text>
-        </View>
+        <IconRow
+          lead={look.avatar}
+          text={clipText(doc.sender, LINE_CHARS) || t('common.unknown')}
+          textStyle={styles.sender}
+        />
 
         {doc.ExecName && !dense ? (
-          <View style={styles.row}>
-            {EXECUTOR_ICON}
-            <Text style={styles.executor} numberOfLines={1}>
-              {`${t('executor')}: ${clipText(doc.ExecName, LINE_CHARS)}`}
-            </Text>
-          </View>
+          <IconRow
+            lead={EXECUTOR_ICON}
+            text={`${t('executor')}: ${clipText(doc.ExecName, LINE_CHARS)}`}
+            textStyle={styles.executor}
+          />
         ) : null}
       </View>
       {current ? <OpenMarker /> : null}
