@@ -5,8 +5,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { IVANOV_CARDS } from '../test/inboxDocuments';
-import { scrollList, scrollToCard, setUpLoggedInApp } from './flows';
-import { DOC, answerAlert, USERS } from './harness';
+import { configureServerAndLoginAs, scrollList, scrollToCard, setUpLoggedInApp } from './flows';
+import { DOC, answerAlert, setUpBrowserAndServer, USERS } from './harness';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 
@@ -135,5 +135,35 @@ describe('inbox list in the browser', () => {
 
   it('threw no page errors', () => {
     assert.deepEqual(app.pageErrors.map(String), []);
+  });
+});
+
+describe('a long inbox in the browser', () => {
+  const { server, openApp } = setUpBrowserAndServer();
+  const COUNT = 400;
+
+  it('scrolls down to its last document, and its count names them all', async () => {
+    const docs = Array.from({ length: COUNT }, (_, i) => ({
+      ID: `LONG-${i}`,
+      task_id: 90_000 + i,
+      Name: `Длинный список, документ ${i + 1}`,
+      RoutePoint: 'Ознакомление',
+      Author: 'Канцелярия',
+      Exec_Id: IVANOV.execDoc,
+    }));
+    server.setFault('/esb/get_doc_list.php', {
+      kind: 'refuse',
+      status: 200,
+      body: { status: 'ok', count: COUNT, docs },
+      match: 'incoming',
+    });
+    const { page } = await openApp();
+    await configureServerAndLoginAs(page, server, IVANOV);
+    await page.getByTestId('inbox-card-LONG-0').waitFor();
+    await page.getByText(`${COUNT} документов`, { exact: true }).waitFor();
+
+    const last = page.getByTestId(`inbox-card-LONG-${COUNT - 1}`);
+    for (let i = 0; i < 20 && (await last.count()) === 0; i++) await scrollList(page, 100_000);
+    await last.waitFor();
   });
 });

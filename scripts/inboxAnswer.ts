@@ -2,6 +2,13 @@
 // someone else's, 1 in 20 repeats an earlier ID, the route points vary.
 export const ME = 'E-DOC-1001';
 
+/**
+ * Every task name holds an "с" (all three verbs do); only 1 record in 360
+ * also holds "ср", so typing "р" after "с" narrows 10,000 documents to about 25.
+ */
+export const RARE_EVERY = 360;
+export const RARE_WORD = 'Срочно';
+
 const ROUTE_POINTS = [
   'Согласование',
   'Исполнение поручения',
@@ -36,7 +43,7 @@ export function answerText(count: number, me = ME): string {
     docs.push({
       ID: id,
       task_id: `T-${i}`,
-      task_name: `${pick(['Рассмотреть', 'Подписать', 'Согласовать'])} документ №${i}`,
+      task_name: `${i % RARE_EVERY === 7 ? `${RARE_WORD}: ` : ''}${pick(['Рассмотреть', 'Подписать', 'Согласовать'])} документ №${i}`,
       RoutePoint: pick(ROUTE_POINTS),
       Name: rand() < 0.05 ? '' : `${pick(NAMES)} №${i}`,
       Type: 'Внутренний документ',

@@ -8,7 +8,9 @@
 //   page's last change after it (the list settled, deferred work included);
 //   "д" and "о" leave every document found, "г" ("дог") narrows the list to
 //   about a quarter, so it is also shown alone, and again after a backspace
-//   several times (a median per opening, steadier than one sample);
+//   several times (a median per opening, steadier than one sample); then,
+//   from an emptied search, "с" (every document) and "р" ("ср": about 25
+//   documents of the 10,000 stay), that key also typed again after a backspace;
 // - fling: a fast scroll through the 10,000 cards, and the share of frames
 //   that came late (more than one frame interval apart).
 // Usage: npm run measure:inbox -- [--app before=/tmp/old/dist] [--app after=dist] [--rounds 5]
@@ -17,11 +19,10 @@
 // shuffled order every round; each opening is a fresh context that logs in.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, startDemoServer, USERS, type DemoServer } from '../e2e/harness';
-import { configureServerAndLoginAs } from '../e2e/flows';
-import { answerText } from './inboxAnswer';
+import { launchBrowser, startDemoServer, type DemoServer } from '../e2e/harness';
+import { answerText, RARE_WORD } from './inboxAnswer';
+import { INBOX_SEARCH, IVANOV, openInbox } from './inboxPage';
 import {
-  firstCardAfterAnswer,
   median,
   namedDirs,
   numberArg,
@@ -29,14 +30,11 @@ import {
   serveExports,
   shuffle,
   spread,
-  WATCH_FIRST_CARD,
 } from './measureKit';
 import { DIST } from './webExport';
 
 const THROTTLE = numberArg('--throttle', 1);
-const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const IVANOV_DOC = IVANOV.execDoc ?? '';
-const SEARCH = 'Поиск по названию, номеру, отправителю...';
 const FLING_FRAMES = 150;
 const SETTLE_MS = 500;
 const NARROWING_REPEATS = 7;
@@ -54,6 +52,9 @@ interface BigOpening extends Opening {
   narrowingKey: KeyTimes;
   /** The median of the same key typed again, after a backspace each time. */
   narrowingAgainMs: number;
+  /** The key that leaves about 25 documents of the whole list ("с" → "ср"). */
+  rareKey: KeyTimes;
+  rareAgainMs: number;
   lateFramesPercent: number;
 }
 
@@ -62,36 +63,6 @@ interface KeyTimes {
   frame: number;
   /** The last change to the page after the key: the list shows its result. */
   settled: number;
-}
-
-async function openInbox(
-  browser: Browser,
-  url: string,
-  server: DemoServer,
-  answer: string,
-): Promise<{ page: Page; close: () => Promise<void>; firstCardMs: number }> {
-  server.reset();
-  server.setFault('/esb/get_doc_list.php', {
-    kind: 'refuse',
-    status: 200,
-    body: JSON.parse(answer) as object,
-    match: 'incoming',
-  });
-  const context = await browser.newContext({
-    locale: 'ru-RU',
-    viewport: { width: 420, height: 860 },
-  });
-  const page = await context.newPage();
-  await page.addInitScript(WATCH_FIRST_CARD);
-  if (THROTTLE > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  }
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Войти' }).waitFor();
-  await configureServerAndLoginAs(page, server, IVANOV);
-  const firstCardMs = await firstCardAfterAnswer(page);
-  return { page, close: () => context.close(), firstCardMs };
 }
 
 async function parseInPage(page: Page, answer: string): Promise<number> {
@@ -131,6 +102,17 @@ async function timeKey(page: Page, key: string): Promise<KeyTimes> {
   })()`);
 }
 
+/** Backspace, then `key` again, several times: the settled times. */
+async function typeAgain(page: Page, key: string): Promise<number[]> {
+  const again: number[] = [];
+  for (let i = 0; i < NARROWING_REPEATS; i++) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(200);
+    again.push((await timeKey(page, key)).settled);
+  }
+  return again;
+}
+
 /** Scrolls the list fast with the mouse wheel; the share of frames that came late. */
 async function fling(page: Page): Promise<number> {
   const card = page.locator('[data-testid^="inbox-card-"]').first();
@@ -157,7 +139,9 @@ async function fling(page: Page): Promise<number> {
 }
 
 async function measureSmall(browser: Browser, url: string, server: DemoServer): Promise<Opening> {
-  const app = await openInbox(browser, url, server, answerText(100, IVANOV_DOC));
+  const app = await openInbox(browser, url, server, answerText(100, IVANOV_DOC), {
+    throttle: THROTTLE,
+  });
   await app.close();
   return { firstCardMs: app.firstCardMs };
 }
@@ -168,28 +152,30 @@ async function measureBig(
   server: DemoServer,
   answer: string,
 ): Promise<BigOpening> {
-  const app = await openInbox(browser, url, server, answer);
+  const app = await openInbox(browser, url, server, answer, { throttle: THROTTLE });
   try {
     const { page } = app;
     const parseMs = await parseInPage(page, answer);
-    const search = page.getByLabel(SEARCH, { exact: true });
+    const search = page.getByLabel(INBOX_SEARCH, { exact: true });
     await search.focus();
     const firstKey = await timeKey(page, 'д');
     const second = await timeKey(page, 'о');
     const third = await timeKey(page, 'г');
     // The same narrowing key again, after a backspace widened the list back,
     // several times: one opening's figure is then a median, not one sample.
-    const again: number[] = [];
-    for (let i = 0; i < NARROWING_REPEATS; i++) {
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(200);
-      again.push((await timeKey(page, 'г')).settled);
-    }
+    const again = await typeAgain(page, 'г');
     const nextKeys = {
       handled: (second.handled + third.handled) / 2,
       frame: (second.frame + third.frame) / 2,
       settled: (second.settled + third.settled) / 2,
     };
+    // From the whole list down to the few documents with the rare word.
+    await search.fill('');
+    await page.waitForTimeout(200);
+    const rare = RARE_WORD.slice(0, 2).toLowerCase();
+    await timeKey(page, rare[0]);
+    const rareKey = await timeKey(page, rare[1]);
+    const rareAgain = await typeAgain(page, rare[1]);
     await search.fill('');
     await page.waitForTimeout(200);
     const lateFramesPercent = await fling(page);
@@ -200,6 +186,8 @@ async function measureBig(
       nextKeys,
       narrowingKey: third,
       narrowingAgainMs: median(again),
+      rareKey,
+      rareAgainMs: median(rareAgain),
       lateFramesPercent,
     };
   } finally {
@@ -258,6 +246,10 @@ async function main() {
           ' ms',
         ],
         ['  ÷ parse', parses((x) => x.narrowingAgainMs), '×'],
+        ['key to about 25, list settled', ms((x) => x.rareKey.settled), ' ms'],
+        ['  ÷ parse', parses((x) => x.rareKey.settled), '×'],
+        [`key to about 25 again (median of ${NARROWING_REPEATS})`, ms((x) => x.rareAgainMs), ' ms'],
+        ['  ÷ parse', parses((x) => x.rareAgainMs), '×'],
         ['next keys, next frame', ms((x) => x.nextKeys.frame), ' ms'],
         ['fling, late frames', ms((x) => x.lateFramesPercent), ' %'],
       ];

@@ -19,6 +19,7 @@ import { log } from '@/platform/log';
 import { network } from '@/platform/network';
 import { isSet, readAccount } from '@/server/settingsStore';
 import { listCacheKey, setOpenListCache } from '@/shell/listCacheStore';
+import { idle } from '@/ui/whenIdle';
 
 /** The lists' query keys; a prefix (`['inbox']`) reaches every user's list. */
 export const listKeys = {
@@ -68,6 +69,12 @@ function createCache(userId: string) {
   });
   const persister = createAsyncStoragePersister({
     key: listCacheKey(userId),
+    // Writing the lists costs as much as reading them: it waits until the
+    // answer is drawn, so a big list's first card does not wait for the store.
+    serialize: async (client) => {
+      await idle();
+      return closed ? '' : JSON.stringify(client);
+    },
     storage: {
       getItem: (key) => keyValueStore.getItem(key),
       // A closed cache writes nothing more: a late write would bring back what the logout removed.

@@ -1,6 +1,14 @@
 // One incoming document in the list, coloured by its route point.
-import { memo, useState, type ReactElement } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { showDate } from '@/i18n/dates';
@@ -88,10 +96,14 @@ function lookOf(routePoint: string, scheme: Scheme): CardLook {
       styles: registered,
       badge: badge(false),
       denseBadge: badge(true),
+      // The ring is the glyph's own box: one node fewer in every card.
       avatar: (
-        <View style={[styles.avatar, registered.avatar]}>
-          <Icon name="person" size={18} color={cardColors.accent} />
-        </View>
+        <Icon
+          name="person"
+          size={18}
+          color={cardColors.accent}
+          style={[styles.avatar, registered.avatar]}
+        />
       ),
     };
     looks[scheme].set(routePoint, look);
@@ -106,6 +118,32 @@ const EXECUTOR_ICON = perScheme((palette) => (
 // A card stays as tall as a normal one: a long route point or task shows its first lines.
 const BADGE_LINES = 3;
 const TASK_LINES = 3;
+
+// The card is the pressable itself, so the press shrinks the card and no wrapper is drawn.
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+// Senders repeat and the executor is the user as a rule: a cell given another
+// document redraws such a row only when its text differs.
+const IconRow = memo(function IconRow({
+  lead,
+  text,
+  rowStyle,
+  textStyle,
+}: {
+  lead: ReactElement;
+  text: string;
+  rowStyle: ViewStyle;
+  textStyle: TextStyle;
+}) {
+  return (
+    <View style={rowStyle}>
+      {lead}
+      <Text style={textStyle} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+});
 
 function InboxCardBase({
   doc,
@@ -132,80 +170,85 @@ function InboxCardBase({
       useNativeDriver: animation.useNativeDriver,
     }).start();
 
+  // The same style while the card's look and state stay, whichever document it shows.
+  const cardStyle = useMemo(
+    () => [
+      styles.card,
+      dense && styles.denseWrap,
+      look.styles.card,
+      selected && styles.chosen,
+      { transform: [{ scale }] },
+    ],
+    [dense, look, selected, scale, styles],
+  );
+
   return (
-    <Animated.View style={[styles.wrap, dense && styles.denseWrap, { transform: [{ scale }] }]}>
-      <Pressable
-        accessibilityRole={selecting ? 'checkbox' : 'button'}
-        // The name is the card's own text, title first, as the eye reads it.
-        aria-checked={selecting ? selected : undefined}
-        aria-current={current || undefined}
-        aria-disabled={locked || undefined}
-        disabled={locked}
-        onPress={() => onPress(doc)}
-        onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
-        onPressIn={() => springTo(0.97)}
-        onPressOut={() => springTo(1)}
-        style={[styles.card, look.styles.card, selected && styles.chosen]}
-        testID={`inbox-card-${doc.id}`}
+    <AnimatedPressable
+      accessibilityRole={selecting ? 'checkbox' : 'button'}
+      // The name is the card's own text, title first, as the eye reads it.
+      aria-checked={selecting ? selected : undefined}
+      aria-current={current || undefined}
+      aria-disabled={locked || undefined}
+      disabled={locked}
+      onPress={() => onPress(doc)}
+      onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
+      onPressIn={() => springTo(0.97)}
+      onPressOut={() => springTo(1)}
+      style={cardStyle}
+      testID={`inbox-card-${doc.id}`}
+    >
+      <View
+        style={[styles.face, dense && styles.denseFace, look.styles.face, locked && styles.locked]}
       >
-        <View
-          style={[
-            styles.face,
-            dense && styles.denseFace,
-            look.styles.face,
-            locked && styles.locked,
-          ]}
-        >
-          <View style={styles.headRow}>
-            {selecting && !locked ? (
-              <Icon
-                name={selected ? 'check-box' : 'check-box-outline-blank'}
-                size={24}
-                color={selected ? colors.primary : colors.muted}
-              />
-            ) : null}
-            <Text style={styles.title} numberOfLines={dense ? 1 : 2}>
-              {clipText(doc.title, LINE_CHARS) || t('common.no_title')}
-            </Text>
-            <Text style={styles.date} numberOfLines={1}>
-              {clipText(showDate(lang, doc.date), DATE_CHARS)}
-            </Text>
-          </View>
-
-          {doc.routePoint !== '' && (dense ? look.denseBadge : look.badge)}
-
-          {doc.task_name !== '' && (
-            <Text style={styles.taskName} numberOfLines={dense ? 1 : TASK_LINES}>
-              {clipText(doc.task_name, LINE_CHARS)}
-            </Text>
-          )}
-
-          <View style={styles.row}>
-            {look.avatar}
-            <Text style={styles.sender} numberOfLines={1}>
-              {clipText(doc.sender, LINE_CHARS) || t('common.unknown')}
-            </Text>
-          </View>
-
-          {doc.ExecName && !dense ? (
-            <View style={styles.row}>
-              {EXECUTOR_ICON[scheme]}
-              <Text style={styles.executor} numberOfLines={1}>
-                {`${t('executor')}: ${clipText(doc.ExecName, LINE_CHARS)}`}
-              </Text>
-            </View>
+        <View style={styles.headRow}>
+          {selecting && !locked ? (
+            <Icon
+              name={selected ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={selected ? colors.primary : colors.muted}
+            />
           ) : null}
+          <Text style={styles.title} numberOfLines={dense ? 1 : 2}>
+            {clipText(doc.title, LINE_CHARS) || t('common.no_title')}
+          </Text>
+          <Text style={styles.date} numberOfLines={1}>
+            {clipText(showDate(lang, doc.date), DATE_CHARS)}
+          </Text>
         </View>
-        {current ? <OpenMarker /> : null}
-        {/* Outside the dimmed face, so that the reason stays readable. */}
-        {locked ? (
-          <View style={styles.lockedNote}>
-            <Icon name="block" size={18} color={colors.muted} />
-            <Text style={styles.lockedText}>{lockedNote}</Text>
-          </View>
+
+        {doc.routePoint !== '' && (dense ? look.denseBadge : look.badge)}
+
+        {doc.task_name !== '' && (
+          <Text style={styles.taskName} numberOfLines={dense ? 1 : TASK_LINES}>
+            {clipText(doc.task_name, LINE_CHARS)}
+          </Text>
+        )}
+
+        <IconRow
+          lead={look.avatar}
+          text={clipText(doc.sender, LINE_CHARS) || t('common.unknown')}
+          rowStyle={styles.row}
+          textStyle={styles.sender}
+        />
+
+        {doc.ExecName && !dense ? (
+          <IconRow
+            lead={EXECUTOR_ICON[scheme]}
+            text={`${t('executor')}: ${clipText(doc.ExecName, LINE_CHARS)}`}
+            rowStyle={styles.row}
+            textStyle={styles.executor}
+          />
         ) : null}
-      </Pressable>
-    </Animated.View>
+      </View>
+      {current ? <OpenMarker /> : null}
+      {/* Outside the dimmed face, so that the reason stays readable. */}
+      {locked ? (
+        <View style={styles.lockedNote}>
+          <Icon name="block" size={18} color={colors.muted} />
+          <Text style={styles.lockedText}>{lockedNote}</Text>
+        </View>
+      ) : null}
+    </AnimatedPressable>
   );
 }
 
@@ -213,11 +256,12 @@ function InboxCardBase({
 export const InboxCard = memo(InboxCardBase);
 
 const useStyles = themedStyles((colors) => ({
-  wrap: { paddingHorizontal: 16, paddingVertical: 6 },
-  denseWrap: { paddingHorizontal: 12, paddingVertical: 4 },
+  denseWrap: { marginHorizontal: 12, marginVertical: 4 },
   denseFace: { paddingHorizontal: 12, paddingVertical: 6, gap: 3 },
   denseBadge: { paddingVertical: 0 },
   card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
     borderWidth: 1.5,
     borderRadius: 14,
     backgroundColor: colors.card,
@@ -265,8 +309,10 @@ const useStyles = themedStyles((colors) => ({
     height: 28,
     borderRadius: 14,
     borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
+    // The line fills the ring inside its border, so the glyph sits in the middle.
+    lineHeight: 25,
+    textAlign: 'center',
+    overflow: 'hidden',
     backgroundColor: colors.card,
   },
   sender: { flex: 1, ...type.small, color: colors.muted },

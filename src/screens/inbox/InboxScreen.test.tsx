@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import {
   AccessibilityInfo,
   Pressable,
@@ -24,6 +24,8 @@ import { IVANOV_CARDS } from '../../../test/inboxDocuments';
 import type { ActionCode, InboxDocument } from '@/data/inboxTypes';
 import { settingsStore, type SettingKey } from '@/server/settingsStore';
 import { LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { listCacheKey } from '@/shell/listCacheStore';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const IVANOV_DOC = IVANOV.execDoc!;
@@ -364,6 +366,35 @@ describe('InboxScreen', () => {
       await fireEvent.press(screen.getByText('reported reload'));
       const alert = await waitForAlert();
       expect([alert.title, alert.message]).toEqual(['Успех', 'Загружено 0 входящих документов']);
+    });
+  });
+
+  describe('the answer kept for a start without a network', () => {
+    // Idle time comes only when the test says so.
+    const waiting: (() => void)[] = [];
+    beforeEach(() => {
+      waiting.length = 0;
+      globalThis.requestIdleCallback = (fn: IdleRequestCallback) =>
+        waiting.push(() => fn({ didTimeout: false, timeRemaining: () => 50 }));
+      globalThis.cancelIdleCallback = () => {};
+    });
+    // The cancel stays: the list cancels its idle work when it goes, after this.
+    afterEach(() => {
+      delete (globalThis as Partial<typeof globalThis>).requestIdleCallback;
+    });
+    const stored = () => keyValueStore.getItem(listCacheKey(IVANOV_DOC));
+
+    it('is stored once the cards are drawn and the app is idle, not before', async () => {
+      await showInbox();
+      await waitForCards();
+      expect(await stored()).toBeNull();
+
+      for (let i = 0; i < 10 && (await stored()) === null; i++) {
+        await act(async () => waiting.splice(0).forEach((run) => run()));
+      }
+      const kept = await stored();
+      expect(kept).toContain(DOC.quarterReport);
+      expect(kept).not.toContain(server.apiKey);
     });
   });
 

@@ -27,6 +27,7 @@ import { useListNavigation } from '@/ui/useListNavigation';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { perScheme } from '@/ui/theme';
 import { useTheme } from '@/ui/ThemeProvider';
+import { whenIdle } from '@/ui/whenIdle';
 
 export interface InboxScreenProps {
   onSelectDocument: (doc: InboxDocument) => void;
@@ -43,18 +44,10 @@ const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
 
 const MVCP_OFF = { disabled: true };
+// More than the tallest window shows, with the rows drawn ahead of it.
+const FIRST_DRAW = 50;
 const SEARCH_ICON = perScheme((colors) => <Icon name="search" size={22} color={colors.muted} />);
 const CLEAR_ICON = perScheme((colors) => <Icon name="close" size={20} color={colors.muted} />);
-
-/** Runs `fn` when the thread has nothing else to do; returns the cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(fn, 300);
-  return () => clearTimeout(timer);
-}
 
 /** The heading that takes focus when the window a card opened cannot give it back to the card. */
 export const INBOX_TITLE_ID = 'inbox-title';
@@ -111,11 +104,22 @@ export function InboxScreen({
 
   // A key that drops no document keeps the same array, so the list is not rendered again.
   const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
+  // The list lays out every row it is given before it draws one: the first
+  // cards come from the head of a long list, the rest once they are on screen.
+  const [drawnAll, setDrawnAll] = useState(false);
+  const hasDocs = list.docs.length > 0;
+  useEffect(() => {
+    if (hasDocs && !drawnAll) return whenIdle(() => setDrawnAll(true));
+  }, [hasDocs, drawnAll]);
+  const drawn = useMemo(
+    () => (drawnAll || matching.length <= FIRST_DRAW ? matching : matching.slice(0, FIRST_DRAW)),
+    [drawnAll, matching],
+  );
 
   const searchRef = useRef<TextInput>(null);
   const listRef = useRef<FlashListRef<InboxDocument>>(null);
   useListNavigation({
-    shown: matching,
+    shown: drawn,
     idOf: documentId,
     openId: openDocId,
     onOpen: onSelectDocument,
@@ -214,7 +218,7 @@ export function InboxScreen({
     () => (
       <FlashList
         ref={listRef}
-        data={matching}
+        data={drawn}
         renderItem={renderItem}
         keyExtractor={documentId}
         // The phones' own default; the browser's is twice that, and each key
@@ -237,7 +241,7 @@ export function InboxScreen({
         }
       />
     ),
-    [matching, renderItem, selectedIds, refreshing, onRefresh, emptyText, styles, colors],
+    [drawn, renderItem, selectedIds, refreshing, onRefresh, emptyText, styles, colors],
   );
 
   if (loading && list.docs.length === 0) {
