@@ -341,6 +341,7 @@ export const en = {
   },
   // What a failure tells the user; the server's own words fill {reason}, {body}, {text}.
   errors: {
+    unreadable: "The server's answer could not be read",
     no_server: 'The server is not set up',
     no_exec_id: 'ExecId_main was not found',
     no_task_id: 'The document has no task_id',

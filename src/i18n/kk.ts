@@ -339,6 +339,7 @@ export const kk = {
   },
   // What a failure tells the user; the server's own words fill {reason}, {body}, {text}.
   errors: {
+    unreadable: 'Сервердің жауабын оқу мүмкін болмады',
     no_server: 'Сервер бапталмаған',
     no_exec_id: 'ExecId_main табылмады',
     no_task_id: 'Құжатта task_id жоқ',

@@ -341,6 +341,7 @@ export const ru = {
   },
   // What a failure tells the user; the server's own words fill {reason}, {body}, {text}.
   errors: {
+    unreadable: 'Не удалось прочитать ответ сервера',
     no_server: 'Сервер не настроен',
     no_exec_id: 'Не найден ExecId_main',
     no_task_id: 'У документа отсутствует task_id',
