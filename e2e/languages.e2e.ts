@@ -223,6 +223,9 @@ function walkIn(lang: Lang, getServer: () => DemoServer, open: () => Promise<App
     await page.getByLabel(t('login.password'), { exact: true }).fill(IVANOV.password);
     await button(page, t('login.button')).click();
     await ok('a login without an answer', t('errors.no_connection', { reason: '' }).trim());
+    server().setFault('/esb/get_auth.php', { kind: 'raw', text: '<html>' });
+    await button(page, t('login.button')).click();
+    await ok('a login answer that is not JSON', t('errors.unreadable'));
     server().clearFaults();
     await button(page, t('login.button')).click();
     await page.getByTestId(`inbox-card-${DOC.tripMemo}`).waitFor();
