@@ -14,7 +14,7 @@ import { keptServerTexts } from '../demo-server/latin';
 import { buildSeed } from '../demo-server/seed';
 import { a11yLabel, type A11yLabel } from '../src/i18n/a11yLabels';
 import { dictionaries } from '../src/i18n/dictionaries';
-import { LANGUAGE_NAMES, lookup, type Lang, type TxKey } from '../src/i18n/dictionary';
+import { LANGUAGE_NAMES, countText, lookup, type Lang, type TxKey } from '../src/i18n/dictionary';
 import { fill, type TextValues } from '../src/i18n/keyedText';
 import { scrollToCard } from './flows';
 import {
@@ -223,6 +223,9 @@ function walkIn(lang: Lang, getServer: () => DemoServer, open: () => Promise<App
     await page.getByLabel(t('login.password'), { exact: true }).fill(IVANOV.password);
     await button(page, t('login.button')).click();
     await ok('a login without an answer', t('errors.no_connection', { reason: '' }).trim());
+    server().setFault('/esb/get_auth.php', { kind: 'raw', text: '<html>' });
+    await button(page, t('login.button')).click();
+    await ok('a login answer that is not JSON', t('errors.unreadable'));
     server().clearFaults();
     await button(page, t('login.button')).click();
     await page.getByTestId(`inbox-card-${DOC.tripMemo}`).waitFor();
@@ -419,7 +422,10 @@ function walkIn(lang: Lang, getServer: () => DemoServer, open: () => Promise<App
     const pin = page.getByLabel(t('pin.enterTitle'), { exact: true });
     await pin.fill('111111');
     await button(page, t('pin.enterButton')).click();
-    await page.getByText(t('pin.wrong'), { exact: false }).first().waitFor();
+    await page
+      .getByText(countText(dictionaries[lang], lang, 'pin_wrong', 4))
+      .first()
+      .waitFor();
     await at('lock screen, a wrong code');
     await pin.fill(CODE);
     await button(page, t('pin.enterButton')).click();
@@ -427,7 +433,7 @@ function walkIn(lang: Lang, getServer: () => DemoServer, open: () => Promise<App
     await waitForAppIdle(page);
 
     await app.context.setOffline(true);
-    await page.getByText(t('offline.banner'), { exact: false }).first().waitFor();
+    await page.getByText(t('offline.banner_now')).first().waitFor();
     await at('offline banner');
     await button(page, t('common.sync')).click();
     await ok('a sync offline', t('offline.no_network'));

@@ -232,7 +232,7 @@ describe('the app lock in the browser', () => {
     await enterPin(page, '111111');
     await page
       .getByRole('alert')
-      .filter({ hasText: 'Неверный PIN-код. Осталось попыток: 4' })
+      .filter({ hasText: 'Неверный PIN-код. Осталось 4 попытки' })
       .waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Входящие' }).count(), 0);
 
@@ -262,7 +262,7 @@ describe('the app lock in the browser', () => {
       await enterPin(page, '0000');
       await page
         .getByRole('alert')
-        .filter({ hasText: `Осталось попыток: ${left}` })
+        .filter({ hasText: left === 1 ? 'Осталась 1 попытка' : `Осталось ${left} попытки` })
         .waitFor();
     };
     await wrongCode(4);
@@ -501,7 +501,7 @@ describe('the app lock in the browser', () => {
       const noWrongCode = await vault(page);
       await reloadToLock(page);
       await enterPin(page, '0000');
-      await page.getByRole('alert').filter({ hasText: 'Осталось попыток: 4' }).waitFor();
+      await page.getByRole('alert').filter({ hasText: 'Осталось 4 попытки' }).waitFor();
 
       await vault(page, (which === 'beforeCode' ? beforeCode : noWrongCode)!);
       await page.reload();
@@ -551,7 +551,7 @@ describe('the app lock in the browser', () => {
     await storeAsEarlierBuild(page, CODE, '1');
     await reloadToLock(page);
     await enterPin(page, '0000');
-    await page.getByRole('alert').filter({ hasText: 'Осталось попыток: 3' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Осталось 3 попытки' }).waitFor();
     await enterPin(page, CODE);
     await waitForHome(page);
     const keys = Object.keys(await stored(page)).filter((k) => k.startsWith('folivo.'));

@@ -1,7 +1,10 @@
 import type { Fault } from '../../demo-server/server';
 import { DOC, USERS } from '../../demo-server/seed';
 import { setUpDemoServer, storeLogin } from '../../test/demoServer';
-import { textsOf } from '../../test/texts';
+import { countsOf, textsOf } from '../../test/texts';
+
+import type { Lang } from '@/i18n';
+import { batchSummary } from '@/screens/inbox/batch';
 
 import { captureLog } from '@/platform/log';
 
@@ -166,15 +169,15 @@ describe('runBatch against the stand-in server', () => {
       signed: false,
     },
     {
-      name: 'a signing answer that is not JSON: the parser speaks',
+      name: "a signing answer that is not JSON: the app's words, not the parser's",
       fault: ['/esb/doc_handle_action.php', { kind: 'notJson', match: DOC.tripMemo }],
-      message: /^Unexpected token '<', "<br \/>.* is not valid JSON$/s,
+      message: 'Не удалось прочитать ответ сервера',
       signed: false,
     },
     {
       name: 'an HTML error page: parsed before the status is judged',
       fault: ['/esb/doc_handle_action.php', { kind: 'status', status: 502, match: DOC.tripMemo }],
-      message: /^Unexpected token '<', "<!DOCTYPE .* is not valid JSON$/,
+      message: 'Не удалось прочитать ответ сервера',
       signed: false,
     },
     {
@@ -255,6 +258,27 @@ describe('runBatch against the stand-in server', () => {
     expect(completedTaskIds()).toEqual([10507]);
     expect(done.map((args) => args[0])).toEqual([LETTER.id]);
   });
+
+  it.each<[Lang, string]>([
+    ['ru', 'Не удалось прочитать ответ сервера'],
+    ['kk', 'Сервердің жауабын оқу мүмкін болмады'],
+    ['en', "The server's answer could not be read"],
+  ])(
+    'an HTML page for a signing answer reads in %s as an unreadable answer',
+    async (lang, text) => {
+      server.setFault('/esb/doc_handle_action.php', {
+        kind: 'raw',
+        text: '<html>',
+        match: DOC.tripMemo,
+      });
+      const { promise } = run([TRIP, LETTER], { t: textsOf(lang) });
+      const result = await promise;
+      expect(result.failures).toEqual([{ title: 'Командировка', message: text }]);
+      const summary = batchSummary(result, textsOf(lang), countsOf(lang)).message;
+      expect(summary).toContain(text);
+      expect(summary).not.toMatch(/JSON|token|Unexpected/i);
+    },
+  );
 
   it('a failure line names a document without a title by its position', async () => {
     const { promise } = run([LETTER, { ...TRIP, title: '', date: '' }]);

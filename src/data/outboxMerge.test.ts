@@ -1,3 +1,5 @@
+import { textsOf } from '../../test/texts';
+
 import {
   dedupeById,
   filterOutbox,
@@ -8,6 +10,7 @@ import {
   toOutboxDocument,
 } from '@/data/outboxMerge';
 import type { LocalDraft, OutboxDocument, ServerOutboxDocument } from '@/data/outboxTypes';
+import { searchableText } from '@/screens/outbox/draftCard';
 
 const t = (key: string, fallback?: string) => fallback ?? `<${key}>`;
 
@@ -166,11 +169,13 @@ describe('filter and search', () => {
     ['all', 'оплачиваемый', ['2']],
     ['all', '  КОМАНДИРОВКЕ ', ['1']],
     ['all', 'исх-17', ['1']],
-    ['all', 'черновики', ['2', '3']],
-    ['sent', 'черновики', []],
-    ['all', 'черновики за свой', ['3']],
+    ['all', 'черновик', ['2', '3']],
+    ['sent', 'черновик', []],
+    ['all', 'черновик за свой', ['3']],
   ] as const)('filter %s with search %j passes %j', (filter, search, passing) => {
-    expect(ids(filterOutbox(list, filter, search))).toEqual(passing);
+    expect(
+      ids(filterOutbox(list, filter, search, (item) => searchableText(item, textsOf('ru')))),
+    ).toEqual(passing);
   });
 });
 

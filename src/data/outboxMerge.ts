@@ -111,18 +111,21 @@ export function itemStatus(item: OutboxDocument): string {
   return item.status || item.Status || 'draft';
 }
 
-/** The items that pass the status filter and the search text, in list order. */
+/**
+ * The items that pass the status filter and the search text, in list order;
+ * `searchable` gives the text an item is searched by.
+ */
 export function filterOutbox(
   items: OutboxDocument[],
   filter: OutboxFilter,
   search: string,
+  searchable: (item: OutboxDocument) => string,
 ): OutboxDocument[] {
   const query = search.trim().toLowerCase();
   return items.filter((item) => {
     if (filter !== 'all' && itemStatus(item) !== filter) return false;
     if (query === '') return true;
-    const haystack = [text(item.Type), text(item.Number), text(item.comment)].join(' ');
-    return haystack.toLowerCase().includes(query);
+    return searchable(item).toLowerCase().includes(query);
   });
 }
 

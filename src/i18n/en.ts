@@ -186,7 +186,8 @@ export const en = {
     draft_saved_on_error: 'The request was not sent and has been kept as a draft.',
     edit_draft_title: 'Edit draft',
     new_title: 'New vacation request',
-    draft_not_removed: 'The draft could not be removed: do not send it again',
+    sent_draft_kept:
+      'The document was sent, but the draft could not be removed: do not send it again',
     draft_gone: 'This draft has already been sent or is being sent',
     drafts_kept_aside_title: 'Drafts could not be read',
     drafts_kept_aside:
@@ -291,7 +292,6 @@ export const en = {
     currentTitle: 'Enter your current PIN',
     continue: 'Continue',
     length: 'A PIN has 4 to 6 digits',
-    attemptsLeft: 'Attempts left:',
     saved: 'PIN saved',
     removed: 'PIN turned off',
     biometrics: 'Biometric sign-in',
@@ -317,12 +317,8 @@ export const en = {
     show_less: 'Show less',
   },
   offline: {
-    banner: 'Offline: showing the saved list',
     empty: 'Offline: no saved list',
-    age_now: 'updated just now',
-    age_minutes: 'updated {n} min ago',
-    age_hours: 'updated {n} h ago',
-    age_days: 'updated {n} d ago',
+    banner_now: 'Offline: showing the saved list, updated just now',
     no_network: 'No network connection. Check the internet and try again.',
   },
   confirm: {
@@ -345,6 +341,7 @@ export const en = {
   },
   // What a failure tells the user; the server's own words fill {reason}, {body}, {text}.
   errors: {
+    unreadable: "The server's answer could not be read",
     no_server: 'The server is not set up',
     no_exec_id: 'ExecId_main was not found',
     no_task_id: 'The document has no task_id',
@@ -390,6 +387,14 @@ export const en = {
     set_server: 'Tap the gear icon at the top of the screen to set the server address and API key.',
   },
   counts: {
+    offline_minutes_one: 'Offline: showing the saved list, updated {n} minute ago',
+    offline_minutes_other: 'Offline: showing the saved list, updated {n} minutes ago',
+    offline_hours_one: 'Offline: showing the saved list, updated {n} hour ago',
+    offline_hours_other: 'Offline: showing the saved list, updated {n} hours ago',
+    offline_days_one: 'Offline: showing the saved list, updated {n} day ago',
+    offline_days_other: 'Offline: showing the saved list, updated {n} days ago',
+    pin_wrong_one: 'Wrong PIN. {n} attempt left',
+    pin_wrong_other: 'Wrong PIN. {n} attempts left',
     documents_one: '{n} document',
     documents_other: '{n} documents',
     days_one: '{n} day',

@@ -184,7 +184,7 @@ export const kk = {
     draft_saved_on_error: 'Өтініш жіберілмеді және жобалық нұсқа ретінде сақталды.',
     edit_draft_title: 'Жобалық нұсқаны өңдеу',
     new_title: 'Демалысқа жаңа өтініш',
-    draft_not_removed: 'Жобаны жою мүмкін болмады: оны қайта жібермеңіз',
+    sent_draft_kept: 'Құжат жіберілді, бірақ жобаны жою мүмкін болмады: оны қайта жібермеңіз',
     draft_gone: 'Бұл жоба жіберілген немесе жіберілу үстінде',
     drafts_kept_aside_title: 'Жобалар оқылмады',
     drafts_kept_aside:
@@ -290,7 +290,6 @@ export const kk = {
     currentTitle: 'Ағымдағы PIN-кодты енгізіңіз',
     continue: 'Жалғастыру',
     length: 'PIN-код 4-тен 6 цифрға дейін',
-    attemptsLeft: 'Қалған әрекеттер:',
     saved: 'PIN-код сақталды',
     removed: 'PIN-код өшірілді',
     biometrics: 'Биометриямен кіру',
@@ -316,12 +315,8 @@ export const kk = {
     show_less: 'Жию',
   },
   offline: {
-    banner: 'Желі жоқ: сақталған тізім көрсетілген',
     empty: 'Желі жоқ: сақталған тізім жоқ',
-    age_now: 'жаңа ғана жаңартылды',
-    age_minutes: '{n} мин бұрын жаңартылды',
-    age_hours: '{n} сағ бұрын жаңартылды',
-    age_days: '{n} күн бұрын жаңартылды',
+    banner_now: 'Желі жоқ: сақталған тізім көрсетілген, жаңа ғана жаңартылды',
     no_network: 'Желіге қосылым жоқ. Интернетті тексеріп, қайталаңыз.',
   },
   confirm: {
@@ -344,6 +339,7 @@ export const kk = {
   },
   // What a failure tells the user; the server's own words fill {reason}, {body}, {text}.
   errors: {
+    unreadable: 'Сервердің жауабын оқу мүмкін болмады',
     no_server: 'Сервер бапталмаған',
     no_exec_id: 'ExecId_main табылмады',
     no_task_id: 'Құжатта task_id жоқ',
@@ -391,6 +387,10 @@ export const kk = {
   },
   // A noun after a numeral stays singular: one form serves every count.
   counts: {
+    offline_minutes_other: 'Желі жоқ: сақталған тізім көрсетілген, {n} минут бұрын жаңартылды',
+    offline_hours_other: 'Желі жоқ: сақталған тізім көрсетілген, {n} сағат бұрын жаңартылды',
+    offline_days_other: 'Желі жоқ: сақталған тізім көрсетілген, {n} күн бұрын жаңартылды',
+    pin_wrong_other: 'PIN-код қате. {n} әрекет қалды',
     documents_other: '{n} құжат',
     days_other: '{n} күн',
     found_other: '{n} табылды',

@@ -185,7 +185,8 @@ export const ru = {
     draft_saved_on_error: 'Заявка не отправлена и сохранена как черновик.',
     edit_draft_title: 'Редактировать черновик',
     new_title: 'Новая заявка на отпуск',
-    draft_not_removed: 'Черновик удалить не удалось: не отправляйте его повторно',
+    sent_draft_kept:
+      'Документ отправлен, но черновик удалить не удалось: не отправляйте его повторно',
     draft_gone: 'Этот черновик уже отправлен или отправляется',
     drafts_kept_aside_title: 'Черновики не прочитаны',
     drafts_kept_aside:
@@ -291,7 +292,6 @@ export const ru = {
     currentTitle: 'Введите текущий PIN-код',
     continue: 'Продолжить',
     length: 'PIN-код — от 4 до 6 цифр',
-    attemptsLeft: 'Осталось попыток:',
     saved: 'PIN-код сохранён',
     removed: 'PIN-код отключён',
     biometrics: 'Вход по биометрии',
@@ -317,12 +317,8 @@ export const ru = {
     show_less: 'Свернуть',
   },
   offline: {
-    banner: 'Нет сети: показан сохранённый список',
     empty: 'Нет сети: сохранённого списка нет',
-    age_now: 'обновлён только что',
-    age_minutes: 'обновлён {n} мин назад',
-    age_hours: 'обновлён {n} ч назад',
-    age_days: 'обновлён {n} дн. назад',
+    banner_now: 'Нет сети: показан сохранённый список, обновлён только что',
     no_network: 'Нет подключения к сети. Проверьте интернет и повторите.',
   },
   confirm: {
@@ -345,6 +341,7 @@ export const ru = {
   },
   // What a failure tells the user; the server's own words fill {reason}, {body}, {text}.
   errors: {
+    unreadable: 'Не удалось прочитать ответ сервера',
     no_server: 'Сервер не настроен',
     no_exec_id: 'Не найден ExecId_main',
     no_task_id: 'У документа отсутствует task_id',
@@ -392,6 +389,22 @@ export const ru = {
   },
   // Count texts: one per plural form the language's rules pick, {n} the count.
   counts: {
+    offline_minutes_one: 'Нет сети: показан сохранённый список, обновлён {n} минуту назад',
+    offline_minutes_few: 'Нет сети: показан сохранённый список, обновлён {n} минуты назад',
+    offline_minutes_many: 'Нет сети: показан сохранённый список, обновлён {n} минут назад',
+    offline_minutes_other: 'Нет сети: показан сохранённый список, обновлён {n} минуты назад',
+    offline_hours_one: 'Нет сети: показан сохранённый список, обновлён {n} час назад',
+    offline_hours_few: 'Нет сети: показан сохранённый список, обновлён {n} часа назад',
+    offline_hours_many: 'Нет сети: показан сохранённый список, обновлён {n} часов назад',
+    offline_hours_other: 'Нет сети: показан сохранённый список, обновлён {n} часа назад',
+    offline_days_one: 'Нет сети: показан сохранённый список, обновлён {n} день назад',
+    offline_days_few: 'Нет сети: показан сохранённый список, обновлён {n} дня назад',
+    offline_days_many: 'Нет сети: показан сохранённый список, обновлён {n} дней назад',
+    offline_days_other: 'Нет сети: показан сохранённый список, обновлён {n} дня назад',
+    pin_wrong_one: 'Неверный PIN-код. Осталась {n} попытка',
+    pin_wrong_few: 'Неверный PIN-код. Осталось {n} попытки',
+    pin_wrong_many: 'Неверный PIN-код. Осталось {n} попыток',
+    pin_wrong_other: 'Неверный PIN-код. Осталось {n} попытки',
     documents_one: '{n} документ',
     documents_few: '{n} документа',
     documents_many: '{n} документов',

@@ -45,6 +45,23 @@ describe('userMessage', () => {
       }),
       'The saved drafts are nested too deeply to read.',
     ],
+    [
+      "an answer that is not JSON, in the parser's words",
+      new ServerError('notJson', `Unexpected token '<', "<html>" is not valid JSON`),
+      "The server's answer could not be read",
+    ],
+    [
+      "a parser's own failure that got through",
+      new SyntaxError('JSON.parse: unexpected character at line 1 column 1 of the JSON data'),
+      "The server's answer could not be read",
+    ],
+    [
+      'an answer that is not JSON, quoted in words of its own',
+      new ServerError('notJson', 'not JSON: <html>...', {
+        text: keyed('errors.not_json', { text: '<html>' }),
+      }),
+      'The server did not answer with JSON: <html>...',
+    ],
     ['a status', new ServerError('status', 'HTTP 404', { status: 404 }), 'HTTP 404'],
     ['a refusal', new ServerError('refused', 'Ключ просрочен'), 'Ключ просрочен'],
     ['a step of the screen', new Error('Сервер не настроен'), 'Сервер не настроен'],

@@ -6,11 +6,12 @@ import { TextError, fill } from '@/i18n/keyedText';
 import { ServerError } from './serverError';
 
 /**
- * The user's text for a failure: a time-out, the platform's transport words
- * and JSON too deep for the engine become one clear text each; a failure that
- * names its text (`ServerError.text`, `TextError`) shows it in the current
- * language; any other shows its own message (the server's reason as it came),
- * and a failure with no words, or only blanks, shows `fallback`.
+ * The user's text for a failure: a time-out, the platform's transport words,
+ * JSON too deep for the engine and a failure that names its text
+ * (`ServerError.text`, `TextError`) show the app's text in the current
+ * language; an answer the parser refused shows one text, never the parser's;
+ * any other shows its own message (the server's reason as it came), and a
+ * failure with no words, or only blanks, shows `fallback`.
  */
 export function userMessage(error: unknown, t: TFunction, fallback = ''): string {
   if (error instanceof ServerError) {
@@ -26,6 +27,10 @@ export function userMessage(error: unknown, t: TFunction, fallback = ''): string
   if (error instanceof ServerError || error instanceof TextError) {
     if (error.text) return fill(t(error.text.key), error.text.values);
   }
+  // The parser's own English words ("Unexpected token <...") are no text for the user.
+  if ((error instanceof ServerError && error.kind === 'notJson') || isParserError(error)) {
+    return t('errors.unreadable');
+  }
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return text.trim() === '' ? fallback : text;
 }
@@ -36,4 +41,9 @@ export function userMessage(error: unknown, t: TFunction, fallback = ''): string
  */
 export function isOutcomeUnknown(error: unknown): boolean {
   return error instanceof ServerError && error.kind === 'timeout' && error.outcomeUnknown;
+}
+
+// Duck-typed: a JSON.parse from another realm (a test VM, a polyfill) throws its own SyntaxError.
+function isParserError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as Error).name === 'SyntaxError';
 }

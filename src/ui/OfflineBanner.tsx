@@ -3,7 +3,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { useI18n, type TFunction, type TxKey } from '@/i18n';
+import { useI18n, type TFunction, type TnFunction } from '@/i18n';
 import { isOnline, subscribeOnline } from '@/server/online';
 import { Icon } from '@/ui/Icon';
 import { type } from '@/ui/theme';
@@ -11,18 +11,13 @@ import { themedStyles, useTheme } from '@/ui/ThemeProvider';
 
 const MINUTE = 60_000;
 
-/** How long ago `updatedAt` was, in the words of the banner. */
-export function ageText(updatedAt: number, now: number, t: TFunction): string {
+/** The banner over a list kept from before, with how long ago `updatedAt` was. */
+export function bannerText(updatedAt: number, now: number, t: TFunction, tn: TnFunction): string {
   const minutes = Math.max(0, Math.floor((now - updatedAt) / MINUTE));
-  const [key, n]: [TxKey, number] =
-    minutes < 1
-      ? ['offline.age_now', 0]
-      : minutes < 60
-        ? ['offline.age_minutes', minutes]
-        : minutes < 24 * 60
-          ? ['offline.age_hours', Math.floor(minutes / 60)]
-          : ['offline.age_days', Math.floor(minutes / (24 * 60))];
-  return t(key).replace('{n}', String(n));
+  if (minutes < 1) return t('offline.banner_now');
+  if (minutes < 60) return tn('offline_minutes', minutes);
+  if (minutes < 24 * 60) return tn('offline_hours', Math.floor(minutes / 60));
+  return tn('offline_days', Math.floor(minutes / (24 * 60)));
 }
 
 /** `updatedAt`: when the list's answer came, 0 when there is none. */
@@ -35,15 +30,14 @@ export function OfflineBanner({ updatedAt }: { updatedAt: number }) {
 function OfflineNote({ updatedAt }: { updatedAt: number }) {
   const { palette: colors } = useTheme();
   const styles = useStyles();
-  const { t } = useI18n();
+  const { t, tn } = useI18n();
   // Read when the banner appears, then once a minute: the age moves on while it shows.
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), MINUTE);
     return () => clearInterval(timer);
   }, []);
-  const text =
-    updatedAt > 0 ? `${t('offline.banner')}, ${ageText(updatedAt, now, t)}` : t('offline.empty');
+  const text = updatedAt > 0 ? bannerText(updatedAt, now, t, tn) : t('offline.empty');
   return (
     <View style={styles.banner} accessibilityLiveRegion="polite" testID="offline-banner">
       <Icon name="cloud-off" size={20} color={colors.warningText} />

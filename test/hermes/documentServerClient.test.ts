@@ -88,9 +88,13 @@ group('server client: refusals, statuses and answers that are not JSON', async (
     'notJson',
     'details',
   );
-  // The parser's own description, whatever the engine words it as.
+  // The parser's own description stays for the log; the user reads the app's words.
   check(notJson.message.trim() !== '', 'a not-JSON failure keeps the parser words');
-  equal(userMessage(notJson, en), notJson.message, 'a not-JSON failure shows its words');
+  equal(
+    userMessage(notJson, en),
+    "The server's answer could not be read",
+    'a not-JSON failure shows the app text, not the engine words',
+  );
   const refused = isServerError(
     await failureOf(postSignDoc(URL, { file: 'a.pdf', signPass: 's', userId: 'M-1' }), 'sign'),
     'refused',

@@ -401,17 +401,14 @@ describe('a run with failures', () => {
     await startRun();
     const summary = await runSummary();
     expect(summary.title).toBe('Частичная ошибка');
-    // The parser's messages quote the answer, a line break included.
-    expect(summary.message).toMatch(
-      new RegExp(
-        [
-          '^Подписано: 1\\nНе удалось: 3\\n',
-          `• Командировка: Unexpected token '<', "<br />.*is not valid JSON`,
-          `• Закупка: Unexpected token '<', "<!DOCTYPE .*is not valid JSON`,
-          `• Письмо: ${textsOf('ru')('common.unreachable').replace(/\./g, '\\.')}$`,
-        ].join('\\n'),
-        's',
-      ),
+    // The app's own words for an answer it could not read, never the parser's.
+    expect(summary.message).toBe(
+      [
+        'Подписано: 1\nНе удалось: 3\n',
+        '• Командировка: Не удалось прочитать ответ сервера',
+        '• Закупка: Не удалось прочитать ответ сервера',
+        `• Письмо: ${textsOf('ru')('common.unreachable')}`,
+      ].join('\n'),
     );
     expect(owner.onActionSuccess.mock.calls).toEqual([[REPORT.id, 1, '', signedFileOf(REPORT)]]);
     expect(screen.getByRole('button', { name: SIGN })).toBeEnabled();

@@ -68,6 +68,14 @@ async function openHomeThroughLock() {
 
 const ENDED_BY_LOCK =
   'PIN-код был введён неверно слишком много раз, поэтому вход завершён, а адрес сервера и API-ключ удалены. Настройте сервер (значок шестерёнки) и войдите снова.';
+// The count's word takes the form Russian gives each number.
+const WRONG_PIN: [number, string][] = [
+  [4, 'Осталось 4 попытки'],
+  [3, 'Осталось 3 попытки'],
+  [2, 'Осталось 2 попытки'],
+  [1, 'Осталась 1 попытка'],
+  [0, 'Осталось 0 попыток'],
+];
 const LAST_TRY =
   'Осталась последняя попытка. Если и этот PIN-код будет неверным, вход завершится, а адрес сервера и API-ключ будут удалены с устройства.';
 
@@ -149,9 +157,9 @@ describe('five wrong codes whose logout cannot remove the login', () => {
     await renderApp();
     await findLock();
     const repair = breakPlainStore();
-    for (let left = 4; left >= 0; left--) {
+    for (const [left, rest] of WRONG_PIN) {
       await enterCode('0000');
-      const wrong = `Неверный PIN-код. Осталось попыток: ${left}`;
+      const wrong = `Неверный PIN-код. ${rest}`;
       // The last try says what the next wrong code does.
       await screen.findByText(left === 1 ? `${wrong}\n${LAST_TRY}` : wrong);
     }
@@ -428,7 +436,7 @@ describe('the account window', () => {
     await press('Настройки подключения');
     await pressWhenShown('Сменить PIN-код');
     await enterCode('1111', 'Введите текущий PIN-код', 'Продолжить');
-    expect(await screen.findByText('Неверный PIN-код. Осталось попыток: 4')).toBeOnTheScreen();
+    expect(await screen.findByText('Неверный PIN-код. Осталось 4 попытки')).toBeOnTheScreen();
     await enterCode(CODE, 'Введите текущий PIN-код', 'Продолжить');
     await screen.findByText('Придумайте PIN-код для быстрого входа');
     await type('Создайте PIN-код', '97531');

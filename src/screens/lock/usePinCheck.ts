@@ -25,7 +25,7 @@ export interface PinCheckState {
 }
 
 export function usePinCheck(onUsedUp: () => void): PinCheckState {
-  const { t } = useI18n();
+  const { t, tn } = useI18n();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
@@ -50,7 +50,7 @@ export function usePinCheck(onUsedUp: () => void): PinCheckState {
         }
         log('App lock: wrong code,', result.attemptsLeft, 'attempts left');
         if (aliveRef.current) {
-          const wrong = `${t('pin.wrong')}. ${t('pin.attemptsLeft')} ${result.attemptsLeft}`;
+          const wrong = tn('pin_wrong', result.attemptsLeft);
           setError(isLastTry(result.attemptsLeft) ? `${wrong}\n${t('hints.last_try')}` : wrong);
         }
         if (result.attemptsLeft === 0) onUsedUp();
@@ -62,7 +62,7 @@ export function usePinCheck(onUsedUp: () => void): PinCheckState {
         if (aliveRef.current) setBusy(false);
       }
     },
-    [t, onUsedUp, aliveRef],
+    [t, tn, onUsedUp, aliveRef],
   );
 
   return { busy, error, setError, submit };

@@ -331,9 +331,9 @@ describe('editing a draft', () => {
     try {
       const { onClose } = await openForm(kept);
       await fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
-      const alert = await waitForAlert('Документ отправлен!');
+      const alert = await waitForAlert('Документ отправлен, но черновик');
       expect(alert.message).toBe(
-        'Документ отправлен! Черновик удалить не удалось: не отправляйте его повторно',
+        'Документ отправлен, но черновик удалить не удалось: не отправляйте его повторно',
       );
       expect(onClose).toHaveBeenCalled();
     } finally {

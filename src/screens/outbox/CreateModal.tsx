@@ -146,7 +146,7 @@ export function CreateModal({ visible, onClose, onRefresh, draftDoc }: CreateMod
         case 'sent':
           showAlert(
             t('common.success'),
-            outcome.draftKept ? `${t('docSent')} ${t('create.draft_not_removed')}` : t('docSent'),
+            outcome.draftKept ? t('create.sent_draft_kept') : t('docSent'),
           );
           onClose();
           onRefresh();

@@ -10,7 +10,7 @@ import type { OutboxDocument } from '@/data/outboxTypes';
 import { clipText, DATE_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { OpenMarker } from '@/ui/OpenMarker';
 import { useOutboxStyles } from '@/screens/outbox/OutboxScreen.styles';
-import { draftLeave, draftSender, draftTitle } from '@/screens/outbox/draftCard';
+import { cardTitle, draftLeave, draftSender } from '@/screens/outbox/draftCard';
 import { Icon } from '@/ui/Icon';
 import { useTheme } from '@/ui/ThemeProvider';
 
@@ -36,10 +36,7 @@ export function OutboxCard({ item, t, sending, onPress, onSend, current, own }: 
   const style = getStatusStyle(item, t);
   const tone = tones.outboxStatus[style.kind];
   const draft = item.isLocal ? item : null;
-  const title = clipText(
-    draft ? draftTitle(draft, t) : item.Type || t('create.defaultTitle'),
-    LINE_CHARS,
-  );
+  const title = clipText(cardTitle(item, t), LINE_CHARS);
   // A draft has no number yet, and its card shows the leave instead of the day it was saved.
   const number = draft ? null : shownNumber(item);
   const leave = draft ? draftLeave(draft, lang, tn) : null;

@@ -435,10 +435,10 @@ describe('a draft card that must not send', () => {
       return realSetItem(key, value);
     });
     await pressSend();
-    const alert = await waitForAlert('Документ отправлен!');
+    const alert = await waitForAlert('Документ отправлен, но черновик');
     expect(alert).toMatchObject({
       title: 'Успех',
-      message: 'Документ отправлен! Черновик удалить не удалось: не отправляйте его повторно',
+      message: 'Документ отправлен, но черновик удалить не удалось: не отправляйте его повторно',
     });
     expect(screen.getByText('Учебный отпуск')).toBeOnTheScreen();
     await pressSend();

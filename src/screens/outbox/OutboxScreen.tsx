@@ -21,6 +21,7 @@ import { loadLocalDrafts, takeDraftsKeptAside } from '@/data/draftsStore';
 import { a11yLabel } from '@/i18n/a11yLabels';
 import { filterOutbox, mergeOutbox, toOutboxDocument } from '@/data/outboxMerge';
 import { withoutDraft } from '@/data/listUpdates';
+import { searchableText } from '@/screens/outbox/draftCard';
 import { sendDraft } from '@/screens/outbox/sendDraft';
 import { OutboxCard } from '@/screens/outbox/OutboxCard';
 import type { LocalDraft, OutboxDocument, OutboxFilter } from '@/data/outboxTypes';
@@ -173,7 +174,10 @@ export function OutboxScreen({
     [sendLocalDraft, refresh],
   );
 
-  const shown = useMemo(() => filterOutbox(documents, filter, search), [documents, filter, search]);
+  const shown = useMemo(
+    () => filterOutbox(documents, filter, search, (item) => searchableText(item, t)),
+    [documents, filter, search, t],
+  );
 
   const searchRef = useRef<TextInput>(null);
   const listRef = useRef<FlatList<OutboxDocument>>(null);

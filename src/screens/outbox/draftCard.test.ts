@@ -1,7 +1,8 @@
 import type { Lang, TFunction, TnFunction } from '@/i18n';
 import { dictionaries } from '@/i18n/dictionaries';
 import { countText, lookup } from '@/i18n/dictionary';
-import { draftLeave, draftSender, draftTitle } from '@/screens/outbox/draftCard';
+import { filterOutbox, toOutboxDocument } from '@/data/outboxMerge';
+import { draftLeave, draftSender, draftTitle, searchableText } from '@/screens/outbox/draftCard';
 
 import { ivanovDraft } from '../../../test/outboxDrafts';
 
@@ -113,5 +114,41 @@ describe('a draft card’s title and author', () => {
     ['before the names are read', 'ivanov', undefined, 'ivanov'],
   ])('%s', (_name, sender, own, shown) => {
     expect(draftSender(ivanovDraft({ Sender: sender }), own, t)).toBe(shown);
+  });
+});
+
+describe('the outbox search, by what the cards show now', () => {
+  // Saved while the app was in Russian: its stored title and number are Russian.
+  const draft = ivanovDraft({ comment: 'Учебный, сессия' });
+  const sent = toOutboxDocument(
+    { ID: '7', Name: 'Travel order', Number: 'OUT-17', DateCreate: '2026-12-01 10:00' },
+    tOf('ru'),
+  );
+  const found = (lang: Lang, search: string) =>
+    filterOutbox([draft, sent], 'all', search, (item) => searchableText(item, tOf(lang))).map(
+      (item) => item.id,
+    );
+
+  it.each<[Lang, string, string[]]>([
+    ['ru', 'заявка на отпуск', [draft.id]],
+    ['ru', 'черновик', [draft.id]],
+    ['ru', 'отправлено', ['7']],
+    ['ru', 'draft', []],
+    ['kk', 'демалыс өтініші', [draft.id]],
+    ['kk', 'жоба', [draft.id]],
+    ['kk', 'заявка', []],
+    ['kk', 'черновик', []],
+    ['en', 'vacation request', [draft.id]],
+    ['en', 'DRAFT', [draft.id]],
+    ['en', 'заявка', []],
+    ['en', 'черновики', []],
+    ['en', 'sent', ['7']],
+    ['en', 'out-17', ['7']],
+    ['en', 'travel', ['7']],
+    // What the user typed is found whatever the language.
+    ['en', 'сессия', [draft.id]],
+    ['kk', 'учебный', [draft.id]],
+  ])('in %s, %j finds %j', (lang, search, ids) => {
+    expect(found(lang, search)).toEqual(ids);
   });
 });

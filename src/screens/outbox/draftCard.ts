@@ -3,7 +3,8 @@
 import type { OwnName } from '@/actions/ownName';
 import type { Lang, TFunction, TnFunction } from '@/i18n';
 import { writeDay } from '@/i18n/dates';
-import type { LocalDraft } from '@/data/outboxTypes';
+import { getStatusStyle, shownNumber } from '@/data/outboxMerge';
+import type { LocalDraft, OutboxDocument } from '@/data/outboxTypes';
 import { leaveEndDate, parseApiDate } from '@/screens/outbox/leaveDates';
 
 function startOf(draft: LocalDraft) {
@@ -17,6 +18,23 @@ function startOf(draft: LocalDraft) {
 export function draftTitle(draft: LocalDraft, t: TFunction): string {
   if (startOf(draft)) return t('create.defaultTitle');
   return draft.Type || t('create.defaultTitle');
+}
+
+/** The title a card shows: a server document's as listed, a draft's as `draftTitle` gives it. */
+export function cardTitle(item: OutboxDocument, t: TFunction): string {
+  return item.isLocal ? draftTitle(item, t) : item.Type || t('create.defaultTitle');
+}
+
+/**
+ * What the search looks through: the card's title, number and badge as they
+ * show in the current language, and the comment the user typed. A draft's
+ * stored title and number keep the language it was saved in, so they are not.
+ */
+export function searchableText(item: OutboxDocument, t: TFunction): string {
+  const number = item.isLocal ? null : shownNumber(item);
+  return [cardTitle(item, t), number ?? '', getStatusStyle(item, t).label, item.comment ?? ''].join(
+    ' ',
+  );
 }
 
 /** The leave's first and last day and its length, or null when its first day cannot be read. */

@@ -19,7 +19,7 @@ export async function sendDraft(
   switch (outcome.kind) {
     case 'sent':
       if (outcome.draftKept) {
-        showAlert(t('common.success'), `${t('docSent')} ${t('create.draft_not_removed')}`);
+        showAlert(t('common.success'), t('create.sent_draft_kept'));
         return false;
       }
       showAlert(t('common.success'), t('docSent'));
