@@ -3,4 +3,9 @@
 // keys while the list changes under it; a desk has no soft keyboard to hide.
 import type { ScrollingPlatform } from './scrolling';
 
-export const scrolling = { keyboardDismissMode: 'none' } satisfies ScrollingPlatform;
+// A wheel or the keys move the list in steps, so a shorter lead than the
+// phones' still keeps ahead of it, and a search key redraws fewer cards.
+export const scrolling = {
+  keyboardDismissMode: 'none',
+  drawAheadPx: 120,
+} satisfies ScrollingPlatform;

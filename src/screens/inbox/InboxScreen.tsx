@@ -1,7 +1,16 @@
 // The inbox tab: the user's incoming documents, searchable, pull to reload;
 // a long press or the batch control chooses documents for one batch decision.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '@/i18n';
@@ -61,7 +70,7 @@ export function InboxScreen({
 }: InboxScreenProps) {
   const { palette: colors, scheme } = useTheme();
   const styles = useStyles();
-  const { lang, t, tn } = useI18n();
+  const { t, tn } = useI18n();
 
   const [searchText, setSearchText] = useState('');
   // Choosing documents for a batch.
@@ -117,6 +126,10 @@ export function InboxScreen({
   );
 
   const searchRef = useRef<TextInput>(null);
+  const clearSearch = useCallback(() => {
+    searchRef.current?.clear();
+    setSearchText('');
+  }, []);
   const listRef = useRef<FlashListRef<InboxDocument>>(null);
   useListNavigation({
     shown: drawn,
@@ -221,9 +234,8 @@ export function InboxScreen({
         data={drawn}
         renderItem={renderItem}
         keyExtractor={documentId}
-        // The phones' own default; the browser's is twice that, and each key
-        // that changes what the list shows redraws every card drawn ahead.
-        drawDistance={250}
+        // Each key that changes what the list shows redraws every card drawn ahead.
+        drawDistance={scrolling.drawAheadPx}
         // Kept off: a search that widens the list, or a reload that brings new
         // documents in at the top, would scroll to wherever the old first card went.
         maintainVisibleContentPosition={MVCP_OFF}
@@ -243,6 +255,8 @@ export function InboxScreen({
     ),
     [drawn, renderItem, selectedIds, refreshing, onRefresh, emptyText, styles, colors],
   );
+
+  const offlineBanner = useMemo(() => <OfflineBanner updatedAt={updatedAt} />, [updatedAt]);
 
   if (loading && list.docs.length === 0) {
     return (
@@ -267,37 +281,16 @@ export function InboxScreen({
           <Text style={styles.subtitle}>{subtitle}</Text>
           {!selecting && canBatch ? batchButton : null}
         </View>
-        <View style={[styles.searchBox, dense && styles.denseSearchBox]}>
-          {SEARCH_ICON[scheme]}
-          <TextInput
-            ref={searchRef}
-            style={styles.searchInput}
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={t('search_placeholder')}
-            placeholderTextColor={colors.placeholder}
-            accessibilityLabel={t('search_placeholder')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="search"
-            // The browser then gets type="text", which React leaves as it is on every key.
-            keyboardType="default"
-          />
-          {searchText !== '' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={a11yLabel(lang, 'clearSearch')}
-              onPress={() => setSearchText('')}
-              hitSlop={10}
-              style={styles.clear}
-            >
-              {CLEAR_ICON[scheme]}
-            </Pressable>
-          )}
-        </View>
+        <InboxSearchField
+          inputRef={searchRef}
+          text={searchText}
+          onChangeText={setSearchText}
+          onClear={clearSearch}
+          dense={dense}
+        />
       </View>
 
-      <OfflineBanner updatedAt={updatedAt} />
+      {offlineBanner}
       <View style={styles.listBox}>{listView}</View>
 
       {selecting ? (
@@ -312,5 +305,68 @@ export function InboxScreen({
         />
       ) : null}
     </View>
+  );
+}
+
+interface SearchFieldProps {
+  inputRef: RefObject<TextInput | null>;
+  /** Read when the field appears (it may come back after the loading view); it keeps its own text after that. */
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  dense: boolean;
+}
+
+// The field keeps its own text, so a key renders it again only when the clear
+// control comes or goes.
+const InboxSearchField = memo(function InboxSearchField({
+  inputRef,
+  text,
+  onChangeText,
+  onClear,
+  dense,
+}: SearchFieldProps) {
+  const { palette: colors, scheme } = useTheme();
+  const styles = useStyles();
+  const { lang, t } = useI18n();
+  return (
+    <View style={[styles.searchBox, dense && styles.denseSearchBox]}>
+      {SEARCH_ICON[scheme]}
+      <TextInput
+        ref={inputRef}
+        style={styles.searchInput}
+        defaultValue={text}
+        onChangeText={onChangeText}
+        placeholder={t('search_placeholder')}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={t('search_placeholder')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        // The browser then gets type="text", which React leaves as it is on every key.
+        keyboardType="default"
+      />
+      {text !== '' && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabel(lang, 'clearSearch')}
+          onPress={onClear}
+          hitSlop={10}
+          style={styles.clear}
+        >
+          {CLEAR_ICON[scheme]}
+        </Pressable>
+      )}
+    </View>
+  );
+}, sameField);
+
+function sameField(a: SearchFieldProps, b: SearchFieldProps): boolean {
+  return (
+    (a.text === '') === (b.text === '') &&
+    a.inputRef === b.inputRef &&
+    a.onChangeText === b.onChangeText &&
+    a.onClear === b.onClear &&
+    a.dense === b.dense
   );
 }
