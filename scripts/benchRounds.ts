@@ -7,7 +7,7 @@
 // - load: the answer parsed and built, then the first showing, which is the
 //   search with an empty text (the whole list) and whether any item can join
 //   a batch (the screen offers the batch button only then, so it reads
-//   `selectableIds.size`);
+//   `hasSelectable`; an older checkout without it is asked `selectableIds.size`);
 // - a key: the search alone. Which found items can join a batch is filtered
 //   only while choosing, so no case computes it.
 import * as current from '../src/data/inboxPipeline';
@@ -49,7 +49,9 @@ export function load(p: Pipeline, text: string): List {
   const answer = JSON.parse(text) as { docs: unknown[] };
   const list = p.buildInboxList(answer.docs, ME, t);
   shown(p, list, '');
-  batchOffered = list.selectableIds.size > 0;
+  // Typed as this checkout's list; a baseline's may lack the member.
+  const offered: boolean | undefined = list.hasSelectable;
+  batchOffered = offered ?? list.selectableIds.size > 0;
   return list;
 }
 

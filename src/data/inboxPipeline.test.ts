@@ -303,7 +303,7 @@ describe('which items can join a batch', () => {
       .map(rec),
     { maxLength: 16 },
   );
-  const ASKS = ['size', 'has', 'spread', 'forEach', 'entries', 'keys', 'values'] as const;
+  const ASKS = ['any', 'size', 'has', 'spread', 'forEach', 'entries', 'keys', 'values'] as const;
 
   // The ids are worked out on first ask: no order of asks may change an answer.
   it('answers every ask, first or later, as the rule does for each listed item', () => {
@@ -314,6 +314,9 @@ describe('which items can join a batch', () => {
         const rule = build.docs.filter(isSelectable).map((d) => d.id);
         for (const ask of asks) {
           switch (ask) {
+            case 'any':
+              expect(build.hasSelectable).toBe(rule.length > 0);
+              break;
             case 'size':
               expect(set.size).toBe(rule.length);
               break;
@@ -343,6 +346,27 @@ describe('which items can join a batch', () => {
     );
   });
 
+  // The build stops classifying at the first item that can join: the later ones must still count.
+  it.each([
+    ['none can', ['Ознакомление', '', 'Ознакомление'], false, []],
+    ['only the first can', ['Согласование', 'Ознакомление', 'Ознакомление'], true, ['a']],
+    ['only the last can', ['Ознакомление', 'Ознакомление', 'Исполнение поручения'], true, ['c']],
+    [
+      'the first and a later one on another route point',
+      ['Согласование', 'Ознакомление', 'Исполнение поручения'],
+      true,
+      ['a', 'c'],
+    ],
+    ['an empty list', [], false, []],
+  ])('%s', (_name, points, any, expected) => {
+    const docs = points.map((RoutePoint, i) => rec({ ID: 'abc'[i], RoutePoint }));
+    const build = buildInboxList(docs, ME, t);
+    expect(build.hasSelectable).toBe(any);
+    expect(build.selectableIds.size).toBe(expected.length);
+    expect([...build.selectableIds]).toEqual(expected);
+    expect(['a', 'b', 'c'].filter((id) => build.selectableIds.has(id))).toEqual(expected);
+  });
+
   it('answers for the answer left after a decision, and the earlier list still for its own', () => {
     const records = [
       rec({ ID: 'a', RoutePoint: 'Согласование' }),
@@ -350,6 +374,7 @@ describe('which items can join a batch', () => {
       rec({ ID: 'c', RoutePoint: 'Согласование' }),
     ];
     const before = buildInboxList(records, ME, t);
+    expect(before.hasSelectable).toBe(true);
     expect(before.selectableIds.size).toBe(2);
     expect(before.selectableIds.has('a')).toBe(true);
     const after = buildInboxList(withoutDocument(records, 'a'), ME, t);

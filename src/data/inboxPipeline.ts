@@ -1,6 +1,6 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
-// records, drop repeated IDs, build the items and count those that can join a
-// batch, all in one walk over the answer. The ids of those, and the
+// records, drop repeated IDs, build the items and note whether any can join a
+// batch, all in one walk over the answer. Which ones can, and the
 // lower-cased texts the search runs over, are worked out when first wanted
 // (choosing for a batch; the first letter typed, or idle time after the list
 // shows), so a big list shows sooner and a keystroke costs one pass of
@@ -14,6 +14,8 @@ export interface InboxList {
   docs: InboxDocument[];
   /** The ids of the items whose route point offers an action, so they can join a batch. */
   selectableIds: ReadonlySet<string>;
+  /** Whether any item can join a batch: all the batch button asks, known without the ids. */
+  hasSelectable: boolean;
 }
 
 export interface InboxBuild extends InboxList {
@@ -21,28 +23,31 @@ export interface InboxBuild extends InboxList {
   matchedCount: number;
 }
 
-export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set() };
+export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set(), hasSelectable: false };
+
+/** Whether items on this route point can join a batch; each text is classified once per list. */
+function selectableOn(routePoint: string, byRoutePoint: Map<string, boolean>): boolean {
+  let selectable = byRoutePoint.get(routePoint);
+  if (selectable === undefined) {
+    selectable = isSelectable({ routePoint });
+    byRoutePoint.set(routePoint, selectable);
+  }
+  return selectable;
+}
 
 /**
- * The ids of a list's items whose route point offers a batch action. The
- * build counts them, which is all the batch button asks; the set of ids is
- * made on first ask (only choosing wants it) and kept: the list never changes
- * after its build, and a changed answer gets a list of its own.
+ * The ids of a list's items whose route point offers a batch action, made on
+ * first ask (only choosing wants them) and kept: the list never changes after
+ * its build, and a changed answer gets a list of its own.
  */
 class SelectableIds implements ReadonlySet<string> {
   private readonly docs: readonly InboxDocument[];
-  private readonly count: number;
-  /** What the build found for each route point text of the list. */
-  private readonly byRoutePoint: ReadonlyMap<string, boolean>;
+  /** What the build found for the route points it classified; the rest are added here. */
+  private readonly byRoutePoint: Map<string, boolean>;
   private ids: Set<string> | undefined;
 
-  constructor(
-    docs: readonly InboxDocument[],
-    count: number,
-    byRoutePoint: ReadonlyMap<string, boolean>,
-  ) {
+  constructor(docs: readonly InboxDocument[], byRoutePoint: Map<string, boolean>) {
     this.docs = docs;
-    this.count = count;
     this.byRoutePoint = byRoutePoint;
   }
 
@@ -51,7 +56,7 @@ class SelectableIds implements ReadonlySet<string> {
       const ids = new Set<string>();
       const { docs, byRoutePoint } = this;
       for (let i = 0; i < docs.length; i++) {
-        if (byRoutePoint.get(docs[i].routePoint) === true) ids.add(docs[i].id);
+        if (selectableOn(docs[i].routePoint, byRoutePoint)) ids.add(docs[i].id);
       }
       this.ids = ids;
     }
@@ -59,7 +64,7 @@ class SelectableIds implements ReadonlySet<string> {
   }
 
   get size(): number {
-    return this.count;
+    return this.all().size;
   }
 
   has(id: string): boolean {
@@ -229,7 +234,7 @@ export function buildInboxList(
   // Route points repeat a handful of texts; each is classified once.
   const byRoutePoint = new Map<string, boolean>();
   let matchedCount = 0;
-  let selectableCount = 0;
+  let hasSelectable = false;
   for (let i = 0; i < records.length; i++) {
     const item: unknown = records[i];
     // isRecord's test, written out: on Hermes a call per record shows before the first card.
@@ -249,15 +254,11 @@ export function buildInboxList(
     seen.add(id);
     const doc = docOf(record, id, t);
     list[list.length] = doc;
-    let selectable = byRoutePoint.get(doc.routePoint);
-    if (selectable === undefined) {
-      selectable = isSelectable(doc);
-      byRoutePoint.set(doc.routePoint, selectable);
-    }
-    if (selectable) selectableCount++;
+    // Once one item can join a batch, the rest wait until the ids are asked for.
+    if (!hasSelectable) hasSelectable = selectableOn(doc.routePoint, byRoutePoint);
   }
-  const selectableIds = new SelectableIds(list, selectableCount, byRoutePoint);
-  return { docs: list, selectableIds, matchedCount };
+  const selectableIds = new SelectableIds(list, byRoutePoint);
+  return { docs: list, selectableIds, hasSelectable, matchedCount };
 }
 
 const searchTexts = new WeakMap<InboxList, string[]>();

@@ -7,7 +7,7 @@ import { ME } from '../../scripts/inboxAnswer';
 
 export interface InboxDigest {
   shown: string;
-  /** The count asked first, as the batch button does, then the ids. */
+  /** Whether any can join a batch, as the batch button asks, then the count and the ids. */
   selectable: string;
   searches: Record<string, string>;
   /** What choosing shows of one search: the found items that can join a batch. */
@@ -23,12 +23,13 @@ export function inboxDigest(text: string): InboxDigest {
   const answer = JSON.parse(text) as { docs: unknown[] };
   const list = buildInboxList(answer.docs, ME, t);
   const ids = (docs: { id: string }[]) => docs.map((d) => d.id).join(',');
+  const any = list.hasSelectable;
   const count = list.selectableIds.size;
   const searches: Record<string, string> = {};
   for (const q of SEARCHES) searches[q] = ids(searchInbox(list, q));
   return {
     shown: list.docs.map((d) => `${d.id}|${d.title}|${d.sender}|${d.date}`).join('\n'),
-    selectable: `${count}: ${[...list.selectableIds].join(',')}`,
+    selectable: `${any} ${count}: ${[...list.selectableIds].join(',')}`,
     searches,
     selectableFound: ids(searchInbox(list, 'дог').filter((d) => list.selectableIds.has(d.id))),
   };

@@ -193,7 +193,7 @@ export function InboxScreen({
     [dense, t, styles],
   );
   // Offered only when the list holds a document that a batch may sign.
-  const canBatch = selectableIds.size > 0;
+  const canBatch = list.hasSelectable;
   const batchButton = useMemo(
     () => (
       <Pressable
