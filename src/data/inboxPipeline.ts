@@ -249,9 +249,11 @@ export function buildInboxList(
     matchedCount++;
     const rawId = record.ID;
     const id = typeof rawId === 'string' ? rawId : recordIdOf(record);
-    // Keyed by the item's id text, so the list's keys are unique too.
-    if (seen.has(id)) continue;
+    // Keyed by the item's id text, so the list's keys are unique too. One
+    // look-up, not a test and an add: a repeat leaves the size as it was.
+    const before = seen.size;
     seen.add(id);
+    if (seen.size === before) continue;
     const doc = docOf(record, id, t);
     list[list.length] = doc;
     // Once one item can join a batch, the rest wait until the ids are asked for.
