@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { TFunction } from '@/i18n';
-import { buildInboxList, searchInbox, toInboxDocument } from '@/data/inboxPipeline';
+import { buildInboxList, FIRST_ITEMS, searchInbox, toInboxDocument } from '@/data/inboxPipeline';
 import { withoutDocument } from '@/data/listUpdates';
 import { isSelectable } from '@/data/selection';
 
@@ -230,6 +230,58 @@ describe('odd answers', () => {
         expect([...build.selectableIds]).toEqual(unique.filter(isSelectable).map((d) => d.id));
       }),
       { numRuns: 300 },
+    );
+  });
+
+  // Only the first items are built at once; the rest on first read of `docs`.
+  it('builds the items past the first ones, read in any order, as the whole rule does', () => {
+    const many = fc.array(
+      fc.oneof(
+        fc.record({
+          ID: fc.oneof(fc.integer({ min: 0, max: FIRST_ITEMS * 2 }), fc.constantFrom('A', 7)),
+          Name: fc.constantFrom('Договор', '', undefined, 12),
+          RoutePoint: fc.constantFrom('Согласование', 'Ознакомление', 5, undefined),
+          DateCreate: fc.constantFrom('2026-12-01 10:15:00', '2026-12-02', undefined),
+          Exec_Id: fc.constantFrom(ME, ` ${ME.toUpperCase()}`, 'U-doc-8'),
+        }),
+        fc.anything(),
+      ),
+      { maxLength: FIRST_ITEMS * 3 },
+    );
+    const READS = ['head', 'count', 'docs', 'ids'] as const;
+    fc.assert(
+      fc.property(
+        many,
+        fc.constantFrom(t, tEn),
+        fc.shuffledSubarray([...READS]),
+        (docs, tr, reads) => {
+          const kept = docs.filter(
+            (d): d is Record<string, unknown> =>
+              typeof d === 'object' &&
+              d !== null &&
+              !Array.isArray(d) &&
+              String((d as Record<string, unknown>).Exec_Id)
+                .trim()
+                .toLowerCase() === ME.toLowerCase(),
+          );
+          const built = kept.map((r) => toInboxDocument(r, tr));
+          const unique = built.filter((d, i) => built.findIndex((e) => e.id === d.id) === i);
+          const build = buildInboxList(docs, ME, tr);
+          for (const read of reads) {
+            if (read === 'head') expect(build.head).toEqual(unique.slice(0, FIRST_ITEMS));
+            else if (read === 'count') expect(build.count).toBe(unique.length);
+            else if (read === 'docs') expect(build.docs).toEqual(unique);
+            else
+              expect([...build.selectableIds]).toEqual(
+                unique.filter(isSelectable).map((d) => d.id),
+              );
+          }
+          expect(build.docs).toBe(build.docs);
+          build.head.forEach((doc, i) => expect(build.docs[i]).toBe(doc));
+          expect(build.count).toBe(build.docs.length);
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 

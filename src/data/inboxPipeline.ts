@@ -1,6 +1,7 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
 // records, drop repeated IDs, build the items and note whether any can join a
-// batch, all in one walk over the answer. Which ones can, and the
+// batch, all in one walk over the answer. Only the first items are built
+// then, for the first cards; the rest, which ones can join, and the
 // lower-cased texts the search runs over, are worked out when first wanted
 // (choosing for a batch; the first letter typed, or idle time after the list
 // shows), so a big list shows sooner and a keystroke costs one pass of
@@ -10,8 +11,16 @@ import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { isSelectable } from '@/data/selection';
 
+/** How many items the build makes at once, for the first cards. */
+export const FIRST_ITEMS = 50;
+
 export interface InboxList {
-  docs: InboxDocument[];
+  /** Every item, built on first ask: the first cards need only `head` and `count`. */
+  readonly docs: InboxDocument[];
+  /** The first `FIRST_ITEMS` items (the same objects as in `docs`). */
+  head: readonly InboxDocument[];
+  /** How many items `docs` holds. */
+  count: number;
   /** The ids of the items whose route point offers an action, so they can join a batch. */
   selectableIds: ReadonlySet<string>;
   /** Whether any item can join a batch: all the batch button asks, known without the ids. */
@@ -23,7 +32,13 @@ export interface InboxBuild extends InboxList {
   matchedCount: number;
 }
 
-export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set(), hasSelectable: false };
+export const EMPTY_INBOX: InboxList = {
+  docs: [],
+  head: [],
+  count: 0,
+  selectableIds: new Set(),
+  hasSelectable: false,
+};
 
 /** Whether items on this route point can join a batch; each text is classified once per list. */
 function selectableOn(routePoint: string, byRoutePoint: Map<string, boolean>): boolean {
@@ -41,20 +56,21 @@ function selectableOn(routePoint: string, byRoutePoint: Map<string, boolean>): b
  * its build, and a changed answer gets a list of its own.
  */
 class SelectableIds implements ReadonlySet<string> {
-  private readonly docs: readonly InboxDocument[];
+  private readonly docsOf: () => readonly InboxDocument[];
   /** What the build found for the route points it classified; the rest are added here. */
   private readonly byRoutePoint: Map<string, boolean>;
   private ids: Set<string> | undefined;
 
-  constructor(docs: readonly InboxDocument[], byRoutePoint: Map<string, boolean>) {
-    this.docs = docs;
+  constructor(docsOf: () => readonly InboxDocument[], byRoutePoint: Map<string, boolean>) {
+    this.docsOf = docsOf;
     this.byRoutePoint = byRoutePoint;
   }
 
   private all(): Set<string> {
     if (this.ids === undefined) {
       const ids = new Set<string>();
-      const { docs, byRoutePoint } = this;
+      const { byRoutePoint } = this;
+      const docs = this.docsOf();
       for (let i = 0; i < docs.length; i++) {
         if (selectableOn(docs[i].routePoint, byRoutePoint)) ids.add(docs[i].id);
       }
@@ -162,6 +178,11 @@ export function recordIdOf(record: RawRecord): string {
   return asText(record.ID) ?? '';
 }
 
+function routePointOf(record: RawRecord): string {
+  const point = record.RoutePoint;
+  return typeof point === 'string' ? point : (asText(point) ?? '');
+}
+
 // Members are tested for the usual type in place before any helper is called:
 // Hermes runs this without a JIT, so each call per record shows in the time to
 // the first card.
@@ -182,8 +203,7 @@ function docOf(record: RawRecord, id: string, t: TFunction): InboxDocument {
   const date = space === -1 ? dateCreate : dateCreate.slice(0, space);
   const taskName = record.task_name;
   const task_name = typeof taskName === 'string' ? taskName : (asText(taskName) ?? '');
-  const point = record.RoutePoint;
-  const routePoint = typeof point === 'string' ? point : (asText(point) ?? '');
+  const routePoint = routePointOf(record);
   const taskId = record.task_id;
   const execName = record.ExecName;
   // The usual record has both: one literal gives the item its final shape at once.
@@ -220,7 +240,8 @@ export function searchTextOf(doc: InboxDocument): string {
 /**
  * The whole list pipeline, in one plain loop over the answer. The server's
  * order is kept; of records sharing an "ID" only the first stays, whatever its
- * task. Never throws on odd members.
+ * task. Never throws on odd members. Items past the first `FIRST_ITEMS` are
+ * built from the kept records when `docs` is first read, with the same `t`.
  */
 export function buildInboxList(
   docs: readonly unknown[],
@@ -230,7 +251,9 @@ export function buildInboxList(
   const records = Array.isArray(docs) ? docs : [];
   const own = normalizeId(execIdDoc);
   const seen = new Set<string>();
-  const list: InboxDocument[] = [];
+  const head: InboxDocument[] = [];
+  const kept: RawRecord[] = [];
+  const keptIds: string[] = [];
   // Route points repeat a handful of texts; each is classified once.
   const byRoutePoint = new Map<string, boolean>();
   let matchedCount = 0;
@@ -254,13 +277,30 @@ export function buildInboxList(
     const before = seen.size;
     seen.add(id);
     if (seen.size === before) continue;
-    const doc = docOf(record, id, t);
-    list[list.length] = doc;
+    kept[kept.length] = record;
+    keptIds[keptIds.length] = id;
+    if (head.length < FIRST_ITEMS) head[head.length] = docOf(record, id, t);
     // Once one item can join a batch, the rest wait until the ids are asked for.
-    if (!hasSelectable) hasSelectable = selectableOn(doc.routePoint, byRoutePoint);
+    if (!hasSelectable) hasSelectable = selectableOn(routePointOf(record), byRoutePoint);
   }
-  const selectableIds = new SelectableIds(list, byRoutePoint);
-  return { docs: list, selectableIds, hasSelectable, matchedCount };
+  let all: InboxDocument[] | undefined;
+  const allDocs = (): InboxDocument[] => {
+    if (all === undefined) {
+      all = head.slice();
+      for (let i = head.length; i < kept.length; i++) all[i] = docOf(kept[i], keptIds[i], t);
+    }
+    return all;
+  };
+  return {
+    get docs() {
+      return allDocs();
+    },
+    head,
+    count: kept.length,
+    selectableIds: new SelectableIds(allDocs, byRoutePoint),
+    hasSelectable,
+    matchedCount,
+  };
 }
 
 const searchTexts = new WeakMap<InboxList, string[]>();
