@@ -4,10 +4,12 @@
 // What the cases model is what the inbox screen (src/screens/inbox/) asks of
 // the pipeline up to the first card, and on a key, while the user is not
 // choosing documents for a batch:
-// - load: the answer parsed and built, then the first showing, which is the
-//   search with an empty text (the whole list) and whether any item can join
-//   a batch (the screen offers the batch button only then, so it reads
-//   `selectableIds.size`);
+// - load: the answer parsed and built, then the first showing: the list's
+//   first items and its count (the rest is built in idle time, or on the
+//   first key or choosing), and whether any item can join a batch (the screen
+//   offers the batch button only then). An older checkout without `head`,
+//   `count` and `hasSelectable` is asked what the screen asked of it then: the
+//   search with an empty text (the whole list) and `selectableIds.size`;
 // - a key: the search alone. Which found items can join a batch is filtered
 //   only while choosing, so no case computes it.
 import * as current from '../src/data/inboxPipeline';
@@ -42,14 +44,20 @@ function shown(p: Pipeline, list: List, searchText: string) {
 
 /** Whether the last load offered the batch button; kept so no engine drops the read. */
 export let batchOffered = false;
+/** What the last load read of the first cards; kept for the same reason. */
+export let firstShown = 0;
 
 // The screen's whole load once the body text has arrived: parse, filter,
 // de-duplicate, build, and the first showing with an empty search.
 export function load(p: Pipeline, text: string): List {
   const answer = JSON.parse(text) as { docs: unknown[] };
   const list = p.buildInboxList(answer.docs, ME, t);
-  shown(p, list, '');
-  batchOffered = list.selectableIds.size > 0;
+  // Typed as this checkout's list; a baseline's may lack the members.
+  const head: readonly unknown[] | undefined = list.head;
+  if (head === undefined) shown(p, list, '');
+  else firstShown = head.length + list.count;
+  const offered: boolean | undefined = list.hasSelectable;
+  batchOffered = offered ?? list.selectableIds.size > 0;
   return list;
 }
 

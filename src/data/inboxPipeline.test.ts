@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import type { TFunction } from '@/i18n';
-import { buildInboxList, searchInbox, toInboxDocument } from '@/data/inboxPipeline';
+import { buildInboxList, FIRST_ITEMS, searchInbox, toInboxDocument } from '@/data/inboxPipeline';
 import { withoutDocument } from '@/data/listUpdates';
 import { isSelectable } from '@/data/selection';
 
@@ -233,6 +233,58 @@ describe('odd answers', () => {
     );
   });
 
+  // Only the first items are built at once; the rest on first read of `docs`.
+  it('builds the items past the first ones, read in any order, as the whole rule does', () => {
+    const many = fc.array(
+      fc.oneof(
+        fc.record({
+          ID: fc.oneof(fc.integer({ min: 0, max: FIRST_ITEMS * 2 }), fc.constantFrom('A', 7)),
+          Name: fc.constantFrom('Договор', '', undefined, 12),
+          RoutePoint: fc.constantFrom('Согласование', 'Ознакомление', 5, undefined),
+          DateCreate: fc.constantFrom('2026-12-01 10:15:00', '2026-12-02', undefined),
+          Exec_Id: fc.constantFrom(ME, ` ${ME.toUpperCase()}`, 'U-doc-8'),
+        }),
+        fc.anything(),
+      ),
+      { maxLength: FIRST_ITEMS * 3 },
+    );
+    const READS = ['head', 'count', 'docs', 'ids'] as const;
+    fc.assert(
+      fc.property(
+        many,
+        fc.constantFrom(t, tEn),
+        fc.shuffledSubarray([...READS]),
+        (docs, tr, reads) => {
+          const kept = docs.filter(
+            (d): d is Record<string, unknown> =>
+              typeof d === 'object' &&
+              d !== null &&
+              !Array.isArray(d) &&
+              String((d as Record<string, unknown>).Exec_Id)
+                .trim()
+                .toLowerCase() === ME.toLowerCase(),
+          );
+          const built = kept.map((r) => toInboxDocument(r, tr));
+          const unique = built.filter((d, i) => built.findIndex((e) => e.id === d.id) === i);
+          const build = buildInboxList(docs, ME, tr);
+          for (const read of reads) {
+            if (read === 'head') expect(build.head).toEqual(unique.slice(0, FIRST_ITEMS));
+            else if (read === 'count') expect(build.count).toBe(unique.length);
+            else if (read === 'docs') expect(build.docs).toEqual(unique);
+            else
+              expect([...build.selectableIds]).toEqual(
+                unique.filter(isSelectable).map((d) => d.id),
+              );
+          }
+          expect(build.docs).toBe(build.docs);
+          build.head.forEach((doc, i) => expect(build.docs[i]).toBe(doc));
+          expect(build.count).toBe(build.docs.length);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
   // The members as the rules read them, one helper per rule, with no shortcut for the usual types.
   const plainItem = (r: Record<string, unknown>) => {
     const text = (v: unknown) =>
@@ -303,7 +355,7 @@ describe('which items can join a batch', () => {
       .map(rec),
     { maxLength: 16 },
   );
-  const ASKS = ['size', 'has', 'spread', 'forEach', 'entries', 'keys', 'values'] as const;
+  const ASKS = ['any', 'size', 'has', 'spread', 'forEach', 'entries', 'keys', 'values'] as const;
 
   // The ids are worked out on first ask: no order of asks may change an answer.
   it('answers every ask, first or later, as the rule does for each listed item', () => {
@@ -314,6 +366,9 @@ describe('which items can join a batch', () => {
         const rule = build.docs.filter(isSelectable).map((d) => d.id);
         for (const ask of asks) {
           switch (ask) {
+            case 'any':
+              expect(build.hasSelectable).toBe(rule.length > 0);
+              break;
             case 'size':
               expect(set.size).toBe(rule.length);
               break;
@@ -343,6 +398,27 @@ describe('which items can join a batch', () => {
     );
   });
 
+  // The build stops classifying at the first item that can join: the later ones must still count.
+  it.each([
+    ['none can', ['Ознакомление', '', 'Ознакомление'], false, []],
+    ['only the first can', ['Согласование', 'Ознакомление', 'Ознакомление'], true, ['a']],
+    ['only the last can', ['Ознакомление', 'Ознакомление', 'Исполнение поручения'], true, ['c']],
+    [
+      'the first and a later one on another route point',
+      ['Согласование', 'Ознакомление', 'Исполнение поручения'],
+      true,
+      ['a', 'c'],
+    ],
+    ['an empty list', [], false, []],
+  ])('%s', (_name, points, any, expected) => {
+    const docs = points.map((RoutePoint, i) => rec({ ID: 'abc'[i], RoutePoint }));
+    const build = buildInboxList(docs, ME, t);
+    expect(build.hasSelectable).toBe(any);
+    expect(build.selectableIds.size).toBe(expected.length);
+    expect([...build.selectableIds]).toEqual(expected);
+    expect(['a', 'b', 'c'].filter((id) => build.selectableIds.has(id))).toEqual(expected);
+  });
+
   it('answers for the answer left after a decision, and the earlier list still for its own', () => {
     const records = [
       rec({ ID: 'a', RoutePoint: 'Согласование' }),
@@ -350,6 +426,7 @@ describe('which items can join a batch', () => {
       rec({ ID: 'c', RoutePoint: 'Согласование' }),
     ];
     const before = buildInboxList(records, ME, t);
+    expect(before.hasSelectable).toBe(true);
     expect(before.selectableIds.size).toBe(2);
     expect(before.selectableIds.has('a')).toBe(true);
     const after = buildInboxList(withoutDocument(records, 'a'), ME, t);

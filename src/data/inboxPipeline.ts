@@ -1,6 +1,7 @@
 // From the list answer's "docs" to what the inbox shows: keep the user's
-// records, drop repeated IDs, build the items and count those that can join a
-// batch, all in one walk over the answer. The ids of those, and the
+// records, drop repeated IDs, build the items and note whether any can join a
+// batch, all in one walk over the answer. Only the first items are built
+// then, for the first cards; the rest, which ones can join, and the
 // lower-cased texts the search runs over, are worked out when first wanted
 // (choosing for a batch; the first letter typed, or idle time after the list
 // shows), so a big list shows sooner and a keystroke costs one pass of
@@ -10,10 +11,20 @@ import type { JsonValue } from '@/server/documentServerClient';
 import type { InboxDocument } from '@/data/inboxTypes';
 import { isSelectable } from '@/data/selection';
 
+/** How many items the build makes at once, for the first cards. */
+export const FIRST_ITEMS = 50;
+
 export interface InboxList {
-  docs: InboxDocument[];
+  /** Every item, built on first ask: the first cards need only `head` and `count`. */
+  readonly docs: InboxDocument[];
+  /** The first `FIRST_ITEMS` items (the same objects as in `docs`). */
+  head: readonly InboxDocument[];
+  /** How many items `docs` holds. */
+  count: number;
   /** The ids of the items whose route point offers an action, so they can join a batch. */
   selectableIds: ReadonlySet<string>;
+  /** Whether any item can join a batch: all the batch button asks, known without the ids. */
+  hasSelectable: boolean;
 }
 
 export interface InboxBuild extends InboxList {
@@ -21,37 +32,47 @@ export interface InboxBuild extends InboxList {
   matchedCount: number;
 }
 
-export const EMPTY_INBOX: InboxList = { docs: [], selectableIds: new Set() };
+export const EMPTY_INBOX: InboxList = {
+  docs: [],
+  head: [],
+  count: 0,
+  selectableIds: new Set(),
+  hasSelectable: false,
+};
+
+/** Whether items on this route point can join a batch; each text is classified once per list. */
+function selectableOn(routePoint: string, byRoutePoint: Map<string, boolean>): boolean {
+  let selectable = byRoutePoint.get(routePoint);
+  if (selectable === undefined) {
+    selectable = isSelectable({ routePoint });
+    byRoutePoint.set(routePoint, selectable);
+  }
+  return selectable;
+}
 
 /**
- * The ids of a list's items whose route point offers a batch action. The
- * build counts them, which is all the batch button asks; the set of ids is
- * made on first ask (only choosing wants it) and kept: the list never changes
- * after its build, and a changed answer gets a list of its own.
+ * The ids of a list's items whose route point offers a batch action, made on
+ * first ask (only choosing wants them) and kept: the list never changes after
+ * its build, and a changed answer gets a list of its own.
  */
 class SelectableIds implements ReadonlySet<string> {
-  private readonly docs: readonly InboxDocument[];
-  private readonly count: number;
-  /** What the build found for each route point text of the list. */
-  private readonly byRoutePoint: ReadonlyMap<string, boolean>;
+  private readonly docsOf: () => readonly InboxDocument[];
+  /** What the build found for the route points it classified; the rest are added here. */
+  private readonly byRoutePoint: Map<string, boolean>;
   private ids: Set<string> | undefined;
 
-  constructor(
-    docs: readonly InboxDocument[],
-    count: number,
-    byRoutePoint: ReadonlyMap<string, boolean>,
-  ) {
-    this.docs = docs;
-    this.count = count;
+  constructor(docsOf: () => readonly InboxDocument[], byRoutePoint: Map<string, boolean>) {
+    this.docsOf = docsOf;
     this.byRoutePoint = byRoutePoint;
   }
 
   private all(): Set<string> {
     if (this.ids === undefined) {
       const ids = new Set<string>();
-      const { docs, byRoutePoint } = this;
+      const { byRoutePoint } = this;
+      const docs = this.docsOf();
       for (let i = 0; i < docs.length; i++) {
-        if (byRoutePoint.get(docs[i].routePoint) === true) ids.add(docs[i].id);
+        if (selectableOn(docs[i].routePoint, byRoutePoint)) ids.add(docs[i].id);
       }
       this.ids = ids;
     }
@@ -59,7 +80,7 @@ class SelectableIds implements ReadonlySet<string> {
   }
 
   get size(): number {
-    return this.count;
+    return this.all().size;
   }
 
   has(id: string): boolean {
@@ -157,6 +178,11 @@ export function recordIdOf(record: RawRecord): string {
   return asText(record.ID) ?? '';
 }
 
+function routePointOf(record: RawRecord): string {
+  const point = record.RoutePoint;
+  return typeof point === 'string' ? point : (asText(point) ?? '');
+}
+
 // Members are tested for the usual type in place before any helper is called:
 // Hermes runs this without a JIT, so each call per record shows in the time to
 // the first card.
@@ -177,8 +203,7 @@ function docOf(record: RawRecord, id: string, t: TFunction): InboxDocument {
   const date = space === -1 ? dateCreate : dateCreate.slice(0, space);
   const taskName = record.task_name;
   const task_name = typeof taskName === 'string' ? taskName : (asText(taskName) ?? '');
-  const point = record.RoutePoint;
-  const routePoint = typeof point === 'string' ? point : (asText(point) ?? '');
+  const routePoint = routePointOf(record);
   const taskId = record.task_id;
   const execName = record.ExecName;
   // The usual record has both: one literal gives the item its final shape at once.
@@ -215,7 +240,8 @@ export function searchTextOf(doc: InboxDocument): string {
 /**
  * The whole list pipeline, in one plain loop over the answer. The server's
  * order is kept; of records sharing an "ID" only the first stays, whatever its
- * task. Never throws on odd members.
+ * task. Never throws on odd members. Items past the first `FIRST_ITEMS` are
+ * built from the kept records when `docs` is first read, with the same `t`.
  */
 export function buildInboxList(
   docs: readonly unknown[],
@@ -225,11 +251,13 @@ export function buildInboxList(
   const records = Array.isArray(docs) ? docs : [];
   const own = normalizeId(execIdDoc);
   const seen = new Set<string>();
-  const list: InboxDocument[] = [];
+  const head: InboxDocument[] = [];
+  const kept: RawRecord[] = [];
+  const keptIds: string[] = [];
   // Route points repeat a handful of texts; each is classified once.
   const byRoutePoint = new Map<string, boolean>();
   let matchedCount = 0;
-  let selectableCount = 0;
+  let hasSelectable = false;
   for (let i = 0; i < records.length; i++) {
     const item: unknown = records[i];
     // isRecord's test, written out: on Hermes a call per record shows before the first card.
@@ -244,20 +272,35 @@ export function buildInboxList(
     matchedCount++;
     const rawId = record.ID;
     const id = typeof rawId === 'string' ? rawId : recordIdOf(record);
-    // Keyed by the item's id text, so the list's keys are unique too.
-    if (seen.has(id)) continue;
+    // Keyed by the item's id text, so the list's keys are unique too. One
+    // look-up, not a test and an add: a repeat leaves the size as it was.
+    const before = seen.size;
     seen.add(id);
-    const doc = docOf(record, id, t);
-    list[list.length] = doc;
-    let selectable = byRoutePoint.get(doc.routePoint);
-    if (selectable === undefined) {
-      selectable = isSelectable(doc);
-      byRoutePoint.set(doc.routePoint, selectable);
-    }
-    if (selectable) selectableCount++;
+    if (seen.size === before) continue;
+    kept[kept.length] = record;
+    keptIds[keptIds.length] = id;
+    if (head.length < FIRST_ITEMS) head[head.length] = docOf(record, id, t);
+    // Once one item can join a batch, the rest wait until the ids are asked for.
+    if (!hasSelectable) hasSelectable = selectableOn(routePointOf(record), byRoutePoint);
   }
-  const selectableIds = new SelectableIds(list, selectableCount, byRoutePoint);
-  return { docs: list, selectableIds, matchedCount };
+  let all: InboxDocument[] | undefined;
+  const allDocs = (): InboxDocument[] => {
+    if (all === undefined) {
+      all = head.slice();
+      for (let i = head.length; i < kept.length; i++) all[i] = docOf(kept[i], keptIds[i], t);
+    }
+    return all;
+  };
+  return {
+    get docs() {
+      return allDocs();
+    },
+    head,
+    count: kept.length,
+    selectableIds: new SelectableIds(allDocs, byRoutePoint),
+    hasSelectable,
+    matchedCount,
+  };
 }
 
 const searchTexts = new WeakMap<InboxList, string[]>();

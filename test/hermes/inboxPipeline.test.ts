@@ -46,7 +46,8 @@ group('inbox: keeps the user’s records, first of each ID, with default texts',
     'listed items',
   );
   equal(list.matchedCount, 4, 'records addressed to the user');
-  equal(list.selectableIds.size, 2, 'how many can join a batch, asked first');
+  equal(list.hasSelectable, true, 'whether any can join a batch, asked first');
+  equal(list.selectableIds.size, 2, 'how many can join a batch');
   equal([...list.selectableIds], ['A', 'B'], 'items that can join a batch');
   equal(
     ['A', 'B', '7', 'C'].map((id) => list.selectableIds.has(id)),

@@ -26,6 +26,9 @@ import { settingsStore, type SettingKey } from '@/server/settingsStore';
 import { LABEL_CHARS, LINE_CHARS } from '@/ui/boundedText';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { listCacheKey } from '@/shell/listCacheStore';
+import { isSelectable } from '@/data/selection';
+import { toInboxDocument } from '@/data/inboxPipeline';
+import { answerText } from '../../../scripts/inboxAnswer';
 
 const IVANOV = USERS.find((u) => u.username === 'ivanov')!;
 const IVANOV_DOC = IVANOV.execDoc!;
@@ -366,6 +369,40 @@ describe('InboxScreen', () => {
       await fireEvent.press(screen.getByText('reported reload'));
       const alert = await waitForAlert();
       expect([alert.title, alert.message]).toEqual(['Успех', 'Загружено 0 входящих документов']);
+    });
+  });
+
+  // The build makes the first cards' items first and the rest when asked.
+  describe('a list longer than its first cards, before any idle time', () => {
+    const text = answerText(300, IVANOV_DOC);
+    const kept = (JSON.parse(text) as { docs: Record<string, unknown>[] }).docs
+      .filter((r) => String(r.Exec_Id).trim().toLowerCase() === IVANOV_DOC.toLowerCase())
+      .map((r) => toInboxDocument(r, (key, fallback) => fallback ?? key));
+    const unique = kept.filter((d, i) => kept.findIndex((e) => e.id === d.id) === i);
+    const selectable = unique.filter(isSelectable);
+
+    beforeEach(() => {
+      server.setFault('/esb/get_doc_list.php', { kind: 'raw', text });
+      globalThis.requestIdleCallback = () => 0;
+      globalThis.cancelIdleCallback = () => {};
+    });
+    afterEach(() => {
+      delete (globalThis as Partial<typeof globalThis>).requestIdleCallback;
+    });
+
+    it('counts every document at once, and select-all chooses past the first cards', async () => {
+      expect(selectable.length).toBeGreaterThan(50);
+      await showInbox();
+      await waitFor(() =>
+        expect(screen.getByTestId(`inbox-card-${unique[0].id}`)).toBeOnTheScreen(),
+      );
+      expect(screen.getByText(new RegExp(`^${unique.length} документ`))).toBeOnTheScreen();
+
+      await fireEvent(screen.getByTestId(`inbox-card-${selectable[0].id}`), 'longPress');
+      await fireEvent.press(
+        screen.getByRole('checkbox', { name: 'Выбрать все показанные документы' }),
+      );
+      expect(screen.getByText(`Выбрано: ${selectable.length}`)).toBeOnTheScreen();
     });
   });
 

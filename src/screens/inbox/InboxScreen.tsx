@@ -17,7 +17,7 @@ import { useI18n } from '@/i18n';
 import { scrolling } from '@/platform/scrolling';
 import { InboxCard, prepareCardLooks } from '@/screens/inbox/InboxCard';
 import { a11yLabel } from '@/i18n/a11yLabels';
-import { searchInbox, searchTextsOf } from '@/data/inboxPipeline';
+import { FIRST_ITEMS, searchInbox, searchTextsOf } from '@/data/inboxPipeline';
 import { SelectionBar } from '@/screens/inbox/SelectionBar';
 import { useInboxList } from '@/screens/inbox/useInboxList';
 import {
@@ -53,8 +53,9 @@ const NONE: SelectedIds = new Set();
 const documentId = (doc: InboxDocument) => doc.id;
 
 const MVCP_OFF = { disabled: true };
-// More than the tallest window shows, with the rows drawn ahead of it.
-const FIRST_DRAW = 50;
+// More than the tallest window shows, with the rows drawn ahead of it: the
+// items the build makes first.
+const FIRST_DRAW = FIRST_ITEMS;
 const SEARCH_ICON = perScheme((colors) => <Icon name="search" size={22} color={colors.muted} />);
 const CLEAR_ICON = perScheme((colors) => <Icon name="close" size={20} color={colors.muted} />);
 
@@ -104,22 +105,28 @@ export function InboxScreen({
 
   // The search texts are built while the user is still reading the list, so the first letter typed is quick too.
   useEffect(() => {
-    if (list.docs.length === 0) return;
+    if (list.count === 0) return;
     return whenIdle(() => {
       searchTextsOf(list);
       prepareCardLooks(new Set(list.docs.map((d) => d.routePoint)), scheme);
     });
   }, [list, scheme]);
 
-  // A key that drops no document keeps the same array, so the list is not rendered again.
-  const matching = useMemo(() => searchInbox(list, searchText), [list, searchText]);
   // The list lays out every row it is given before it draws one: the first
   // cards come from the head of a long list, the rest once they are on screen.
   const [drawnAll, setDrawnAll] = useState(false);
-  const hasDocs = list.docs.length > 0;
+  const hasDocs = list.count > 0;
   useEffect(() => {
     if (hasDocs && !drawnAll) return whenIdle(() => setDrawnAll(true));
   }, [hasDocs, drawnAll]);
+  // Until then an unsearched list shows only its head, which the build makes
+  // before the rest; choosing wants every document, to choose them all.
+  const headOnly = !drawnAll && searchText === '' && !selecting;
+  // A key that drops no document keeps the same array, so the list is not rendered again.
+  const matching = useMemo(
+    () => (headOnly ? list.head : searchInbox(list, searchText)),
+    [headOnly, list, searchText],
+  );
   const drawn = useMemo(
     () => (drawnAll || matching.length <= FIRST_DRAW ? matching : matching.slice(0, FIRST_DRAW)),
     [drawnAll, matching],
@@ -206,7 +213,7 @@ export function InboxScreen({
     [dense, t, styles],
   );
   // Offered only when the list holds a document that a batch may sign.
-  const canBatch = selectableIds.size > 0;
+  const canBatch = list.hasSelectable;
   const batchButton = useMemo(
     () => (
       <Pressable
@@ -258,7 +265,7 @@ export function InboxScreen({
 
   const offlineBanner = useMemo(() => <OfflineBanner updatedAt={updatedAt} />, [updatedAt]);
 
-  if (loading && list.docs.length === 0) {
+  if (loading && list.count === 0) {
     return (
       <View style={styles.loading} accessibilityLiveRegion="polite">
         <ActivityIndicator size="large" color={colors.primary} />
@@ -267,7 +274,7 @@ export function InboxScreen({
     );
   }
 
-  const total = list.docs.length;
+  const total = list.count;
   let subtitle = tn('documents', total);
   if (searchText !== '') {
     subtitle += `  •  ${tn('found', matching.length)}`;

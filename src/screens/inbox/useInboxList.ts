@@ -20,7 +20,7 @@ function listOf(records: InboxRecords, userId: string, t: TFunction): InboxList 
   const hit = built.get(records);
   if (hit && hit.userId === userId && hit.t === t) return hit.list;
   const list = buildInboxList(records, userId, t);
-  log(`inbox: ${list.matchedCount} of the user's records, ${list.docs.length} after duplicates`);
+  log(`inbox: ${list.matchedCount} of the user's records, ${list.count} after duplicates`);
   built.set(records, { userId, t, list });
   return list;
 }
@@ -45,7 +45,7 @@ export function useInboxList() {
       else say(t('errors.no_incoming'));
       return;
     }
-    const count = listOf(data, userId ?? '', t).docs.length;
+    const { count } = listOf(data, userId ?? '', t);
     const loaded = tn('loaded_in', count);
     // The alert is read out; without one, a screen reader still hears the outcome.
     if (reported) showAlert(t('common.success'), loaded);
