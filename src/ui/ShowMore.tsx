@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useI18n } from '@/i18n';
+import { fill, useI18n } from '@/i18n';
 import { type } from '@/ui/theme';
 import { themedStyles } from '@/ui/ThemeProvider';
 
@@ -26,7 +26,7 @@ export function ShowMoreRows({ shown, total, onMore }: ShowMoreRowsProps) {
   const styles = useStyles();
   const { t } = useI18n();
   if (shown >= total) return null;
-  const count = t('rows.shown').replace('{shown}', String(shown)).replace('{total}', String(total));
+  const count = fill(t('rows.shown'), { shown, total });
   return (
     <View style={styles.bar}>
       <Text style={styles.count}>{count}</Text>

@@ -1,13 +1,9 @@
 // Calendar-day arithmetic for leave requests. Dates are plain year/month/day
 // values of the phone's calendar, so no time zone or clock change can shift them.
 
-export interface CalendarDate {
-  year: number;
-  /** 1 to 12 */
-  month: number;
-  /** 1 to 31 */
-  day: number;
-}
+import { isRealDay, type CalendarDay } from '@/i18n/dates';
+
+export type CalendarDate = CalendarDay;
 
 /** The input keeps at most this many digits. */
 export const MAX_DAYS_DIGITS = 4;
@@ -68,10 +64,7 @@ function fromDayNumber(dayNumber: number): CalendarDate {
 }
 
 export function isRealDate(c: CalendarDate): boolean {
-  if (![c.year, c.month, c.day].every(Number.isInteger)) return false;
-  if (c.year < 1 || c.year > 9999 || c.month < 1 || c.month > 12 || c.day < 1) return false;
-  const back = fromDayNumber(toDayNumber(c));
-  return back.year === c.year && back.month === c.month && back.day === c.day;
+  return [c.year, c.month, c.day].every(Number.isInteger) && isRealDay(c);
 }
 
 export function addCalendarDays(c: CalendarDate, days: number): CalendarDate {
