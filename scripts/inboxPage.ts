@@ -16,13 +16,8 @@ export interface InboxPageOptions {
   beforeLogin?: (page: Page, cdp: CDPSession) => Promise<void>;
 }
 
-export async function openInbox(
-  browser: Browser,
-  url: string,
-  server: DemoServer,
-  answer: string,
-  { throttle = 1, beforeLogin }: InboxPageOptions = {},
-): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void>; firstCardMs: number }> {
+/** The stand-in, emptied of earlier faults and logs, answers `answer` as the incoming list. */
+export function answerListWith(server: DemoServer, answer: string): void {
   server.reset();
   server.setFault('/esb/get_doc_list.php', {
     kind: 'refuse',
@@ -30,6 +25,16 @@ export async function openInbox(
     body: JSON.parse(answer) as object,
     match: 'incoming',
   });
+}
+
+export async function openInbox(
+  browser: Browser,
+  url: string,
+  server: DemoServer,
+  answer: string,
+  { throttle = 1, beforeLogin }: InboxPageOptions = {},
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void>; firstCardMs: number }> {
+  answerListWith(server, answer);
   const context = await browser.newContext({
     locale: 'ru-RU',
     viewport: { width: 420, height: 860 },

@@ -1,7 +1,9 @@
 // The inbox with a big list in Chromium, for one or more web exports:
 // - first card: the list answer's last byte → the first card in the page, at
 //   100 and at 10,000 documents, and the growth between them in JSON.parse
-//   times of the 10,000 answer in the same page;
+//   times of the 10,000 answer in the same page; timed in a Chromium that no
+//   automation drives (scripts/plainChromium.ts), and again as Playwright
+//   drives it, whose network agent copies and decodes the answer itself;
 // - keys: the first letter typed into the search (the first search over the
 //   list) and the next ones, from the key's event to the end of the input
 //   event's handlers (React renders there), to the next frame, and to the
@@ -22,6 +24,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startDemoServer, type DemoServer } from '../e2e/harness';
 import { answerText, RARE_WORD } from './inboxAnswer';
 import { INBOX_SEARCH, IVANOV, openInbox } from './inboxPage';
+import { plainFirstCard, type PlainOpening } from './plainChromium';
 import {
   median,
   namedDirs,
@@ -35,6 +38,7 @@ import { DIST } from './webExport';
 
 const THROTTLE = numberArg('--throttle', 1);
 const IVANOV_DOC = IVANOV.execDoc ?? '';
+const SMALL = 100;
 const FLING_FRAMES = 150;
 const SETTLE_MS = 500;
 const NARROWING_REPEATS = 7;
@@ -139,7 +143,7 @@ async function fling(page: Page): Promise<number> {
 }
 
 async function measureSmall(browser: Browser, url: string, server: DemoServer): Promise<Opening> {
-  const app = await openInbox(browser, url, server, answerText(100, IVANOV_DOC), {
+  const app = await openInbox(browser, url, server, answerText(SMALL, IVANOV_DOC), {
     throttle: THROTTLE,
   });
   await app.close();
@@ -200,6 +204,7 @@ async function main() {
   if (apps.length === 0) apps.push(['this tree', DIST]);
   const rounds = numberArg('--rounds', 5);
   const big = answerText(10_000, IVANOV_DOC);
+  const smallAnswer = answerText(SMALL, IVANOV_DOC);
 
   const web = await serveExports(apps);
   const { urls } = web;
@@ -208,10 +213,15 @@ async function main() {
   try {
     const small = new Map<string, Opening[]>(apps.map(([n]) => [n, []]));
     const large = new Map<string, BigOpening[]>(apps.map(([n]) => [n, []]));
+    const plainSmall = new Map<string, PlainOpening[]>(apps.map(([n]) => [n, []]));
+    const plainLarge = new Map<string, PlainOpening[]>(apps.map(([n]) => [n, []]));
     for (let round = 0; round < rounds; round++) {
       for (const [name] of shuffle([...apps])) {
-        small.get(name)!.push(await measureSmall(browser, urls.get(name)!, server));
-        large.get(name)!.push(await measureBig(browser, urls.get(name)!, server, big));
+        const url = urls.get(name)!;
+        plainSmall.get(name)!.push(await plainFirstCard(url, server, smallAnswer));
+        plainLarge.get(name)!.push(await plainFirstCard(url, server, big));
+        small.get(name)!.push(await measureSmall(browser, url, server));
+        large.get(name)!.push(await measureBig(browser, url, server, big));
       }
     }
 
@@ -222,13 +232,20 @@ async function main() {
       const l = large.get(name)!;
       const parse = l.map((x) => x.parseMs);
       const growth = l.map((x, i) => (x.firstCardMs - s[i].firstCardMs) / x.parseMs);
+      const ps = plainSmall.get(name)!;
+      const pl = plainLarge.get(name)!;
+      const plainGrowth = pl.map((x, i) => (x.firstCardMs - ps[i].firstCardMs) / x.parseMs);
       const ms = (pick: (x: BigOpening) => number) => l.map(pick);
       const parses = (pick: (x: BigOpening) => number) => l.map((x) => pick(x) / x.parseMs);
       // The label, the samples and their unit; a label starting with spaces is the line above ÷ parse.
       const rows: [string, number[], ' ms' | '×' | ' %'][] = [
         ['JSON.parse of the 10,000 answer', parse, ' ms'],
-        ['first card after the answer, 100', s.map((x) => x.firstCardMs), ' ms'],
-        ['first card after the answer, 10,000', ms((x) => x.firstCardMs), ' ms'],
+        ['first card after the answer, 100', ps.map((x) => x.firstCardMs), ' ms'],
+        ['first card after the answer, 10,000', pl.map((x) => x.firstCardMs), ' ms'],
+        ['  growth ÷ parse', plainGrowth, '×'],
+        ['  the same, parse in that page', pl.map((x) => x.parseMs), ' ms'],
+        ['with Playwright attached, 100', s.map((x) => x.firstCardMs), ' ms'],
+        ['with Playwright attached, 10,000', ms((x) => x.firstCardMs), ' ms'],
         ['  growth ÷ parse', growth, '×'],
         ['first key, handled', ms((x) => x.firstKey.handled), ' ms'],
         ['first key, next frame', ms((x) => x.firstKey.frame), ' ms'],

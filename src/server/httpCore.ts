@@ -1,8 +1,9 @@
-// The one request core under every document-server call: fetch with a time-out
-// that also covers reading the body, and the body read at most once. Every
-// failure is a ServerError.
+// The one request core under every document-server call: a request with a
+// time-out that also covers reading the body, and the body read at most once.
+// Every failure is a ServerError.
 import { keyed } from '@/i18n/keyedText';
 import { streamingFetch, type StreamingResponse } from '@/platform/streamingFetch';
+import { textFetch } from '@/platform/textFetch';
 
 import { ServerError } from './serverError';
 
@@ -81,7 +82,6 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
     }, timeoutMs);
   };
   startTimer();
-  const idle = req.read === 'bytes';
   const io = async <T>(step: () => Promise<T>): Promise<T> => {
     try {
       return await step();
@@ -102,21 +102,27 @@ export async function request(req: CoreRequest): Promise<TextAnswer | BytesAnswe
       body: req.body,
       signal: controller.signal,
     };
-    const res = await io(() => (idle ? streamingFetch(req.url, init) : fetch(req.url, init)));
-    if (idle) startTimer();
+    const failFirst = (status: number, discard: () => void) => {
+      if (req.statusFirst && !isSuccess(status)) {
+        discard();
+        throw new ServerError('status', `HTTP ${status}`, { status });
+      }
+    };
+    if (req.read === 'bytes') {
+      const res = await io(() => streamingFetch(req.url, init));
+      startTimer();
+      failFirst(res.status, () => discardStream(res));
+      const bytes = await io(() => readBytes(res, startTimer));
+      return { status: res.status, ok: isSuccess(res.status), bytes };
+    }
+    const res = await io(() => textFetch(req.url, init));
     const status = res.status;
     const ok = isSuccess(status);
-    if (req.statusFirst && !ok) {
-      discard(res);
-      throw new ServerError('status', `HTTP ${status}`, { status });
-    }
+    failFirst(status, res.discard);
     if (req.read === 'text' || (req.read === 'textOnFailure' && !ok)) {
-      return { status, ok, text: await io(() => (res as Response).text()) };
+      return { status, ok, text: await io(() => res.text()) };
     }
-    if (req.read === 'bytes') {
-      return { status, ok, bytes: await io(() => readBytes(res, startTimer)) };
-    }
-    discard(res);
+    res.discard();
     return req.read === 'textOnFailure' ? { status, ok, text: '' } : { status, ok };
   } finally {
     clearTimeout(timer);
@@ -146,7 +152,7 @@ async function readBytes(res: StreamingResponse, onBytes: () => void): Promise<U
 }
 
 // The body is not wanted; let the connection go.
-function discard(res: Pick<StreamingResponse, 'body'>): void {
+function discardStream(res: Pick<StreamingResponse, 'body'>): void {
   res.body?.cancel().catch(() => undefined);
 }
 
