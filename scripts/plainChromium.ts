@@ -42,6 +42,7 @@ export async function plainFirstCard(
   url: string,
   server: DemoServer,
   answer: string,
+  hooks: PlainHooks = {},
 ): Promise<PlainOpening> {
   answerListWith(server, answer);
   const profile = mkdtempSync(path.join(os.tmpdir(), 'plain-inbox-'));
@@ -61,13 +62,24 @@ export async function plainFirstCard(
     await page.waitForFunction(LIST_CACHE_STORED, null, { timeout: 60_000 });
     await page.evaluate(`(${forgetListCache})()`);
     await context.close();
-    return await reopen(profile, url, answer);
+    return await reopen(profile, url, answer, hooks);
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
-async function reopen(profile: string, url: string, answer: string): Promise<PlainOpening> {
+/** What a caller does in the plain page: before the app loads, and once its first card shows. */
+export interface PlainHooks {
+  beforeNavigate?: (page: PageConnection) => Promise<void>;
+  afterFirstCard?: (page: PageConnection) => Promise<void>;
+}
+
+async function reopen(
+  profile: string,
+  url: string,
+  answer: string,
+  hooks: PlainHooks,
+): Promise<PlainOpening> {
   const browser = spawn(
     CHROMIUM,
     [
@@ -88,6 +100,7 @@ async function reopen(profile: string, url: string, answer: string): Promise<Pla
     const page = await connectToPage(browser);
     await page.send('Page.enable');
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: WATCH_FIRST_CARD });
+    await hooks.beforeNavigate?.(page);
     await page.send('Page.navigate', { url });
     const firstCardMs = await page.poll(FIRST_CARD_AFTER_ANSWER).catch(async (e: unknown) => {
       const shot = (await page.send('Page.captureScreenshot')) as { data: string };
@@ -95,6 +108,7 @@ async function reopen(profile: string, url: string, answer: string): Promise<Pla
       throw e;
     });
     if (firstCardMs < 0) throw new Error('a card was shown before the list answer came');
+    await hooks.afterFirstCard?.(page);
     const parseMs = (await page.evaluate(
       `(() => { const text = ${JSON.stringify(answer)}; const t = [];
         for (let i = 0; i < 7; i++) { const s = performance.now(); JSON.parse(text); t.push(performance.now() - s); }
@@ -125,7 +139,7 @@ const FIRST_CARD_AFTER_ANSWER = `(() => {
   return list.length ? window.__firstCard - list[list.length - 1].responseEnd : undefined;
 })()`;
 
-interface PageConnection {
+export interface PageConnection {
   send(method: string, params?: object): Promise<unknown>;
   evaluate(expression: string): Promise<unknown>;
   /** Evaluates `expression` every 50 ms until it gives a number. */

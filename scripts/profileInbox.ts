@@ -3,15 +3,18 @@
 // the names): the functions with the most time of their own and under them,
 // from the list answer to the first card and in the 1.5 s after it, and with
 // --keys, from a search key to 500 ms after it (the keys before it untimed).
-// Usage: npx tsx scripts/profileInbox.ts [--app DIR] [--count 10000] [--top 30] [--keys ср [--repeat 10]]
+// With --plain, the first card is profiled in a Chromium no automation drives
+// (scripts/plainChromium.ts), without Playwright's network agent.
+// Usage: npx tsx scripts/profileInbox.ts [--app DIR] [--count 10000] [--top 30] [--keys ср [--repeat 10]] [--plain]
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, startDemoServer } from '../e2e/harness';
+import { launchBrowser, startDemoServer, type DemoServer } from '../e2e/harness';
 import { answerText } from './inboxAnswer';
 import { INBOX_SEARCH, IVANOV, openInbox } from './inboxPage';
 import { numberArg, runScript, serveExports, stringArg } from './measureKit';
+import { plainFirstCard, type PageConnection } from './plainChromium';
 import { DIST } from './webExport';
 
 interface CallFrame {
@@ -40,9 +43,7 @@ async function startProfile(cdp: CDPSession, page: Page) {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  const anchorAt = (await page.evaluate(
-    `(() => { const t = performance.now(); (function profileAnchor() { while (performance.now() - t < 3); })(); return t; })()`,
-  )) as number;
+  const anchorAt = (await page.evaluate(ANCHOR)) as number;
   return async () => {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
     return { profile, anchorAt };
@@ -101,6 +102,39 @@ function summarise(
   print('Time under', total);
 }
 
+// The page's clock at a sample: a named busy loop run while the profiler records.
+const ANCHOR = `(() => { const t = performance.now(); (function profileAnchor() { while (performance.now() - t < 3); })(); return t; })()`;
+
+/** The first card in a plain Chromium: the profile from navigation to 1.5 s after it. */
+async function profilePlain(url: string, server: DemoServer, answer: string, top: number) {
+  let result: { profile: Profile; anchorAt: number } | undefined;
+  let spans = { answered: 0, shown: 0 };
+  const startPlain = async (page: PageConnection) => {
+    await page.send('Profiler.enable');
+    await page.send('Profiler.setSamplingInterval', { interval: 100 });
+    await page.send('Profiler.start');
+  };
+  const { firstCardMs } = await plainFirstCard(url, server, answer, {
+    beforeNavigate: startPlain,
+    afterFirstCard: async (page) => {
+      spans = (await page.evaluate(ANSWERED_AND_SHOWN)) as typeof spans;
+      await new Promise((ok) => setTimeout(ok, 1500));
+      const anchorAt = (await page.evaluate(ANCHOR)) as number;
+      const { profile } = (await page.send('Profiler.stop')) as { profile: Profile };
+      result = { profile, anchorAt };
+    },
+  });
+  console.log(`plain Chromium: first card ${firstCardMs.toFixed(0)} ms after the answer`);
+  const { answered, shown } = spans;
+  summarise(result!, [[answered, shown]], top, 'answer → first card');
+  summarise(result!, [[shown, shown + 1500]], top, '1.5 s after the first card');
+}
+
+const ANSWERED_AND_SHOWN = `(() => {
+  const list = performance.getEntriesByType('resource').filter((e) => e.name.includes('get_doc_list.php'));
+  return { answered: list[list.length - 1].responseEnd, shown: window.__firstCard };
+})()`;
+
 async function main() {
   const dir = stringArg('--app', DIST);
   const count = numberArg('--count', 10_000);
@@ -110,6 +144,15 @@ async function main() {
   const answer = answerText(count, IVANOV.execDoc ?? '');
   const web = await serveExports([['app', dir]]);
   const server = await startDemoServer({ testMode: true });
+  if (process.argv.includes('--plain')) {
+    try {
+      await profilePlain(web.urls.get('app')!, server, answer, top);
+    } finally {
+      await server.close();
+      await web.close();
+    }
+    return;
+  }
   const browser = await launchBrowser();
   try {
     let stop: Awaited<ReturnType<typeof startProfile>> | undefined;
