@@ -62,13 +62,26 @@ const CLEAR_ICON = perScheme((colors) => <Icon name="close" size={20} color={col
 /** The heading that takes focus when the window a card opened cannot give it back to the card. */
 export const INBOX_TITLE_ID = 'inbox-title';
 
-export function InboxScreen({
+type InboxData = ReturnType<typeof useInboxList>;
+
+export function InboxScreen(props: InboxScreenProps) {
+  // A key renders the view alone: the list's query is not asked again.
+  const data = useInboxList();
+  return <InboxView {...props} {...data} />;
+}
+
+function InboxView({
   onSelectDocument,
   onBatchSign,
   openDocId = null,
   keyboard = false,
   dense = false,
-}: InboxScreenProps) {
+  list,
+  updatedAt,
+  loading,
+  refreshing,
+  onRefresh,
+}: InboxScreenProps & InboxData) {
   const { palette: colors, scheme } = useTheme();
   const styles = useStyles();
   const { t, tn } = useI18n();
@@ -85,8 +98,6 @@ export function InboxScreen({
     selectRef.current = onSelectDocument;
     selectingRef.current = selecting;
   });
-
-  const { list, updatedAt, loading, refreshing, onRefresh } = useInboxList();
 
   const onPressCard = useCallback((doc: InboxDocument) => {
     if (selectingRef.current) setSelectedIds((ids) => toggleSelected(ids, doc));
