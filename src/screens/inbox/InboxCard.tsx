@@ -1,18 +1,10 @@
 // One incoming document in the list, coloured by its route point.
-import { memo, useMemo, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useMemo, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useI18n } from '@/i18n';
 import { showDate } from '@/i18n/dates';
-import { animation } from '@/platform/animation';
+import { ShrinkingPressable } from '@/platform/ShrinkingPressable';
 import { getCardTone, getRoutePointIcon } from '@/data/routePoints';
 import { getCardColors, type CardColors } from '@/ui/routePointColors';
 import { isSelectable } from '@/data/selection';
@@ -119,9 +111,6 @@ const EXECUTOR_ICON = perScheme((palette) => (
 const BADGE_LINES = 3;
 const TASK_LINES = 3;
 
-// The card is the pressable itself, so the press shrinks the card and no wrapper is drawn.
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
 // Senders repeat and the executor is the user as a rule: a cell given another
 // document redraws such a row only when its text differs.
 const IconRow = memo(function IconRow({
@@ -157,33 +146,20 @@ function InboxCardBase({
   const { palette: colors, scheme } = useTheme();
   const styles = useStyles();
   const { t, lang } = useI18n();
-  const [scale] = useState(() => new Animated.Value(1));
   const look = lookOf(doc.routePoint, scheme);
   // Only documents whose own window signs an approval can join a batch.
   const locked = selecting && !isSelectable(doc);
   const lockedNote = t('batch.not_selectable');
 
-  const springTo = (toValue: number) =>
-    Animated.spring(scale, {
-      toValue,
-      friction: 8,
-      useNativeDriver: animation.useNativeDriver,
-    }).start();
-
   // The same style while the card's look and state stay, whichever document it shows.
   const cardStyle = useMemo(
-    () => [
-      styles.card,
-      dense && styles.denseWrap,
-      look.styles.card,
-      selected && styles.chosen,
-      { transform: [{ scale }] },
-    ],
-    [dense, look, selected, scale, styles],
+    () => [styles.card, dense && styles.denseWrap, look.styles.card, selected && styles.chosen],
+    [dense, look, selected, styles],
   );
 
+  // The card is the pressable itself, so the press shrinks the card and no wrapper is drawn.
   return (
-    <AnimatedPressable
+    <ShrinkingPressable
       accessibilityRole={selecting ? 'checkbox' : 'button'}
       // The name is the card's own text, title first, as the eye reads it.
       aria-checked={selecting ? selected : undefined}
@@ -192,8 +168,6 @@ function InboxCardBase({
       disabled={locked}
       onPress={() => onPress(doc)}
       onLongPress={onLongPress ? () => onLongPress(doc) : undefined}
-      onPressIn={() => springTo(0.97)}
-      onPressOut={() => springTo(1)}
       style={cardStyle}
       testID={`inbox-card-${doc.id}`}
     >
@@ -248,7 +222,7 @@ function InboxCardBase({
           <Text style={styles.lockedText}>{lockedNote}</Text>
         </View>
       ) : null}
-    </AnimatedPressable>
+    </ShrinkingPressable>
   );
 }
 
