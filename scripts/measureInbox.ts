@@ -142,8 +142,13 @@ async function fling(page: Page): Promise<number> {
   })()`);
 }
 
-async function measureSmall(browser: Browser, url: string, server: DemoServer): Promise<Opening> {
-  const app = await openInbox(browser, url, server, answerText(SMALL, IVANOV_DOC), {
+async function measureSmall(
+  browser: Browser,
+  url: string,
+  server: DemoServer,
+  answer: string,
+): Promise<Opening> {
+  const app = await openInbox(browser, url, server, answer, {
     throttle: THROTTLE,
   });
   await app.close();
@@ -220,7 +225,7 @@ async function main() {
         const url = urls.get(name)!;
         plainSmall.get(name)!.push(await plainFirstCard(url, server, smallAnswer));
         plainLarge.get(name)!.push(await plainFirstCard(url, server, big));
-        small.get(name)!.push(await measureSmall(browser, url, server));
+        small.get(name)!.push(await measureSmall(browser, url, server, smallAnswer));
         large.get(name)!.push(await measureBig(browser, url, server, big));
       }
     }

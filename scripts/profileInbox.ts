@@ -14,7 +14,7 @@ import { launchBrowser, startDemoServer, type DemoServer } from '../e2e/harness'
 import { answerText } from './inboxAnswer';
 import { INBOX_SEARCH, IVANOV, openInbox } from './inboxPage';
 import { numberArg, runScript, serveExports, stringArg } from './measureKit';
-import { plainFirstCard, type PageConnection } from './plainChromium';
+import { plainFirstCard } from './plainChromium';
 import { DIST } from './webExport';
 
 interface CallFrame {
@@ -38,11 +38,16 @@ function frameName({ functionName, url, lineNumber }: CallFrame): string {
   return `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}`;
 }
 
+/** Starts the sampling profiler over any DevTools connection. */
+async function startSampling(send: (method: string, params?: object) => Promise<unknown>) {
+  await send('Profiler.enable');
+  await send('Profiler.setSamplingInterval', { interval: 100 });
+  await send('Profiler.start');
+}
+
 /** Starts the profiler; the page's clock at its start comes from a named busy loop's first sample. */
 async function startProfile(cdp: CDPSession, page: Page) {
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
+  await startSampling((method, params) => cdp.send(method as 'Profiler.start', params));
   const anchorAt = (await page.evaluate(ANCHOR)) as number;
   return async () => {
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
@@ -109,13 +114,8 @@ const ANCHOR = `(() => { const t = performance.now(); (function profileAnchor() 
 async function profilePlain(url: string, server: DemoServer, answer: string, top: number) {
   let result: { profile: Profile; anchorAt: number } | undefined;
   let spans = { answered: 0, shown: 0 };
-  const startPlain = async (page: PageConnection) => {
-    await page.send('Profiler.enable');
-    await page.send('Profiler.setSamplingInterval', { interval: 100 });
-    await page.send('Profiler.start');
-  };
   const { firstCardMs } = await plainFirstCard(url, server, answer, {
-    beforeNavigate: startPlain,
+    beforeNavigate: (page) => startSampling(page.send),
     afterFirstCard: async (page) => {
       spans = (await page.evaluate(ANSWERED_AND_SHOWN)) as typeof spans;
       await new Promise((ok) => setTimeout(ok, 1500));
